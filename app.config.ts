@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveBuildVariables, resolveEnv } from './src/lib/env/definition';
+
+// Read once per build: a production build without its configuration stops here,
+// with the names of the missing variables, before anything is bundled.
+const env = resolveEnv(process.env);
+const buildVariables = resolveBuildVariables(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Ambrel',
+  slug: 'ambrel-mobile',
+  version: env.APP_VERSION,
+  orientation: 'default',
+  scheme: env.URL_SCHEME,
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'com.ambrel.mobile',
+    supportsTablet: true,
+    entitlements: {
+      'com.apple.security.application-groups': ['group.ambrel.data'],
+    },
+    infoPlist: {
+      NSFaceIDUsageDescription: 'Unlock Ambrel with Face ID.',
+    },
+  },
+  android: {
+    package: 'com.ambrel.mobile',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'We use this to measure how members find Ambrel. It is never used to sell your data.',
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: 'Unlock Ambrel with Face ID.' }],
+  ],
+  extra: {
+    env,
+    buildVariables,
+  },
+});

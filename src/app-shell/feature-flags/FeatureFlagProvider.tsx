@@ -1,0 +1,32 @@
+import { type PropsWithChildren, useEffect } from 'react';
+
+import { Env } from '@/lib/env';
+import { type FlagContext, FeatureFlagsProvider, useFlagsClient } from '@/lib/feature-flags';
+
+/**
+ * The one context the flag client evaluates: the same for every install and
+ * every member, so flags vary by app version and never by member.
+ */
+export const FeatureFlagContext = {
+  key: '',
+  kind: 'user',
+  anonymous: true,
+  custom: {
+    ambrelNativeAppVersion: Env.APP_VERSION,
+  },
+} as const satisfies FlagContext;
+
+const IdentifyContext = ({ children }: PropsWithChildren) => {
+  const client = useFlagsClient();
+  useEffect(() => {
+    // The flag service answering late (or never) leaves readers on their defaults.
+    client.identify(FeatureFlagContext).catch(() => undefined);
+  }, [client]);
+  return children;
+};
+
+export const FeatureFlagProvider = ({ children }: PropsWithChildren) => (
+  <FeatureFlagsProvider clientId={Env.LAUNCHDARKLY_KEY}>
+    <IdentifyContext>{children}</IdentifyContext>
+  </FeatureFlagsProvider>
+);

@@ -1,0 +1,116 @@
+import type { sentryFake as SentryFake } from '@test/fakes/sentry';
+
+import type * as LoggingUnitModule from './index';
+
+type LoggingUnit = typeof LoggingUnitModule;
+
+// The error-tracking fake of the module registry the logger was last loaded in.
+let sentryFake: typeof SentryFake;
+
+/** Loads the logging unit afresh, as a process started with that build variable would. */
+const loadLogger = (appEnv: string | undefined): LoggingUnit['logger'] => {
+  const previous = process.env.NX_PUBLIC_APP_ENV;
+  if (appEnv === undefined) delete process.env.NX_PUBLIC_APP_ENV;
+  else process.env.NX_PUBLIC_APP_ENV = appEnv;
+  let unit: LoggingUnit | undefined;
+  jest.isolateModules(() => {
+    unit = require('./index') as LoggingUnit;
+    sentryFake = (require('@test/fakes/sentry') as { sentryFake: typeof SentryFake }).sentryFake;
+  });
+  if (previous === undefined) delete process.env.NX_PUBLIC_APP_ENV;
+  else process.env.NX_PUBLIC_APP_ENV = previous;
+  return unit!.logger;
+};
+
+const capturedError = (call = 0): Error => (sentryFake.captureException.mock.calls[call] as unknown[])[0] as Error;
+const capturedOptions = (call = 0): unknown => (sentryFake.captureException.mock.calls[call] as unknown[])[1];
+
+describe('logger.exception', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['a text', 'payment failed', 'payment failed'],
+    ['a number', 42, '42'],
+    ['a record', { reason: 'x' }, '[object Object]'],
+  ])('reports %s as an error of its text form', (_kind, value, message) => {
+    loadLogger('development').exception(value);
+    expect(capturedError()).toBeInstanceOf(Error);
+    expect(capturedError().message).toBe(message);
+    expect(capturedOptions()).toEqual({ extra: undefined });
+  });
+
+  it('reports an error as it is, with the extra record as extra data', () => {
+    const error = new Error('[FinanceKit] Error retrieving accounts');
+    const cause = new TypeError('boom');
+    loadLogger('development').exception(error, { error: cause });
+    expect(capturedError()).toBe(error);
+    expect(capturedOptions()).toEqual({ extra: { error: cause } });
+    expect(consoleError).toHaveBeenCalledWith('[error] - [FinanceKit] Error retrieving accounts', error, {
+      error: cause,
+    });
+  });
+
+  it('makes an error given as extra the cause, and captures with no options', () => {
+    const cause = new Error('root cause');
+    loadLogger('development').exception('[DevTool]: error saving Devtools value', cause);
+    const reported = capturedError();
+    expect(reported.message).toBe('[DevTool]: error saving Devtools value');
+    expect(reported.cause).toBe(cause);
+    expect(sentryFake.captureException.mock.calls[0]).toHaveLength(1);
+  });
+
+  it('prints nothing in production but still reports', () => {
+    loadLogger('production').exception('quiet failure');
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(capturedError().message).toBe('quiet failure');
+  });
+
+  it.each([undefined, 'development', 'staging', 'Production'])('prints outside production (%s)', (appEnv) => {
+    loadLogger(appEnv).exception('loud failure');
+    expect(consoleError).toHaveBeenCalledWith('[error] - loud failure', expect.any(Error), undefined);
+  });
+
+  it('masks credentials in the extra record, in the report and on the console', () => {
+    const extra = { error: 'x', request: { headers: { Authorization: 'eyJ.jwt' }, idToken: 'abc' }, password: 'p' };
+    loadLogger('development').exception('request failed', extra);
+    const masked = { error: 'x', request: { headers: { Authorization: '[masked]' }, idToken: '[masked]' }, password: '[masked]' };
+    expect(capturedOptions()).toEqual({ extra: masked });
+    expect(consoleError.mock.calls[0][2]).toEqual(masked);
+    // The caller's record is left as it was.
+    expect(extra.request.headers.Authorization).toBe('eyJ.jwt');
+  });
+});
+
+describe('logger.fatal', () => {
+  it('captures the message at level fatal without a context when no extra is given', () => {
+    loadLogger('development').fatal('app cannot start');
+    expect(sentryFake.captureMessage).toHaveBeenCalledWith('app cannot start', { level: 'fatal', extra: undefined });
+    expect(sentryFake.__scopes[0]!.setContext).not.toHaveBeenCalled();
+  });
+
+  it.each([[{}], [{ step: 'fonts' }]])('sets any record, also an empty one, as "extra information" (%p)', (extra) => {
+    loadLogger('production').fatal('app cannot start', extra);
+    expect(sentryFake.__scopes[0]!.setContext).toHaveBeenCalledWith('extra information', extra);
+    expect(sentryFake.captureMessage).toHaveBeenCalledWith('app cannot start', { level: 'fatal', extra });
+  });
+});
+
+describe.each([
+  ['info', '[info] - '],
+  ['log', '[log] - '],
+  ['warn', '[warn] - '],
+] as const)('logger.%s', (level, prefix) => {
+  it.each(['production', 'development'])('prints with its prefix and data in %s, reporting nothing', (appEnv) => {
+    const channel = jest.spyOn(console, level).mockImplementation(() => undefined);
+    const logger = loadLogger(appEnv);
+    logger[level]('[Main Header]: note', { count: 1 });
+    logger[level]('no data');
+    expect(channel).toHaveBeenNthCalledWith(1, `${prefix}[Main Header]: note`, { count: 1 });
+    expect(channel).toHaveBeenNthCalledWith(2, `${prefix}no data`, undefined);
+    expect(sentryFake.captureException).not.toHaveBeenCalled();
+    expect(sentryFake.captureMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,21 @@
+import { secureStoreFake } from '@test/fakes/secure-store';
+import { sentryFake } from '@test/fakes/sentry';
+
+type NodeGlobals = Record<string, unknown>;
+
+const nodeGlobals = (globalThis as { __nodeGlobals?: NodeGlobals }).__nodeGlobals ?? {};
+for (const [name, value] of Object.entries(nodeGlobals)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
+
+beforeEach(() => {
+  secureStoreFake.__reset();
+  sentryFake.__scopes.length = 0;
+});
+
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { FakeFlagClient } = require('@test/fakes/flag-client') as typeof import('@test/fakes/flag-client');
+  FakeFlagClient.instances.length = 0;
+  FakeFlagClient.onCreate = undefined;
+});

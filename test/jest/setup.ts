@@ -1,0 +1,32 @@
+/* Native modules of the stack, faked at their edge for every test file. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// MMKV 4 falls back to its own in-memory store under Jest once Nitro is out of the way.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's secure-store mock stores nothing; tests need values to come back.
+jest.mock('expo-secure-store', () => require('@test/fakes/secure-store').secureStoreFake);
+
+
+// The web view looks this module up when it loads; jest-expo does not register it.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  },
+}));
+
