@@ -1,5 +1,6 @@
-// Runs the browser tests in e2e/ (files named *.e2e.mjs) one after another
-// with Node's test runner, against Debian's chromium found on PATH or in
+// Runs the browser tests in e2e/ (files named *.e2e.ts or *.e2e.mjs) one
+// after another with Node's test runner; TypeScript and the `@/` alias load
+// through tsx. The tests drive Debian's chromium, found on PATH or in
 // CHROMIUM_PATH.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -8,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here)
-  .filter((file) => file.endsWith('.e2e.mjs'))
+  .filter((file) => /\.e2e\.(ts|mjs)$/.test(file))
+  .sort()
   .map((file) => join(here, file));
 
 if (files.length === 0) {
@@ -16,5 +18,8 @@ if (files.length === 0) {
   process.exit(0);
 }
 
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit' });
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  cwd: dirname(here),
+});
 process.exit(result.status ?? 1);

@@ -1,3 +1,4 @@
+import { FakeFlagClient } from '@test/fakes/flag-client';
 import { secureStoreFake } from '@test/fakes/secure-store';
 import { sentryFake } from '@test/fakes/sentry';
 
@@ -11,11 +12,6 @@ for (const [name, value] of Object.entries(nodeGlobals)) {
 beforeEach(() => {
   secureStoreFake.__reset();
   sentryFake.__scopes.length = 0;
-});
-
-beforeEach(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { FakeFlagClient } = require('@test/fakes/flag-client') as typeof import('@test/fakes/flag-client');
   FakeFlagClient.instances.length = 0;
   FakeFlagClient.onCreate = undefined;
 });

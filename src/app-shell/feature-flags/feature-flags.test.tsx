@@ -6,10 +6,10 @@ import { FakeFlagClient } from '@test/fakes/flag-client';
 
 import { FeatureFlagContext, FeatureFlagProvider, navigationSharedDefaultFeatureFlags, useFlags } from './index';
 
-let renders = 0;
+const onRender = jest.fn();
 
 const FlagReader = () => {
-  renders += 1;
+  onRender();
   const flags = useFlags({
     mobileShouldForceUpdate: false,
     nativeSafeAreaRemoval: false,
@@ -63,9 +63,9 @@ describe('feature flags', () => {
 
   it('shows a value from the service at the next render without remounting', () => {
     renderApp();
-    const rendersBefore = renders;
+    const rendersBefore = onRender.mock.calls.length;
     act(() => theClient().setFlags({ mobileShouldForceUpdate: true, nativeSafeAreaRemoval: 'yes' }));
-    expect(renders).toBeGreaterThan(rendersBefore);
+    expect(onRender.mock.calls.length).toBeGreaterThan(rendersBefore);
     // A value of another kind than the default falls back to the default.
     expect(shownFlags()).toMatchObject({ mobileShouldForceUpdate: true, nativeSafeAreaRemoval: false });
     expect(FakeFlagClient.instances).toHaveLength(1);
