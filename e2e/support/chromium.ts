@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 
 import { type Browser, chromium } from 'playwright-core';
 
@@ -20,7 +18,10 @@ export const findChromium = (): string => {
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 };
 
-/** A headless chromium with a fresh profile and no background traffic. */
+/**
+ * A headless chromium with no background traffic. Playwright gives every
+ * launch a fresh temporary profile of its own (and passes --no-sandbox itself).
+ */
 export const launchChromium = async (): Promise<Browser> =>
   chromium.launch({
     executablePath: findChromium(),
@@ -33,6 +34,5 @@ export const launchChromium = async (): Promise<Browser> =>
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'e2e-chromium-'))}`,
     ],
   });
