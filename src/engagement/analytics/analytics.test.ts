@@ -52,7 +52,7 @@ describe('the analytics facade', () => {
     getAnalytics().track(event);
     getAnalytics().trackEvent(event);
     trackEvent(event);
-    expect(client.track.mock.calls).toEqual([
+    expect(client.track!.mock.calls).toEqual([
       ['sign-up-success', { referralCode: 'ABC' }],
       ['sign-up-success', { referralCode: 'ABC' }],
       ['sign-up-success', { referralCode: 'ABC' }],
