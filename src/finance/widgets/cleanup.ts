@@ -1,0 +1,72 @@
+import * as BackgroundFetch from 'expo-background-fetch';
+import * as TaskManager from 'expo-task-manager';
+import { DeviceEventEmitter } from 'react-native';
+
+import { logger } from '@/app-shell/logging';
+import { userDefaults } from '@/device-bridge/storage';
+
+import { SILENT_PUSH_EVENT, WIDGETS_BACKGROUND_TASK, widgetRegistryKeys } from './keys';
+
+/**
+ * Whether this process registered the widgets' background task. A task found
+ * registered at start (by an earlier run) is not ours to remove: its later runs
+ * find no member and empty the widgets themselves.
+ */
+let registeredByThisProcess = false;
+
+export const backgroundTaskRegistration = {
+  markRegistered: (): void => {
+    registeredByThisProcess = true;
+  },
+  isRegisteredByThisProcess: (): boolean => registeredByThisProcess,
+};
+
+/**
+ * Bumped by every clean-up. A widget update takes the epoch when it starts and
+ * writes nothing once it has moved on, so an update still running at sign-out
+ * cannot put a member's data back after the clean-up.
+ */
+let dataEpoch = 0;
+
+export const widgetDataEpoch = {
+  current: (): number => dataEpoch,
+  isCurrent: (epoch: number): boolean => epoch === dataEpoch,
+};
+
+export const unregisterBackgroundFetchAsync = async (): Promise<void> => {
+  if (!registeredByThisProcess) return;
+  try {
+    if (await TaskManager.isTaskRegisteredAsync(WIDGETS_BACKGROUND_TASK)) {
+      await BackgroundFetch.unregisterTaskAsync(WIDGETS_BACKGROUND_TASK);
+      registeredByThisProcess = false;
+    }
+  } catch (error) {
+    logger.exception(new Error('[BackgroundFetch]: Error on unregister task'), { error });
+  }
+};
+
+export const removeSilentPushListener = (): void => {
+  try {
+    DeviceEventEmitter.removeAllListeners(SILENT_PUSH_EVENT);
+  } catch (error) {
+    logger.exception(new Error('[Widget - Remove Silent Push Listener]: Failed to remove silent push listener'), {
+      error,
+    });
+  }
+};
+
+/**
+ * Removes what the widgets keep for a member. Returns at once; every step
+ * logs its own failure and the others go on. The widgets' own error records
+ * and update times stay.
+ */
+export const cleanUpWidgetsData = (): void => {
+  dataEpoch += 1;
+  for (const key of widgetRegistryKeys) {
+    userDefaults.remove(key).catch((error: unknown) => {
+      logger.exception(new Error(`[Widget - Clean Widget data]: Failed to clean widget: ${key}`), { error });
+    });
+  }
+  void unregisterBackgroundFetchAsync();
+  removeSilentPushListener();
+};

@@ -1,0 +1,15 @@
+export {
+  backgroundTaskRegistration,
+  cleanUpWidgetsData,
+  removeSilentPushListener,
+  unregisterBackgroundFetchAsync,
+  widgetDataEpoch,
+} from './cleanup';
+export {
+  SILENT_PUSH_EVENT,
+  WIDGETS_BACKGROUND_TASK,
+  getWidgetErrorKey,
+  widgetKeys,
+  widgetRegistryKeys,
+} from './keys';
+export type { WidgetKey } from './keys';
