@@ -17,6 +17,12 @@ const transformed = [
   'react-native-.*',
   'lottie-react-native',
   'native-base',
+  // The identity client ships ES modules under the react-native condition.
+  '@aws-amplify',
+  '@aws-sdk',
+  '@aws-crypto',
+  '@smithy',
+  'amazon-cognito-identity-js',
 ];
 
 module.exports = {

@@ -1,0 +1,82 @@
+/*
+ * The port through which the identity object reaches the hosted identity
+ * provider. Only these operations are used, so another client library can be
+ * put behind it without touching `Auth`.
+ */
+
+export type IdentityClaims = Record<string, unknown>;
+
+export type IdentityToken = {
+  getJwtToken(): string;
+  /** Whole seconds since the Unix epoch. */
+  getExpiration(): number;
+  /** Whole seconds since the Unix epoch. */
+  getIssuedAt(): number;
+  decodePayload(): IdentityClaims;
+  payload: IdentityClaims;
+};
+
+export type IdentityRefreshToken = { getToken(): string };
+
+export type IdentitySession = {
+  getIdToken(): IdentityToken;
+  getAccessToken(): IdentityToken;
+  getRefreshToken(): IdentityRefreshToken;
+};
+
+export type IdentityCallback<T> = (error: unknown, result?: T) => void;
+
+export type IdentityUser = {
+  getUsername(): string;
+  attributes?: Record<string, unknown>;
+  challengeName?: string;
+  challengeParam?: Record<string, unknown>;
+  /** Null while a challenge is pending. */
+  getSignInUserSession(): IdentitySession | null;
+  refreshSession(refreshToken: IdentityRefreshToken, callback: IdentityCallback<IdentitySession>): void;
+  resendConfirmationCode(callback: IdentityCallback<unknown>): void;
+};
+
+export type IdentityUrlOpener = (url: string, redirectUrl: string) => Promise<unknown>;
+
+export type IdentityClientConfig = {
+  userPoolId?: string;
+  userPoolWebClientId?: string;
+  authenticationFlowType?: string;
+  /** The user-pool service address; the provider's public endpoint when absent. */
+  endpoint?: string;
+  oauth?: {
+    domain: string;
+    redirectSignIn: string;
+    redirectSignOut: string;
+    responseType: string;
+    scope: string[];
+    urlOpener?: IdentityUrlOpener;
+  };
+  [key: string]: unknown;
+};
+
+export type IdentityEventPayload = { event: string; data?: unknown; message?: string };
+export type IdentityEvent = { channel: string; payload: IdentityEventPayload };
+export type IdentityEventListener = (event: IdentityEvent) => void;
+
+export type IdentityClient = {
+  configure(config?: IdentityClientConfig): unknown;
+  /** Rejects with the text "The user is not authenticated" when nobody is signed in. */
+  currentAuthenticatedUser(options?: { bypassCache?: boolean }): Promise<IdentityUser>;
+  currentSession(): Promise<IdentitySession>;
+  /** User name and password. */
+  signIn(...args: unknown[]): Promise<IdentityUser>;
+  sendCustomChallengeAnswer(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
+  confirmSignIn(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
+  completeNewPassword(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
+  /** Hosted-page sign-in, {customProvider: name}; the client finishes it after the opener returns. */
+  federatedSignIn(...args: unknown[]): Promise<unknown>;
+  signOut(): Promise<unknown>;
+  changePassword(user: IdentityUser, ...args: unknown[]): Promise<unknown>;
+  updateUserAttributes(user: IdentityUser, attributes: Record<string, unknown>): Promise<unknown>;
+  verifyCurrentUserAttribute(...args: unknown[]): Promise<unknown>;
+  verifyCurrentUserAttributeSubmit(...args: unknown[]): Promise<unknown>;
+  /** Listens to the "auth" event channel; gives the remover. */
+  listen(listener: IdentityEventListener): () => void;
+};

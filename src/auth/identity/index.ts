@@ -1,0 +1,62 @@
+import { createAmplifyIdentityClient } from './amplify-identity-client';
+import { createAuthHub } from './hub';
+import { IsomorphicAuth } from './isomorphic-auth';
+
+const identityClient = createAmplifyIdentityClient();
+
+/** The one identity object of the process. */
+export const Auth = new IsomorphicAuth(identityClient);
+
+/** The identity events, as the app's own codes. */
+export const Hub = createAuthHub(identityClient);
+
+export { IsomorphicAuth, mfaChallengeMap, USER_NOT_SIGNED_IN, CHALLENGE_NOT_IMPLEMENTED } from './isomorphic-auth';
+export { createAuthHub, hubEventMap } from './hub';
+export type { AuthHub, AuthHubEvent, AuthHubEventCode } from './hub';
+export { createAmplifyIdentityClient } from './amplify-identity-client';
+export {
+  clearStoredIdentitySession,
+  createIdentitySessionStorage,
+  identitySessionStorage,
+} from './secure-session-storage';
+export type { IdentitySessionStorage } from './secure-session-storage';
+export type * from './identity-client';
+export {
+  NO_CODE_AVAILABLE,
+  PARTNER_ID_SEPARATOR,
+  UNEXPECTED_ERROR_MESSAGE,
+  UNEXPECTED_VERIFICATION_CODE_ERROR,
+  buildPermissions,
+  buildTokenInfo,
+  buildUserId,
+  buildUserPayload,
+  cognitoErrorRecord,
+  getUserPartnerId,
+  hasUserSignedUpWithSSO,
+  isNil,
+  isPartner,
+  mapAuthErrorOperation,
+  mapAuthSuccessOperation,
+  parseAuthResult,
+  parseVerificationCodeError,
+  safeParseAuthOperation,
+} from './records';
+export type {
+  AuthOperationError,
+  AuthOperationFailure,
+  AuthOperationResult,
+  AuthOperationSuccess,
+  AuthSessionInfo,
+  CustomAmbrelProperty,
+  RefreshedSessionTokens,
+  TokenInfo,
+  UserPayload,
+} from './records';
+export {
+  AuthenticationErrors,
+  CognitoCustomGroups,
+  IdentityProviderApiErrors,
+  authenticationErrorMessageMap,
+  identityProviderMapError,
+  isIdentityProviderError,
+} from '@/auth/errors';

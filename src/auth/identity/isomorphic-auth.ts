@@ -1,0 +1,160 @@
+import type { IdentityClient, IdentityClientConfig, IdentitySession, IdentityUser } from './identity-client';
+import {
+  type AuthOperationResult,
+  type AuthSessionInfo,
+  type RefreshedSessionTokens,
+  type UserPayload,
+  buildTokenInfo,
+  buildUserPayload,
+  safeParseAuthOperation,
+} from './records';
+
+type ChallengeAnswer = (client: IdentityClient, user: IdentityUser, answer: unknown) => Promise<IdentityUser>;
+
+/** Which client call answers each pending challenge. */
+export const mfaChallengeMap: Record<string, ChallengeAnswer> = {
+  NEW_PASSWORD_REQUIRED: (client, user, answer) => client.completeNewPassword(user, answer),
+  CUSTOM_CHALLENGE: (client, user, answer) => client.sendCustomChallengeAnswer(user, answer),
+  SMS_MFA: (client, user, answer) => client.confirmSignIn(user, answer),
+};
+
+export const USER_NOT_SIGNED_IN = 'User is not signed in';
+export const CHALLENGE_NOT_IMPLEMENTED = 'Challenge method not implemented - ';
+
+type Rest<F> = F extends (user: IdentityUser, ...rest: infer R) => unknown ? R : never;
+
+const promisify = <T>(start: (callback: (error: unknown, result?: T) => void) => void): Promise<T | undefined> =>
+  new Promise((resolve, reject) => {
+    start((error, result) => (error ? reject(error) : resolve(result)));
+  });
+
+/**
+ * The process's identity object. Every operation but `getTemporaryMfaUser` and
+ * `configure` resolves to a result record and never rejects, so its answers can
+ * go to the web application unchanged.
+ */
+export class IsomorphicAuth {
+  /** The user of the last successful sign-in, kept while a challenge is pending. */
+  private _temporaryMfaUser: IdentityUser | undefined;
+
+  constructor(private readonly client: IdentityClient) {}
+
+  getTemporaryMfaUser(): IdentityUser | undefined {
+    return this._temporaryMfaUser;
+  }
+
+  changePassword(...args: Rest<IdentityClient['changePassword']>): Promise<AuthOperationResult<unknown>> {
+    return safeParseAuthOperation(async () => {
+      const user = await this.client.currentAuthenticatedUser();
+      return this.client.changePassword(user, ...args);
+    });
+  }
+
+  configure(config?: IdentityClientConfig): unknown {
+    return this.client.configure(config);
+  }
+
+  confirmSignIn(...args: Parameters<IdentityClient['confirmSignIn']>): Promise<AuthOperationResult<UserPayload>> {
+    return safeParseAuthOperation(async () => buildUserPayload(await this.client.confirmSignIn(...args)));
+  }
+
+  currentAuthenticatedUser(
+    ...args: Parameters<IdentityClient['currentAuthenticatedUser']>
+  ): Promise<AuthOperationResult<UserPayload>> {
+    return safeParseAuthOperation(async () => buildUserPayload(await this.client.currentAuthenticatedUser(...args)));
+  }
+
+  currentSession(): Promise<AuthOperationResult<AuthSessionInfo>> {
+    return safeParseAuthOperation(async () => {
+      const session = await this.client.currentSession();
+      return { idToken: buildTokenInfo(session.getIdToken()), accessToken: buildTokenInfo(session.getAccessToken()) };
+    });
+  }
+
+  federatedSignIn(...args: Parameters<IdentityClient['federatedSignIn']>): Promise<AuthOperationResult<undefined>> {
+    return safeParseAuthOperation(async () => {
+      await this.client.federatedSignIn(...args);
+      return undefined;
+    });
+  }
+
+  sendCustomChallengeAnswer(
+    ...args: Parameters<IdentityClient['sendCustomChallengeAnswer']>
+  ): Promise<AuthOperationResult<UserPayload>> {
+    return safeParseAuthOperation(async () => buildUserPayload(await this.client.sendCustomChallengeAnswer(...args)));
+  }
+
+  refreshSession(): Promise<AuthOperationResult<RefreshedSessionTokens>> {
+    return safeParseAuthOperation(async () => {
+      const user = await this.client.currentAuthenticatedUser({ bypassCache: true });
+      const refreshToken = user.getSignInUserSession()?.getRefreshToken();
+      if (!refreshToken) return { accessToken: undefined, idToken: undefined };
+      const session = await promisify<IdentitySession>((callback) => user.refreshSession(refreshToken, callback));
+      return { accessToken: session?.getAccessToken().getJwtToken(), idToken: session?.getIdToken().getJwtToken() };
+    });
+  }
+
+  signIn(...args: Parameters<IdentityClient['signIn']>): Promise<AuthOperationResult<UserPayload>> {
+    return safeParseAuthOperation(async () => {
+      const user = await this.client.signIn(...args);
+      this._temporaryMfaUser = user;
+      return buildUserPayload(user);
+    });
+  }
+
+  signOut(): Promise<AuthOperationResult<undefined>> {
+    return safeParseAuthOperation(async () => {
+      this._temporaryMfaUser = undefined;
+      await this.client.signOut();
+      return undefined;
+    });
+  }
+
+  updateCurrentUserAttributes(attributes: Record<string, unknown>): Promise<AuthOperationResult<unknown>> {
+    return safeParseAuthOperation(async () => {
+      const user = await this.client.currentAuthenticatedUser();
+      if (Object.keys(attributes).length === 0) return undefined;
+      return this.client.updateUserAttributes(user, attributes);
+    });
+  }
+
+  verifyCurrentUserAttribute(
+    ...args: Parameters<IdentityClient['verifyCurrentUserAttribute']>
+  ): Promise<AuthOperationResult<unknown>> {
+    return safeParseAuthOperation(() => this.client.verifyCurrentUserAttribute(...args));
+  }
+
+  verifyCurrentUserAttributeSubmit(
+    ...args: Parameters<IdentityClient['verifyCurrentUserAttributeSubmit']>
+  ): Promise<AuthOperationResult<unknown>> {
+    return safeParseAuthOperation(() => this.client.verifyCurrentUserAttributeSubmit(...args));
+  }
+
+  /** Answers the pending challenge of the held user, whichever screen began the sign-in. */
+  resolveChallenge(answer: unknown): Promise<AuthOperationResult<UserPayload>> {
+    return safeParseAuthOperation(async () => {
+      const user = this._temporaryMfaUser;
+      if (!user) throw new Error(USER_NOT_SIGNED_IN);
+      const challengeName = user.challengeName;
+      const answerChallenge =
+        typeof challengeName === 'string' && Object.hasOwn(mfaChallengeMap, challengeName)
+          ? mfaChallengeMap[challengeName]
+          : undefined;
+      if (!answerChallenge) throw new Error(`${CHALLENGE_NOT_IMPLEMENTED}${challengeName}`);
+
+      const payload = buildUserPayload(await answerChallenge(this.client, user, answer));
+      // With an ID token the challenge is over; otherwise the client updated the held user in place.
+      if (payload.idToken) this._temporaryMfaUser = undefined;
+      return payload;
+    });
+  }
+
+  resendChallenge(): Promise<AuthOperationResult<undefined>> {
+    return safeParseAuthOperation(async () => {
+      const user = this._temporaryMfaUser;
+      if (!user) throw new Error(USER_NOT_SIGNED_IN);
+      await promisify((callback) => user.resendConfirmationCode(callback));
+      return undefined;
+    });
+  }
+}
