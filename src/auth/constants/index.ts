@@ -1,0 +1,30 @@
+import type { AuthenticationFlow, PasswordValidators } from './keys';
+import type { MemberGroups, MfaMethods, Products } from './member-types';
+import type { AuthRoute, SignUpRoutes } from './routes';
+
+type ValueOf<T> = T[keyof T];
+
+export { AuthRoute, SignUpRoutes } from './routes';
+export {
+  AuthenticationAnalytics,
+  AuthenticationEvents,
+  AuthenticationFlow,
+  AuthenticationSessionStorageKeys,
+  PasswordFormSteps,
+  PasswordRequestKeys,
+  PasswordValidationErrorMessages,
+  PasswordValidators,
+  PostLoginRedirectUrlParam,
+  SSOAuthenticationLocalStorageKeys,
+  changePasswordSuccessMessage,
+} from './keys';
+export { EstatePlanningAnyOfPermissions, MemberGroups, MfaMethods, Products } from './member-types';
+
+
+export type AuthRoutePath = ValueOf<typeof AuthRoute>;
+export type SignUpRoutePath = ValueOf<typeof SignUpRoutes>;
+export type PasswordValidator = ValueOf<typeof PasswordValidators>;
+export type AuthenticationFlowType = ValueOf<typeof AuthenticationFlow>;
+export type MemberGroup = ValueOf<typeof MemberGroups>;
+export type Product = ValueOf<typeof Products>;
+export type MfaMethod = ValueOf<typeof MfaMethods>;

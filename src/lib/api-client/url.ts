@@ -1,0 +1,67 @@
+const placeholder = /\{([^{}]+)\}/g;
+
+// Every template handed to buildUrl, so that a failure can be reported under
+// its template rather than with the member ids and e-mail addresses filled in.
+const knownTemplates = new Set<string>();
+
+export const rememberTemplate = (template: string): void => {
+  knownTemplates.add(template);
+};
+
+/**
+ * Fills each `{name}` of the template with the record's value under that name,
+ * percent-encoded, so a value can never add a path segment or a query field.
+ * A missing value leaves an empty text.
+ */
+export const buildUrl = (template: string, values: Record<string, unknown> = {}): string => {
+  rememberTemplate(template);
+  return template.replace(placeholder, (_, name: string) => {
+    const value = values[name];
+    return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+  });
+};
+
+const pathOfTemplate = (template: string): string => template.split('?')[0] ?? '';
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const templateMatchers = new Map<string, RegExp>();
+
+/** A placeholder stands for exactly one non-empty path segment. */
+const matcherFor = (template: string): RegExp => {
+  let matcher = templateMatchers.get(template);
+  if (!matcher) {
+    const pattern = pathOfTemplate(template)
+      .split(placeholder)
+      .map((part, index) => (index % 2 === 1 ? '[^/]+' : escapeRegExp(part)))
+      .join('');
+    matcher = new RegExp(`^${pattern}$`);
+    templateMatchers.set(template, matcher);
+  }
+  return matcher;
+};
+
+const normalisePath = (path: string): string => {
+  const bare = pathOfTemplate(path).replace(/\/+$/, '');
+  return bare.startsWith('/') ? bare || '/' : `/${bare}`;
+};
+
+/** Whether a request path (query ignored) is one that the template describes. */
+export const matchesTemplate = (template: string, path: string): boolean =>
+  matcherFor(normalisePath(template)).test(normalisePath(path));
+
+/** The template a failed path came from, or the path without its query. */
+export const templateOfPath = (path: string): string => {
+  for (const template of knownTemplates) {
+    if (matchesTemplate(template, path)) return pathOfTemplate(template);
+  }
+  return normalisePath(path);
+};
+
+const schemePattern = /^[a-z][a-z\d+\-.]*:/i;
+
+export const isAbsoluteUrl = (path: string): boolean => schemePattern.test(path);
+
+/** The service URL and the path joined with exactly one "/". */
+export const joinUrl = (serviceUrl: string, path: string): string =>
+  `${serviceUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
