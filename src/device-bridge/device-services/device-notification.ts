@@ -1,0 +1,56 @@
+import * as Notifications from 'expo-notifications';
+
+import { NotificationPermissionStatus } from '@/lib/notification-permission';
+
+type PlatformPermission = Pick<Notifications.NotificationPermissionsStatus, 'granted' | 'canAskAgain'>;
+
+const toPermissionStatus = (permission: PlatformPermission): NotificationPermissionStatus => {
+  if (permission.granted) return NotificationPermissionStatus.GRANTED;
+  if (permission.canAskAgain) return NotificationPermissionStatus.UNDETERMINED;
+  return NotificationPermissionStatus.DENIED;
+};
+
+/** Push notifications; no operation throws. */
+export const deviceNotification = {
+  async getPushToken(): Promise<string | null> {
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      if ((token.type === 'ios' || token.type === 'android') && typeof token.data === 'string') return token.data;
+      return null;
+    } catch {
+      return null;
+    }
+  },
+
+  async getPushPermissionStatus(): Promise<NotificationPermissionStatus> {
+    try {
+      return toPermissionStatus(await Notifications.getPermissionsAsync());
+    } catch {
+      return NotificationPermissionStatus.UNDETERMINED;
+    }
+  },
+
+  async getIsPushPermissionGranted(): Promise<boolean> {
+    try {
+      return toPermissionStatus(await Notifications.getPermissionsAsync()) === NotificationPermissionStatus.GRANTED;
+    } catch {
+      return false;
+    }
+  },
+
+  async requestPushPermission(): Promise<NotificationPermissionStatus> {
+    try {
+      return toPermissionStatus(await Notifications.requestPermissionsAsync());
+    } catch {
+      return NotificationPermissionStatus.UNDETERMINED;
+    }
+  },
+
+  async setBadgeCount(count: number): Promise<boolean> {
+    try {
+      return await Notifications.setBadgeCountAsync(count);
+    } catch {
+      return false;
+    }
+  },
+};

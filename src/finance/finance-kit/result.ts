@@ -1,0 +1,40 @@
+import { z } from 'zod';
+
+/** The native module's own error record, passed on as it came. */
+export type FinanceKitNativeError = {
+  code: string;
+  nativeCode: number;
+  extra: unknown;
+  nativeDescription: string;
+  nativeFailureReason: string | null;
+  nativeUserInfo: unknown;
+};
+
+export type FinanceKitParseError = { code: 'NATIVE_PARSE_ERROR'; extra: unknown };
+export type FinanceKitApiError = { code: 'API_ERROR'; extra: unknown };
+export type FinanceKitError = FinanceKitNativeError | FinanceKitParseError | FinanceKitApiError;
+
+export type FinanceKitFailure = { success: false; error: FinanceKitError };
+export type FinanceKitResult<TData> = { success: true; data: TData } | FinanceKitFailure;
+
+const replySchema = z.looseObject({ success: z.unknown(), data: z.unknown() });
+
+const parseError = (extra: unknown): FinanceKitFailure => ({
+  success: false,
+  error: { code: 'NATIVE_PARSE_ERROR', extra },
+});
+
+/**
+ * One native reply as a result record: a success's `data` validated against
+ * its format, a failure passed on unchanged, anything else a parse error.
+ */
+export const parseNativeResponse = <TSchema extends z.ZodType>(
+  reply: unknown,
+  format: TSchema,
+): FinanceKitResult<z.output<TSchema>> => {
+  const envelope = replySchema.safeParse(reply);
+  if (!envelope.success) return parseError(envelope.error);
+  if (envelope.data.success !== true) return reply as FinanceKitFailure;
+  const validated = format.safeParse(envelope.data.data);
+  return validated.success ? { success: true, data: validated.data } : parseError(validated.error);
+};
