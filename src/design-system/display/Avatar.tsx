@@ -1,0 +1,57 @@
+import { Avatar as KitAvatar } from 'react-native-paper';
+
+import { SystemIcon } from '../primitives';
+import { useNativeTheme } from '../theme';
+import { type AvatarIconProps, type AvatarImageProps, AvatarIconSizeMap, type AvatarSize, type AvatarTextProps, AvatarTextSizeMap } from '../types';
+import type { PalettePath } from '../tokens';
+
+const AvatarIcon = ({
+  icon,
+  color,
+  backgroundColor = 'extra.avatar.standardFill',
+  size = 'medium',
+  weight = 'regular',
+}: AvatarIconProps) => {
+  const theme = useNativeTheme();
+  const diameter = theme.avatar.sizing[size];
+  return (
+    <KitAvatar.Icon
+      // The kit's own size and colour for the slot are not used: the icon is ours.
+      icon={() => <SystemIcon icon={icon} color={color} weight={weight} size={AvatarIconSizeMap[size]} />}
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: diameter / 2,
+        backgroundColor: theme.palette(backgroundColor),
+      }}
+    />
+  );
+};
+
+export const useAvatarTextStyle = ({ color, size = 'medium' }: { color?: PalettePath; size?: AvatarSize }) => {
+  const theme = useNativeTheme();
+  const colour = color ? theme.palette(color) : undefined;
+  return {
+    size: theme.avatar.sizing[size],
+    labelStyle: {
+      color: colour,
+      fontSize: AvatarTextSizeMap[size],
+      fontFamily: 'Roboto Mono Regular',
+      lineHeight: undefined,
+    },
+    style: { borderWidth: 2, borderColor: colour, backgroundColor: 'transparent' },
+  };
+};
+
+const AvatarText = ({ text, color, size = 'medium', testID }: AvatarTextProps) => {
+  const { size: diameter, labelStyle, style } = useAvatarTextStyle({ color, size });
+  return <KitAvatar.Text size={diameter} label={text} testID={testID} labelStyle={labelStyle} style={style} />;
+};
+
+const AvatarImage = ({ imageUrl, size = 'medium' }: AvatarImageProps) => {
+  const theme = useNativeTheme();
+  return <KitAvatar.Image size={theme.avatar.sizing[size]} source={{ uri: imageUrl }} />;
+};
+
+export const Avatar = { Icon: AvatarIcon, Text: AvatarText, Image: AvatarImage };
+export { AvatarIcon, AvatarImage, AvatarText };

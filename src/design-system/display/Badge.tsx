@@ -1,0 +1,29 @@
+import { Badge as KitBadge } from 'react-native-paper';
+
+import { useNativeTheme } from '../theme';
+import type { PaletteVariant } from '../tokens';
+import type { BadgeProps } from '../types';
+
+const badgeSizes = { dot: 8, standard: 20 } as const;
+
+export const useBadgeStyle = ({ variant = 'standard', color }: { variant?: 'dot' | 'standard'; color: PaletteVariant }) => {
+  const theme = useNativeTheme();
+  return {
+    size: badgeSizes[variant],
+    style: {
+      backgroundColor: theme.palette(`${color}.main`),
+      color: theme.palette(`${color}.contrastText`),
+      fontSize: 12,
+      fontFamily: 'Haffer XH Medium',
+    },
+  };
+};
+
+export const Badge = ({ content, variant = 'standard', color, style }: BadgeProps) => {
+  const { size, style: badgeStyle } = useBadgeStyle({ variant, color });
+  return (
+    <KitBadge size={size} style={[badgeStyle, style]}>
+      {variant === 'dot' ? undefined : (content as string | number | undefined)}
+    </KitBadge>
+  );
+};

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { IconButton } from '../display';
+import { SystemIcon, Typography } from '../primitives';
+import type { PasswordChecker, PasswordFieldProps } from '../types';
+import { TextField } from './TextField';
+
+const statusLook = {
+  success: { color: 'success.main', icon: 'Check' },
+  error: { color: 'error.dark', icon: 'DotOutline' },
+  neutral: { color: 'text.default', icon: 'DotOutline' },
+} as const;
+
+export const usePasswordValidation = (status: PasswordChecker['status']) => statusLook[status];
+
+export const PasswordValidationItem = ({ value, status }: PasswordChecker) => {
+  const { color, icon } = usePasswordValidation(status);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 }}>
+      <SystemIcon icon={icon} size="small" color={color} />
+      <Typography variant="description" color={color}>
+        {value}
+      </Typography>
+    </View>
+  );
+};
+
+export const PasswordValidation = ({ checkers }: { checkers: PasswordChecker[] }) =>
+  checkers.length === 0 ? null : (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 }}>
+      {checkers.map((checker) => (
+        <PasswordValidationItem key={checker.value} {...checker} />
+      ))}
+    </View>
+  );
+
+export const PasswordField = ({ checkers = [], ref, ...rest }: PasswordFieldProps) => {
+  const [isMasked, setMasked] = useState(true);
+  return (
+    <TextField
+      ref={ref}
+      secureTextEntry={isMasked}
+      rightElement={() => (
+        <IconButton
+          icon={isMasked ? 'Eye' : 'EyeSlash'}
+          color="primary.main"
+          onPress={() => setMasked((masked) => !masked)}
+          testID="password-visibility-toggle"
+        />
+      )}
+      helperText={<PasswordValidation checkers={checkers} />}
+      {...rest}
+    />
+  );
+};

@@ -1,0 +1,91 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Divider, IconButton } from '../display';
+import { Stack, Typography } from '../primitives';
+import { useNativeTheme } from '../theme';
+import type { BottomSheetHeaderProps, BottomSheetProps } from '../types';
+
+export const BottomSheetProvider = BottomSheetModalProvider;
+
+export const BottomSheetHeader = ({ title, onClose, hideCloseButton = false }: BottomSheetHeaderProps) => {
+  if (!title && hideCloseButton) return null;
+  return (
+    <>
+      <View
+        style={{
+          flexDirection: 'row',
+          paddingVertical: 16,
+          paddingHorizontal: 24,
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <Stack flex={1}>
+          <Typography variant="overline" color="text.neutral">
+            {title ?? ''}
+          </Typography>
+        </Stack>
+        {hideCloseButton ? null : (
+          <IconButton icon="X" color="text.default" onPress={onClose} testID="bottom-sheet-close" />
+        )}
+      </View>
+      <Divider />
+    </>
+  );
+};
+
+export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hideCloseButton = false }: BottomSheetProps) => {
+  const theme = useNativeTheme();
+  const sheet = useRef<BottomSheetModal>(null);
+
+  useEffect(() => {
+    if (isOpen) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [isOpen]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        style={[props.style, { marginBottom: bottomInset }]}
+      />
+    ),
+    [bottomInset],
+  );
+
+  const body = (
+    <>
+      <BottomSheetHeader title={title} onClose={onClose} hideCloseButton={hideCloseButton} />
+      {children}
+    </>
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      index={0}
+      enableDynamicSizing
+      enablePanDownToClose
+      handleComponent={null}
+      backgroundStyle={{ backgroundColor: theme.palette('background.main') }}
+      onDismiss={onClose}
+      bottomInset={bottomInset}
+      backdropComponent={renderBackdrop}
+    >
+      <BottomSheetView style={{ borderRadius: 24 }} testID="bottom-sheet-content">
+        {bottomInset ? body : <SafeAreaView edges={['bottom']}>{body}</SafeAreaView>}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+};

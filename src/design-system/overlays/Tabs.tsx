@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
+
+import { SystemIcon, Typography } from '../primitives';
+import { useNativeTheme } from '../theme';
+import type { PalettePath, PaletteVariant, SystemIconName } from '../tokens';
+import type { TabsProps } from '../types';
+
+export type TabRoute = {
+  key: string;
+  title: string;
+  icon?: SystemIconName;
+  iconPosition?: string;
+  disabled?: boolean;
+};
+
+export type TabBarItemProps = SceneRendererProps & {
+  navigationState: NavigationState<TabRoute>;
+  indicatorColor?: PaletteVariant;
+} & Partial<Omit<React.ComponentProps<typeof TabBar<TabRoute>>, 'navigationState'>>;
+
+const TabLabel = ({ route, focused, indicatorColor }: { route: TabRoute; focused: boolean; indicatorColor: PaletteVariant }) => {
+  const iconColor: PalettePath = focused ? 'common.black' : 'text.neutral';
+  const titleColor: PalettePath = route.disabled ? 'text.disabled' : focused ? `${indicatorColor}.main` : 'text.neutral';
+  const icon = route.icon ? <SystemIcon icon={route.icon} size="medium" color={iconColor} /> : null;
+  return (
+    <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center' }}>
+      {route.iconPosition === 'left' ? icon : null}
+      <Typography variant="subtitle2" color={titleColor}>
+        {route.title}
+      </Typography>
+      {route.iconPosition === 'right' ? icon : null}
+    </View>
+  );
+};
+
+export const TabBarItem = ({ indicatorColor = 'primary', ...props }: TabBarItemProps) => {
+  const theme = useNativeTheme();
+  const options = Object.fromEntries(
+    props.navigationState.routes.map((route): [string, TabDescriptor<TabRoute>] => [
+      route.key,
+      { label: ({ focused }) => <TabLabel route={route} focused={focused} indicatorColor={indicatorColor} /> },
+    ]),
+  );
+  return (
+    <TabBar<TabRoute>
+      style={{ backgroundColor: 'transparent' }}
+      indicatorStyle={{ height: 2, backgroundColor: theme.palette(`${indicatorColor}.main`) }}
+      options={options}
+      onTabPress={(event) => {
+        if (event.route.disabled) event.preventDefault();
+      }}
+      {...props}
+    />
+  );
+};
+
+export const Tabs = ({ tabs, indicatorColor = 'primary', initialIndex = 0 }: TabsProps) => {
+  const [index, setIndex] = useState(initialIndex);
+  const routes: TabRoute[] = tabs.map(({ key, title, icon, iconPosition, disabled }) => ({
+    key,
+    title,
+    icon,
+    iconPosition,
+    disabled,
+  }));
+  const content = new Map(tabs.map((tab) => [tab.key, tab.content]));
+  return (
+    <TabView<TabRoute>
+      navigationState={{ index, routes }}
+      renderScene={({ route }) => content.get(route.key) ?? null}
+      renderTabBar={(props) => <TabBarItem {...props} indicatorColor={indicatorColor} />}
+      tabBarPosition="top"
+      swipeEnabled={false}
+      onIndexChange={setIndex}
+    />
+  );
+};

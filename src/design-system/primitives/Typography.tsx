@@ -1,0 +1,43 @@
+import { type ComponentProps, useMemo } from 'react';
+import { View } from 'react-native';
+import { customText } from 'react-native-paper';
+
+import { useNativeTheme } from '../theme';
+import { type TypographyVariant, typographyNative } from '../tokens';
+import type { TypographyProps } from '../types';
+
+// Made once: the kit's text reads each variant's style from the theme's font table.
+const KitText = customText<TypographyVariant>();
+
+export type KitTextProps = ComponentProps<typeof KitText>;
+
+export const Typography = ({
+  variant = 'body1',
+  color,
+  textAlign,
+  textDecoration,
+  style,
+  children,
+  ...rest
+}: TypographyProps) => {
+  const theme = useNativeTheme();
+  const textColor = theme.palette(color ?? 'text.default');
+  const text = (
+    <KitText {...rest} variant={variant} style={[{ textAlign: textAlign ?? 'left', color: textColor }, style]}>
+      {children}
+    </KitText>
+  );
+  const underline = useMemo(
+    () =>
+      textDecoration === 'underline'
+        ? {
+            // One line high whatever the text wraps to, so the rule runs under the first line.
+            height: typographyNative[variant].lineHeight,
+            borderBottomWidth: 1,
+            borderBottomColor: textColor === undefined ? undefined : `${textColor}66`,
+          }
+        : undefined,
+    [textDecoration, variant, textColor],
+  );
+  return underline ? <View style={underline}>{text}</View> : text;
+};
