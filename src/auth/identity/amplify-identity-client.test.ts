@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { NativeModules } from 'react-native';
+
+import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+import { decodeJwtClaims } from '@test/fakes/jwt';
+
+import { identityProviderMapError } from '@/auth/errors';
+
+import { Auth, Hub, type AuthHubEvent, identitySessionStorage, parseAuthResult } from './index';
+
+// The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript;
+// its secure random source is played by Node's.
+delete NativeModules.RNAWSCognito?.computeModPow;
+delete NativeModules.RNAWSCognito?.computeS;
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
+  __esModule: true,
+  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
+}));
+(globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
+
+const userPoolId = 'us-east-1_StandInPool';
+const clientId = 'stand-in-client';
+const member = {
+  username: 'member@example.com',
+  password: 'Correct-Horse-9',
+  code: '246810',
+  idClaims: { 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
+};
+
+let standIn: CognitoStandIn;
+const events: AuthHubEvent[] = [];
+const fetched: string[] = [];
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member] });
+  globalThis.fetch = (input, init) => {
+    fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return realFetch(input, init);
+  };
+  Auth.configure({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+  Hub.listen({ onEvent: (event) => events.push(event) });
+});
+
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await standIn.close();
+});
+
+afterEach(() => {
+  // Every request of the client went to the stand-in.
+  expect(fetched.every((url) => url.startsWith(`${standIn.origin}/`))).toBe(true);
+});
+
+const storedSecureValues = async () => {
+  await identitySessionStorage.flush();
+  const index = await SecureStore.getItemAsync('identity-session.index');
+  const keys = index ? (JSON.parse(index) as string[]) : [];
+  return { keys, calls: (SecureStore.setItemAsync as jest.Mock).mock.calls as [string, string][] };
+};
+
+describe('the identity client against the user-pool endpoint', () => {
+  it('fails without a member with the client text', async () => {
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated', message: 'The user is not authenticated' },
+    });
+    await expect(Auth.resolveChallenge('x')).resolves.toMatchObject({ success: false, error: { message: 'User is not signed in' } });
+  });
+
+  it('refuses a wrong password with the service code, mapped to invalid credentials', async () => {
+    const result = await Auth.signIn(member.username, 'wrong-password');
+    expect(result).toMatchObject({
+      success: false,
+      error: { code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+    });
+    const error = result.success ? undefined : result.error;
+    expect((identityProviderMapError(error) as Error).message).toBe('INVALID_CREDENTIALS');
+    await expect(Auth.signIn('nobody@example.com', 'x')).resolves.toMatchObject({
+      success: false,
+      error: { code: 'UserNotFoundException' },
+    });
+  }, 20000);
+
+  it('signs in by password and a custom challenge, keeps the tokens in the secure store, refreshes and signs out', async () => {
+    standIn.requests.length = 0;
+    standIn.operations.length = 0;
+    events.length = 0;
+
+    const signIn = await Auth.signIn(member.username, member.password);
+    expect(signIn).toMatchObject({
+      success: true,
+      data: {
+        username: member.username,
+        challengeName: 'CUSTOM_CHALLENGE',
+        challengeParam: { CODE_DELIVERY_DESTINATION: '+*******1234' },
+        customAmbrelProperty: { userId: '', permissions: [] },
+      },
+    });
+    expect(signIn.success && signIn.data?.idToken).toBeFalsy();
+    expect(standIn.operations).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
+    expect(standIn.requests.every((request) => request.headers['x-amz-target']?.toString().startsWith('AWSCognitoIdentityProviderService.'))).toBe(true);
+
+    // A wrong code brings another round and keeps the pending user.
+    const retry = await Auth.resolveChallenge('000000');
+    expect(retry).toMatchObject({ success: true, data: { challengeName: 'CUSTOM_CHALLENGE' } });
+    expect(Auth.getTemporaryMfaUser()).toBeDefined();
+
+    const answered = await Auth.resolveChallenge(member.code);
+    expect(answered.success).toBe(true);
+    const payload = parseAuthResult(answered);
+    expect(payload?.customAmbrelProperty).toEqual({ userId: member.username, permissions: ['spending', 'referral'] });
+    expect(payload?.attributes).toMatchObject({ email: member.username });
+    expect(Auth.getTemporaryMfaUser()).toBeUndefined();
+    expect(events.map((event) => event.code)).toContain('signed_in');
+
+    const session = parseAuthResult(await Auth.currentSession());
+    const idClaims = decodeJwtClaims(session?.idToken.jwt ?? '');
+    expect(session?.idToken).toEqual({
+      jwt: expect.any(String),
+      expiration: idClaims.exp,
+      issuedAt: idClaims.iat,
+      decodedPayload: idClaims,
+      payload: idClaims,
+    });
+    expect(session?.idToken.expiration).toBe((idClaims.iat as number) + 3600);
+    expect(session?.accessToken.decodedPayload).toMatchObject({ token_use: 'access', username: member.username });
+
+    // The tokens live in the secure store under escaped keys, and not in the plain store.
+    const { keys, calls } = await storedSecureValues();
+    expect(keys).toEqual(expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]));
+    expect(calls.some(([, value]) => value === session?.idToken.jwt)).toBe(true);
+    expect(calls.every(([key]) => /^[\w.-]+$/.test(key))).toBe(true);
+    const plainKeys = await AsyncStorage.getAllKeys();
+    const plainValues = await AsyncStorage.multiGet(plainKeys);
+    expect(plainValues.some(([, value]) => value?.includes(session?.idToken.jwt ?? '---'))).toBe(false);
+
+    const refreshed = parseAuthResult(await Auth.refreshSession());
+    expect(refreshed?.idToken).toEqual(expect.any(String));
+    expect(refreshed?.idToken).not.toBe(session?.idToken.jwt);
+    expect(standIn.operations).toContain('InitiateAuth');
+    expect(parseAuthResult(await Auth.currentSession())?.idToken.jwt).toBe(refreshed?.idToken);
+
+    await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
+    expect(standIn.operations).toContain('RevokeToken');
+    expect(standIn.refreshTokens.size).toBe(0);
+    expect(events.map((event) => event.code)).toContain('sign_out');
+    await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+
+    const after = await storedSecureValues();
+    expect(after.keys.some((key) => key.endsWith('.idToken'))).toBe(false);
+    expect(await SecureStore.getItemAsync(calls.find(([, value]) => value === session?.idToken.jwt)?.[0] ?? '')).toBeNull();
+  }, 30000);
+});
