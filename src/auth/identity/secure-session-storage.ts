@@ -65,13 +65,17 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
     }
   };
 
+  // The keys held by the secure store, as the queued steps have left it (memory may be ahead).
+  const storedKeys = new Set<string>();
+
   const writeIndex = async () => {
-    await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()]));
+    await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...storedKeys]));
   };
 
   const removeAllStored = async () => {
-    const keys = await readIndex();
+    const keys = new Set([...(await readIndex()), ...storedKeys]);
     for (const key of keys) await SecureStore.deleteItemAsync(toSecureStoreKey(key));
+    storedKeys.clear();
     await SecureStore.deleteItemAsync(INDEX_KEY);
   };
 
@@ -79,6 +83,7 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
     try {
       if (clearedBeforeLoad) return;
       for (const key of await readIndex()) {
+        storedKeys.add(key);
         if (memory.has(key) || touched.has(key)) continue;
         const value = await SecureStore.getItemAsync(toSecureStoreKey(key));
         if (value !== null) memory.set(key, value);
@@ -106,6 +111,7 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
       memory.set(key, value);
       void enqueue(async () => {
         await SecureStore.setItemAsync(toSecureStoreKey(key), value);
+        storedKeys.add(key);
         await writeIndex();
       });
       return value;
@@ -119,6 +125,7 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
       const existed = memory.delete(key);
       void enqueue(async () => {
         await SecureStore.deleteItemAsync(toSecureStoreKey(key));
+        storedKeys.delete(key);
         await writeIndex();
       });
       return existed;
