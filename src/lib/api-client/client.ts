@@ -19,6 +19,13 @@ type Target = { url: URL; relativePath: string };
 
 const DEFAULT_TIMEOUT = 30_000;
 
+const abortCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED']);
+
+// Without an answer callers see two cases whatever the transport adapter says:
+// aborted (a time-out included) or no connection.
+const codeWithoutAnswer = (code: string | undefined): string =>
+  code !== undefined && abortCodes.has(code) ? 'ECONNABORTED' : 'ERR_NETWORK';
+
 // Pairs let a name repeat; axios writes URLSearchParams as they are.
 const toAxiosParams = (params: QueryParams | undefined): unknown => {
   if (!Array.isArray(params)) return params;
@@ -139,7 +146,7 @@ export class ApiClient {
         // Reduced at once: the transport's error carries the headers and bodies.
         throw new ApiRequestError({
           status: error.response?.status,
-          code: error.code,
+          code: error.response ? error.code : codeWithoutAnswer(error.code),
           method,
           pathTemplate,
           body: error.response?.data,
