@@ -1,0 +1,99 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { Auth } from '@/auth/identity';
+import type { FakeIdentityClient } from '@test/fakes/auth';
+import { renderHookWithProviders } from '@test/render';
+
+import { authSessionQueryKey, isAuthorized, useGetAuthUser, useIsAuthorized } from './index';
+
+jest.mock('@/auth/identity', () => {
+  const actual = jest.requireActual('@/auth/identity');
+  const { createFakeAuth } = require('@test/fakes/auth');
+  const fake = createFakeAuth([
+    { username: 'ada', password: 'pw', idClaims: { 'custom:permissions': 'spending,referral' } },
+    { username: 'bob', password: 'pw' },
+  ]);
+  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
+});
+
+const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+
+describe('the session query', () => {
+  afterEach(async () => {
+    await fake.client.signOut();
+  });
+
+  it('has its key', () => {
+    expect(authSessionQueryKey.all()).toEqual([{ scope: 'auth-next', id: 'member-auth-session' }]);
+    expect(authSessionQueryKey.base).toEqual({ scope: 'auth-next' });
+  });
+
+  it('gives the member id of a signed-in member', async () => {
+    fake.signInAs('ada');
+    const { result } = renderHookWithProviders(() => useGetAuthUser());
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual({ id: 'ada' });
+  });
+
+  it('settles as signed out after four attempts, 200 ms apart', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { result } = renderHookWithProviders(() => useGetAuthUser());
+      const attempts = () => fake.client.currentAuthenticatedUser.mock.calls.length;
+      await act(async () => undefined);
+      expect(attempts()).toBe(1);
+      for (let retry = 2; retry <= 4; retry += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(199);
+        });
+        expect(attempts()).toBe(retry - 1);
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        expect(attempts()).toBe(retry);
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(attempts()).toBe(4);
+      expect(result.current.isError).toBe(true);
+      expect(result.current.data).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('permissions', () => {
+  afterEach(async () => {
+    await fake.client.signOut();
+  });
+
+  it.each<[string | null, string[], boolean]>([
+    [null, [], false],
+    [null, ['spending'], false],
+    ['bob', [], true],
+    ['bob', ['spending'], false],
+    ['ada', ['spending'], true],
+    ['ada', ['spending', 'referral'], true],
+    ['ada', ['spending', 'investments'], false],
+  ])('isAuthorized for %p of %j is %p', async (member, required, expected) => {
+    if (member) fake.signInAs(member);
+    expect(await isAuthorized(required)).toBe(expected);
+  });
+
+  it('useIsAuthorized answers from the cached session, true for nothing required even without a member', async () => {
+    const { result } = renderHookWithProviders(() => useIsAuthorized());
+    expect(result.current.isAuthorized([])).toBe(true);
+    expect(result.current.isAuthorized(['referral'])).toBe(false);
+    fake.signInAs('ada');
+    const signedIn = renderHookWithProviders(() => useIsAuthorized());
+    await waitFor(() => expect(signedIn.result.current.isAuthorized(['referral'])).toBe(true));
+    expect(signedIn.result.current.isAuthorized(['spending', 'investments'])).toBe(false);
+  });
+
+  it('never rejects', async () => {
+    jest.spyOn(Auth, 'currentAuthenticatedUser').mockRejectedValueOnce(new Error('boom'));
+    await expect(isAuthorized(['spending'])).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { Auth, type UserPayload, parseAuthResult } from '@/auth/identity';
+
+/** The session entry of the query cache: who is signed in, for every subsystem. */
+export const authSessionQueryKey = {
+  base: { scope: 'auth-next' },
+  all: () => [{ scope: 'auth-next', id: 'member-auth-session' }] as const,
+};
+
+const fetchSession = async (): Promise<UserPayload | null> => parseAuthResult(await Auth.currentAuthenticatedUser());
+
+const SESSION_RETRIES = 3;
+const SESSION_RETRY_DELAY_MS = 200;
+const PERMISSIONS_RETRY_DELAY_MS = 1000;
+
+export type AuthUser = { id: string } | null;
+
+const selectMemberId = (payload: UserPayload | null): AuthUser =>
+  payload ? { id: payload.customAmbrelProperty.userId } : null;
+
+/**
+ * The signed-in member's id. A start without a member settles after the
+ * fourth failed attempt, 200 ms apart.
+ */
+export const useGetAuthUser = () =>
+  useQuery({
+    queryKey: authSessionQueryKey.all(),
+    queryFn: fetchSession,
+    select: selectMemberId,
+    retry: SESSION_RETRIES,
+    retryDelay: SESSION_RETRY_DELAY_MS,
+  });
+
+const holdsEvery = (held: readonly string[], required: readonly string[]) =>
+  required.every((permission) => held.includes(permission));
+
+/** Whether the signed-in member holds every required permission; false on any failure. */
+export const isAuthorized = async (requiredPermissions: readonly string[]): Promise<boolean> => {
+  try {
+    const payload = parseAuthResult(await Auth.currentAuthenticatedUser());
+    const held = payload.customAmbrelProperty.permissions ?? [];
+    return requiredPermissions.length === 0 || holdsEvery(held, requiredPermissions);
+  } catch {
+    return false;
+  }
+};
+
+const NO_PERMISSIONS: readonly string[] = [];
+
+const selectPermissions = (payload: UserPayload | null): readonly string[] =>
+  payload?.customAmbrelProperty.permissions ?? NO_PERMISSIONS;
+
+/** A synchronous permission test over the cached session. */
+export const useIsAuthorized = () => {
+  const { data } = useQuery({
+    queryKey: authSessionQueryKey.all(),
+    queryFn: fetchSession,
+    select: selectPermissions,
+    retry: SESSION_RETRIES,
+    retryDelay: PERMISSIONS_RETRY_DELAY_MS,
+  });
+  const held = data ?? NO_PERMISSIONS;
+  const check = useCallback(
+    (requiredPermissions: readonly string[]) =>
+      requiredPermissions.length === 0 || holdsEvery(held, requiredPermissions),
+    [held],
+  );
+  return { isAuthorized: check };
+};
