@@ -9,7 +9,9 @@ export const authSessionQueryKey = {
   all: () => [{ scope: 'auth-next', id: 'member-auth-session' }] as const,
 };
 
-const fetchSession = async (): Promise<UserPayload | null> => parseAuthResult(await Auth.currentAuthenticatedUser());
+// A query's data may not be undefined: no payload is no member.
+const fetchSession = async (): Promise<UserPayload | null> =>
+  parseAuthResult(await Auth.currentAuthenticatedUser()) ?? null;
 
 const SESSION_RETRIES = 3;
 const SESSION_RETRY_DELAY_MS = 200;
@@ -40,6 +42,7 @@ const holdsEvery = (held: readonly string[], required: readonly string[]) =>
 export const isAuthorized = async (requiredPermissions: readonly string[]): Promise<boolean> => {
   try {
     const payload = parseAuthResult(await Auth.currentAuthenticatedUser());
+    if (!payload) return false;
     const held = payload.customAmbrelProperty.permissions ?? [];
     return requiredPermissions.length === 0 || holdsEvery(held, requiredPermissions);
   } catch {
