@@ -1,0 +1,215 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { useEffect } from 'react';
+
+import { logger } from '@/app-shell/logging';
+import { parseGetItemResult, syncStorage } from '@/device-bridge/storage';
+
+import { Typography } from '../primitives';
+import { paletteDark, paletteLight } from '../tokens';
+import { breakpoint, useNativeDeviceQuery } from './breakpoint';
+import { darkThemeObject, lightThemeObject } from './theme';
+import { THEME_PREFERENCE_KEY, useColorSchemeMode } from './useColorSchemeMode';
+import { VellNativeProvider } from './VellNativeProvider';
+
+let mockPhoneScheme: 'light' | 'dark' | null = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockPhoneScheme,
+}));
+
+const failing = () => {
+  throw new Error('store down');
+};
+
+beforeEach(() => {
+  mockPhoneScheme = 'light';
+  syncStorage.setItem(THEME_PREFERENCE_KEY, undefined);
+});
+
+describe('useColorSchemeMode', () => {
+  type Row = {
+    stored: string | null;
+    store: 'ok' | 'failing read' | 'failing write';
+    phone: 'light' | 'dark' | null;
+    mode: string;
+    effective: 'light' | 'dark';
+    written: string | null;
+    logged: boolean;
+  };
+  // `stored` is the text in the store; `written` the mode written back at load.
+  const rows: Row[] = [
+    { stored: null, store: 'ok', phone: 'light', mode: 'system', effective: 'light', written: 'system', logged: false },
+    { stored: null, store: 'ok', phone: 'dark', mode: 'system', effective: 'dark', written: 'system', logged: false },
+    { stored: null, store: 'ok', phone: null, mode: 'system', effective: 'light', written: 'system', logged: false },
+    { stored: '"dark"', store: 'ok', phone: 'light', mode: 'dark', effective: 'dark', written: null, logged: false },
+    { stored: '"light"', store: 'ok', phone: 'dark', mode: 'light', effective: 'light', written: null, logged: false },
+    { stored: '"system"', store: 'ok', phone: 'dark', mode: 'system', effective: 'dark', written: null, logged: false },
+    { stored: 'dark', store: 'ok', phone: 'light', mode: 'dark', effective: 'dark', written: null, logged: false },
+    { stored: '"sepia"', store: 'ok', phone: 'dark', mode: 'system', effective: 'dark', written: 'system', logged: false },
+    { stored: '{"mode":"dark"}', store: 'ok', phone: 'light', mode: 'system', effective: 'light', written: 'system', logged: false },
+    { stored: '"dark"', store: 'failing read', phone: 'dark', mode: 'dark', effective: 'dark', written: null, logged: true },
+    { stored: '"dark"', store: 'failing read', phone: 'light', mode: 'light', effective: 'light', written: null, logged: true },
+    { stored: '"dark"', store: 'failing read', phone: null, mode: 'light', effective: 'light', written: null, logged: true },
+    { stored: null, store: 'failing write', phone: 'light', mode: 'light', effective: 'light', written: null, logged: true },
+    { stored: null, store: 'failing write', phone: 'dark', mode: 'dark', effective: 'dark', written: null, logged: true },
+  ];
+
+  it.each(rows)(
+    'stored $stored, store $store, phone $phone: mode $mode, effective $effective',
+    ({ stored, store, phone, mode, effective, written, logged }) => {
+      mockPhoneScheme = phone;
+      const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+      jest.spyOn(syncStorage, 'getObject').mockImplementation((_key, schema) => {
+        if (store === 'failing read') failing();
+        return parseGetItemResult(stored, schema);
+      });
+      const writes: unknown[] = [];
+      jest.spyOn(syncStorage, 'setItem').mockImplementation((key, value) => {
+        if (store === 'failing write') failing();
+        writes.push([key, value]);
+      });
+
+      const { result } = renderHook(() => useColorSchemeMode());
+
+      expect(result.current.state.mode).toBe(mode);
+      expect(result.current.state.effectiveMode).toBe(effective);
+      expect(result.current.state.themeObject).toBe(effective === 'dark' ? darkThemeObject : lightThemeObject);
+      expect(writes).toEqual(written === null ? [] : [[THEME_PREFERENCE_KEY, written]]);
+      if (logged) {
+        expect(exception).toHaveBeenCalledWith(
+          new Error('[NativeTheme] Error while loading the stored color scheme mode.'),
+          { error: new Error('store down') },
+        );
+      } else {
+        expect(exception).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('stores "system" as JSON text when nothing is stored', () => {
+    renderHook(() => useColorSchemeMode());
+    expect(syncStorage.getString(THEME_PREFERENCE_KEY)).toBe('"system"');
+  });
+
+  it('follows the phone in "system" without writing, and a failed load fixes the mode', () => {
+    const { result, rerender } = renderHook(() => useColorSchemeMode());
+    const write = jest.spyOn(syncStorage, 'setItem');
+    mockPhoneScheme = 'dark';
+    rerender({});
+    expect(result.current.state).toMatchObject({ mode: 'system', effectiveMode: 'dark', themeObject: darkThemeObject });
+    expect(write).not.toHaveBeenCalled();
+
+    jest.spyOn(syncStorage, 'getObject').mockImplementation(failing);
+    jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    const fixed = renderHook(() => useColorSchemeMode());
+    mockPhoneScheme = 'light';
+    fixed.rerender({});
+    expect(fixed.result.current.state).toMatchObject({ mode: 'dark', effectiveMode: 'dark' });
+  });
+
+  it('makes a new state record when the phone changes even if the effective mode stays', () => {
+    syncStorage.setItem(THEME_PREFERENCE_KEY, 'dark');
+    const { result, rerender } = renderHook(() => useColorSchemeMode());
+    const first = result.current.state;
+    rerender({});
+    expect(result.current.state).toBe(first);
+    mockPhoneScheme = 'dark';
+    rerender({});
+    expect(result.current.state).not.toBe(first);
+    expect(result.current.state.effectiveMode).toBe('dark');
+  });
+
+  it('stores and holds an update, keeps the handler, and makes no new record for the same mode', () => {
+    const { result } = renderHook(() => useColorSchemeMode());
+    const { updateColorSchemeMode } = result.current.handler;
+    act(() => updateColorSchemeMode('dark'));
+    expect(result.current.state).toMatchObject({ mode: 'dark', effectiveMode: 'dark' });
+    expect(syncStorage.getString(THEME_PREFERENCE_KEY)).toBe('"dark"');
+    expect(result.current.handler.updateColorSchemeMode).toBe(updateColorSchemeMode);
+
+    const held = result.current.state;
+    const write = jest.spyOn(syncStorage, 'setItem');
+    act(() => updateColorSchemeMode('dark'));
+    expect(write).toHaveBeenCalledWith(THEME_PREFERENCE_KEY, 'dark');
+    expect(result.current.state).toBe(held);
+  });
+
+  it('keeps the held mode when the write fails, and refuses a mode outside the three', () => {
+    const { result } = renderHook(() => useColorSchemeMode());
+    const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const write = jest.spyOn(syncStorage, 'setItem').mockImplementationOnce(failing);
+    act(() => result.current.handler.updateColorSchemeMode('dark'));
+    expect(result.current.state.mode).toBe('system');
+    expect(exception).toHaveBeenCalledWith(new Error('[NativeTheme] Error while updating the color scheme mode.'), {
+      error: new Error('store down'),
+    });
+
+    write.mockClear();
+    act(() => result.current.handler.updateColorSchemeMode('sepia' as never));
+    expect(write).not.toHaveBeenCalled();
+    expect(result.current.state.mode).toBe('system');
+    expect(syncStorage.getString(THEME_PREFERENCE_KEY)).toBe('"system"');
+  });
+});
+
+describe('breakpoints', () => {
+  const { sm, md, lg } = lightThemeObject.breakpoints;
+  it.each([
+    ['sm', sm - 1, false, true],
+    ['sm', sm, true, false],
+    ['md', md, true, false],
+    ['lg', lg - 1, false, true],
+    ['huge', 10_000, false, false],
+  ])('%s at width %d: up %s, down %s', (name, width, up, down) => {
+    expect(breakpoint.up(name, width)).toBe(up);
+    expect(breakpoint.down(name, width)).toBe(down);
+  });
+
+  it.each([
+    [sm - 1, true, false],
+    [sm, true, true],
+    [md - 1, true, true],
+    [md, false, true],
+    [lg - 1, false, true],
+    [lg, false, false],
+  ])('a window %d wide: phone %s, tablet %s', (width, isPhone, isTablet) => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    const { result } = renderHook(() => useNativeDeviceQuery());
+    expect(result.current).toEqual({ isPhone, isTablet });
+  });
+});
+
+describe('switching the theme', () => {
+  it('recolours a mounted screen without remounting it', () => {
+    let mounts = 0;
+    const Screen = () => {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return (
+        <>
+          <Typography testID="title">Balance</Typography>
+          <Text>static</Text>
+        </>
+      );
+    };
+    const Host = ({ dark }: { dark: boolean }) => (
+      <VellNativeProvider theme={dark ? darkThemeObject : lightThemeObject}>
+        <Screen />
+      </VellNativeProvider>
+    );
+    const { rerender } = render(<Host dark={false} />);
+    const colourOf = () =>
+      StyleSheet.flatten(screen.getByTestId('title').props.style as StyleProp<TextStyle>).color;
+    expect(colourOf()).toBe(paletteLight.text.default);
+
+    rerender(<Host dark />);
+    expect(colourOf()).toBe(paletteDark.text.default);
+    rerender(<Host dark={false} />);
+    expect(colourOf()).toBe(paletteLight.text.default);
+    expect(mounts).toBe(1);
+  });
+});
