@@ -1,0 +1,81 @@
+/**
+ * Failed answers of the request shapes the web application already reads. A
+ * request whose handler throws or rejects, or whose payload does not parse, is
+ * answered with one of these rather than left waiting.
+ */
+
+/** The failure as a short text: an error's message, a text itself, otherwise a fixed text. */
+export const failureText = (error: unknown): string => {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return 'unexpected error';
+};
+
+/** The failed record of the identity operations ({success: false, error: AuthOperationError}). */
+export const authOperationFailure = (error: unknown) => {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return {
+      success: false as const,
+      error: {
+        code: typeof code === 'string' ? code : 'no_code_available',
+        message: error.message,
+        stack: error.stack,
+        name: error.name,
+        details: {},
+      },
+    };
+  }
+  if (typeof error === 'string') {
+    return { success: false as const, error: { code: error, message: error, details: {} } };
+  }
+  return {
+    success: false as const,
+    error: {
+      code: 'no_code_available',
+      message: 'unexpected error check the details attribute',
+      details: error ?? {},
+    },
+  };
+};
+
+/** {success: false} of the flag and badge requests. */
+export const successFlagFailure = () => ({ success: false as const });
+
+/** {success: false, error: {message}} of the storage requests. */
+export const messageFailure = (error: unknown) => ({
+  success: false as const,
+  error: { message: failureText(error) },
+});
+
+/** The failed `DeviceResponse` of a device operation that failed unexpectedly. */
+export const deviceResponseFailure = (error: unknown) => ({
+  success: false as const,
+  error: { code: 'unexpected_error', extra: failureText(error) },
+});
+
+/** The failed record of the FinanceKit requests that reach the back end. */
+export const financeKitFailure = (error: unknown) => ({
+  success: false as const,
+  error: { code: 'API_ERROR', extra: failureText(error) },
+});
+
+/** The biometric challenge's answer to a failure that is no biometric error ("unkown" is the agreed code). */
+export const biometricChallengeFailure = (error: unknown) => ({
+  success: false as const,
+  error: { code: 'unkown', message: failureText(error) },
+});
+
+/** Biometry status when the device's biometry cannot be read: as a device without biometry. */
+export const biometryStatusFailure = () => ({
+  hasTouchId: false,
+  hasSecret: false,
+  biometryType: 'NONE',
+  isBiometricAccessEnabled: false,
+});
+
+/** A permission status that cannot be read is reported as not yet determined. */
+export const notificationStatusFailure = () => ({ status: 'notDetermined' });
+export const trackingStatusFailure = () => ({ status: 'NOT_DETERMINED' });
+
+export const widgetsAvailabilityFailure = () => ({ isAvailable: false });
