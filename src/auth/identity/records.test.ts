@@ -1,6 +1,7 @@
 import { makeToken } from '@test/fakes/auth';
 
 import {
+  type AuthOperationResult,
   buildPermissions,
   buildTokenInfo,
   buildUserId,
@@ -115,7 +116,9 @@ describe('running an operation', () => {
 
   it('gives the data back, nothing for a success without data, and throws the failure record itself', async () => {
     expect(parseAuthResult({ success: true, data: { a: 1 } })).toEqual({ a: 1 });
-    expect(parseAuthResult({ success: true })).toBeUndefined();
+    expect(parseAuthResult(await safeParseAuthOperation(async () => undefined))).toBeUndefined();
+    // As it comes back from the web application, without a data field at all.
+    expect(parseAuthResult(JSON.parse('{"success":true}') as AuthOperationResult<undefined>)).toBeUndefined();
     const failure = await safeParseAuthOperation(() => Promise.reject(new Error('nope')));
     let thrown: unknown;
     try {

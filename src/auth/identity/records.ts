@@ -10,7 +10,7 @@ export type AuthOperationError = {
   details: unknown;
 };
 
-export type AuthOperationSuccess<T> = { success: true; data?: T };
+export type AuthOperationSuccess<T> = { success: true; data: T };
 export type AuthOperationFailure = { success: false; error: AuthOperationError };
 export type AuthOperationResult<T = unknown> = AuthOperationSuccess<T> | AuthOperationFailure;
 
@@ -79,7 +79,7 @@ export const safeParseAuthOperation = async <T>(action: () => Promise<T> | T): P
 };
 
 /** The data of a success; a failure throws its error record (a plain record, not an Error). */
-export function parseAuthResult<T>(result: AuthOperationResult<T>): T | undefined {
+export function parseAuthResult<T>(result: AuthOperationResult<T>): T {
   if (result.success) return result.data;
   throw result.error;
 }
