@@ -39,8 +39,8 @@ const assertHttpsUrl = (url: string): void => {
 const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
 const download = async (url: string, options?: DownloadFileOptions): Promise<DownloadFileResult> => {
-  assertHttpsUrl(url);
   const fileName = options?.fileName ?? getFileNameFromUrl(url);
+  assertHttpsUrl(url);
   assertSafeFileName(fileName);
   const directory = FileSystem.documentDirectory;
   if (!directory) throw new Error('no documents folder on this platform');
