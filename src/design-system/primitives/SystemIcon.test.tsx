@@ -1,0 +1,81 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+
+import { renderWithTheme, themes } from '../testing';
+import type { ResolvedNativeTheme } from '../theme/theme';
+import { SystemIcon, resolveIconUrl } from './SystemIcon';
+
+const SVG = '<svg viewBox="0 0 256 256" fill="currentColor"><path fill="currentColor" d="M0 0h256v256H0z"/></svg>';
+
+let server: LoopbackServer;
+let theme: ResolvedNativeTheme;
+
+beforeEach(async () => {
+  server = await startLoopbackServer({});
+  theme = { ...themes.light, config: { imageryStorageUrl: server.origin } };
+});
+afterEach(() => server.close());
+
+describe('resolveIconUrl', () => {
+  it.each([
+    ['TShirt', 'bold', '/phosphor-icons/bold/t-shirt-bold.svg'],
+    ['House', 'regular', '/phosphor-icons/regular/house.svg'],
+    ['House', 'fill', '/phosphor-icons/fill/house-fill.svg'],
+    ['ArrowArcLeft', 'regular', '/phosphor-icons/regular/arrow-arc-left.svg'],
+    ['FaceId', 'regular', '/phosphor-icons/regular/face-id.svg'],
+    ['XLogo', 'regular', '/phosphor-icons/regular/x-logo.svg'],
+    ['X', 'fill', '/phosphor-icons/fill/x-fill.svg'],
+  ] as const)('%s in %s lies at %s', (icon, weight, path) => {
+    expect(resolveIconUrl('https://store', icon, weight)).toBe(`https://store${path}`);
+  });
+});
+
+describe('SystemIcon', () => {
+  const paths = () => server.requests.map((request) => request.path);
+
+  it('fetches one address once for many icons of any colour and size, and draws without currentColor', async () => {
+    server.route('GET /phosphor-icons/regular/house.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: SVG }));
+    const { queryClient } = renderWithTheme(
+      <View>
+        <SystemIcon icon="House" testID="a" color="primary.main" />
+        <SystemIcon icon="House" testID="b" color="error.main" size="large" />
+        <SystemIcon icon="House" testID="c" size="small" style={{ tintColor: '#123456' }} />
+        <SystemIcon icon="House" testID="d" />
+      </View>,
+      { theme },
+    );
+    await waitFor(() => expect(screen.getByTestId('d').children.length).toBeGreaterThan(0));
+    expect(paths()).toEqual(['/phosphor-icons/regular/house.svg']);
+    const cached = queryClient.getQueryData<string>(['android-load-svg', `${server.origin}/phosphor-icons/regular/house.svg`]);
+    expect(cached).toBe('<svg viewBox="0 0 256 256" ><path  d="M0 0h256v256H0z"/></svg>');
+
+    const fillOf = (id: string) => screen.getByTestId(id).findAll((node) => node.props.xml === cached)[0]?.props.fill;
+    const fills = Object.fromEntries(['a', 'b', 'c', 'd'].map((id) => [id, fillOf(id)]));
+    expect(fills).toEqual({
+      a: themes.light.palette('primary.main'),
+      b: themes.light.palette('error.main'),
+      c: '#123456',
+      d: 'currentColor',
+    });
+    expect(screen.getByTestId('b').props.style).toMatchObject({ width: 32, height: 32 });
+    expect(screen.getByTestId('c').props.style).toMatchObject({ width: 16, height: 16 });
+  });
+
+  it('keeps an error answer out of the cache, leaves the box empty at full size, and fetches again next time', async () => {
+    server.route('GET /phosphor-icons/regular/gear.svg', () => ({ status: 404, headers: { 'content-type': 'text/html' }, body: '<html>Not Found</html>' }));
+    const first = renderWithTheme(<SystemIcon icon="Gear" testID="icon" size="inherit" />, { theme });
+    const key = ['android-load-svg', `${server.origin}/phosphor-icons/regular/gear.svg`];
+    await waitFor(() => expect(first.queryClient.getQueryState(key)?.status).toBe('error'));
+    expect(first.queryClient.getQueryData(key)).toBeUndefined();
+    expect(screen.getByTestId('icon').children).toHaveLength(0);
+    expect(screen.getByTestId('icon').props.style).toMatchObject({ width: '100%', height: '100%' });
+
+    server.route('GET /phosphor-icons/regular/gear.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: SVG }));
+    first.unmount();
+    renderWithTheme(<SystemIcon icon="Gear" testID="icon" />, { theme, queryClient: first.queryClient });
+    await waitFor(() => expect(screen.getByTestId('icon').children.length).toBeGreaterThan(0));
+    expect(paths()).toEqual(['/phosphor-icons/regular/gear.svg', '/phosphor-icons/regular/gear.svg']);
+  });
+});
