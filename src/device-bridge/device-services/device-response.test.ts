@@ -60,7 +60,7 @@ describe('appActivityStatus.wrapNativeActivity', () => {
   });
 
   it('is one flag: the first of two overlapping actions to end clears it', async () => {
-    const finish: Array<() => void> = [];
+    const finish: (() => void)[] = [];
     const action = () => new Promise<void>((resolve) => finish.push(resolve));
     const first = appActivityStatus.wrapNativeActivity(action);
     const second = appActivityStatus.wrapNativeActivity(action);

@@ -1,8 +1,9 @@
 import { Env } from '@/lib/env';
 
+import type * as deviceInformationModule from './index';
 import { deviceInformation, userAgentWithAppVersion } from './index';
 
-type DeviceInformationModule = typeof import('./index');
+type DeviceInformationModule = typeof deviceInformationModule;
 
 const loadWithNativeVersion = (version: string | null, build: string | null): DeviceInformationModule => {
   let loaded: DeviceInformationModule | undefined;
