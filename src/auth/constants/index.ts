@@ -18,6 +18,7 @@ export {
   SSOAuthenticationLocalStorageKeys,
   changePasswordSuccessMessage,
 } from './keys';
+export { CountryCodes, countryCodeList } from './country-codes';
 export { EstatePlanningAnyOfPermissions, MemberGroups, MfaMethods, Products } from './member-types';
 
 
