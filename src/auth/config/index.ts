@@ -1,0 +1,94 @@
+import * as WebBrowser from 'expo-web-browser';
+import { AppState, Linking, Platform } from 'react-native';
+
+import { logger } from '@/app-shell/logging';
+import { updateMemberLastLogin } from '@/auth/api/access-management';
+import { AuthenticationFlow } from '@/auth/constants';
+import { Auth, Hub, type IdentityClientConfig } from '@/auth/identity';
+import { Env } from '@/lib/env';
+
+/** The hosted sign-out page; it is never shown to the member. */
+export const AuthRoutes = { SSO_LOGOUT: `${Env.SSO_DOMAIN}/logout` } as const;
+
+// The hosted-pages domain is configured without a scheme; the identity client puts it under https.
+const parseAddress = (address: string): URL | null => {
+  try {
+    return new URL(address.includes('://') ? address : `https://${address}`);
+  } catch {
+    return null;
+  }
+};
+
+/** Compares the parsed host and path, so a query that merely mentions the page does not count. */
+export const getIsSignOutUrl = (url: string): boolean => {
+  const page = parseAddress(url);
+  const signOut = parseAddress(AuthRoutes.SSO_LOGOUT);
+  if (!page || !signOut) return false;
+  return page.host === signOut.host && page.pathname.replace(/\/+$/, '') === signOut.pathname.replace(/\/+$/, '');
+};
+
+const isReturnAddress = (returned: string, redirectUrl: string): boolean => {
+  const parsedReturn = parseAddress(returned);
+  const expected = parseAddress(redirectUrl);
+  return (
+    !!parsedReturn &&
+    !!expected &&
+    parsedReturn.protocol === expected.protocol &&
+    parsedReturn.host === expected.host &&
+    parsedReturn.pathname === expected.pathname
+  );
+};
+
+/**
+ * Shows a hosted sign-in page in the system authentication session. On iOS the
+ * session hands the return address back here instead of raising a link event,
+ * so it is opened as a link for the identity client, which listens for it.
+ */
+export const authRedirectOpener = async (url: string, redirectUrl: string): Promise<boolean | undefined> => {
+  if (getIsSignOutUrl(url)) return undefined;
+  try {
+    const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, {
+      presentationStyle: WebBrowser.WebBrowserPresentationStyle.POPOVER,
+      createTask: false,
+    });
+    if (result.type === 'success' && Platform.OS === 'ios') {
+      // Only our own configured return address goes back to the system.
+      if (isReturnAddress(result.url, redirectUrl)) {
+        await Linking.openURL(result.url);
+      } else {
+        logger.warn('[Auth config]: dropped an auth session return address that is not the configured one');
+      }
+    }
+    return true;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : 'Unknown';
+    logger.exception(new Error(`Error opening auth session: ${reason}`), { error });
+    return false;
+  }
+};
+
+export const buildAuthConfig = (): IdentityClientConfig => ({
+  userPoolId: Env.COGNITO_POOL_ID,
+  userPoolWebClientId: Env.COGNITO_WEB_CLIENT_ID,
+  authenticationFlowType: AuthenticationFlow.CUSTOM_AUTH,
+  oauth: {
+    domain: Env.SSO_DOMAIN,
+    redirectSignIn: Env.SSO_LOGIN_REDIRECT_URL,
+    redirectSignOut: Env.SSO_LOGOUT_REDIRECT_URL,
+    responseType: 'code',
+    scope: ['email', 'openid', 'aws.cognito.signin.user.admin', 'profile'],
+    urlOpener: authRedirectOpener,
+  },
+});
+
+/** Start-up: the identity client's configuration and the last-login listener, which stays for the process. */
+export const initAuthConfig = (): void => {
+  Auth.configure(buildAuthConfig());
+  Hub.listen({
+    onEvent: async ({ code }) => {
+      if ((code === 'token_refresh' || code === 'signed_in') && AppState.currentState === 'active') {
+        await updateMemberLastLogin(Auth);
+      }
+    },
+  });
+};
