@@ -17,7 +17,8 @@ export type FinanceKitError = FinanceKitNativeError | FinanceKitParseError | Fin
 export type FinanceKitFailure = { success: false; error: FinanceKitError };
 export type FinanceKitResult<TData> = { success: true; data: TData } | FinanceKitFailure;
 
-const replySchema = z.looseObject({ success: z.unknown(), data: z.unknown() });
+// Only the envelope's shape is checked here; `data` is validated against the operation's format.
+const replySchema = z.looseObject({});
 
 const parseError = (extra: unknown): FinanceKitFailure => ({
   success: false,
@@ -35,6 +36,6 @@ export const parseNativeResponse = <TSchema extends z.ZodType>(
   const envelope = replySchema.safeParse(reply);
   if (!envelope.success) return parseError(envelope.error);
   if (envelope.data.success !== true) return reply as FinanceKitFailure;
-  const validated = format.safeParse(envelope.data.data);
+  const validated = format.safeParse(envelope.data['data']);
   return validated.success ? { success: true, data: validated.data } : parseError(validated.error);
 };
