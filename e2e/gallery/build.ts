@@ -1,0 +1,47 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '../..');
+export const galleryOutDir = join(root, 'e2e/artifacts/gallery');
+
+/** Bundles the kit gallery for the browser with react-native-web; gives the bundle's path. */
+export const buildGallery = async (): Promise<string> => {
+  // esbuild comes with tsx.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  mkdirSync(galleryOutDir, { recursive: true });
+  const outfile = join(galleryOutDir, 'gallery.js');
+  const stub = (name: string) => join(__dirname, 'stubs', name);
+  await esbuild.build({
+    entryPoints: [join(__dirname, 'entry.tsx')],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    logLevel: 'silent',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __DEV__: 'false',
+      global: 'window',
+    },
+    alias: {
+      'react-native': 'react-native-web',
+      '@/app-shell/logging': stub('logging.ts'),
+      '@/device-bridge/storage': stub('storage.ts'),
+      '@/lib/env': stub('env.ts'),
+      '@': join(root, 'src'),
+    },
+  });
+  writeFileSync(
+    join(galleryOutDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>kit gallery</title>' +
+      '<style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div>' +
+      '<script src="gallery.js"></script></body></html>',
+  );
+  return dirname(outfile);
+};
