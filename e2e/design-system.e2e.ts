@@ -34,6 +34,11 @@ const server = createServer((request, response) => {
     response.end(PNG);
     return;
   }
+  if (path === '/favicon.ico') {
+    response.writeHead(204);
+    response.end();
+    return;
+  }
   const file = path === '/' ? 'index.html' : path.slice(1);
   if (!/^[\w.-]+$/.test(file)) {
     response.writeHead(404);

@@ -29,6 +29,7 @@ export const buildGallery = async (): Promise<string> => {
       __DEV__: 'false',
       global: 'window',
     },
+    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
     alias: {
       'react-native': 'react-native-web',
       '@/app-shell/logging': stub('logging.ts'),
