@@ -113,7 +113,12 @@ describe('the identity client against the user-pool endpoint', () => {
     expect(payload?.customAmbrelProperty).toEqual({ userId: member.username, permissions: ['spending', 'referral'] });
     expect(payload?.attributes).toMatchObject({ email: member.username });
     expect(Auth.getTemporaryMfaUser()).toBeUndefined();
-    expect(events.map((event) => event.code)).toContain('signed_in');
+    const signedIn = events.find((event) => event.code === 'signed_in');
+    expect(signedIn?.data).toMatchObject({ username: member.username, customAmbrelProperty: { userId: member.username } });
+    // The event carries the member record, not the client's user with its refresh token.
+    const [refreshToken] = [...standIn.refreshTokens.keys()];
+    expect(refreshToken).toBeDefined();
+    expect(JSON.stringify(signedIn)).not.toContain(refreshToken);
 
     const session = parseAuthResult(await Auth.currentSession());
     const idClaims = decodeJwtClaims(session?.idToken.jwt ?? '');

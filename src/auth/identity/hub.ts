@@ -1,4 +1,5 @@
-import type { IdentityClient } from './identity-client';
+import type { IdentityClient, IdentityUser } from './identity-client';
+import { type UserPayload, buildUserPayload } from './records';
 
 /** Identity-client event names the app reacts to, and the codes it speaks of them by. */
 export const hubEventMap = {
@@ -12,11 +13,30 @@ export const hubEventMap = {
 
 export type AuthHubEventCode = (typeof hubEventMap)[keyof typeof hubEventMap];
 
-export type AuthHubEvent = { code: AuthHubEventCode; data: unknown; message?: string };
+/** `data` is the member record for user events, the failure for failed ones, else null. */
+export type AuthHubEvent = { code: AuthHubEventCode; data: UserPayload | Error | null; message?: string };
 
 export type AuthHub = {
   /** Subscribes to the identity client's "auth" channel; gives the remover. */
   listen(options: { onEvent?: (event: AuthHubEvent) => void }): () => void;
+};
+
+const isIdentityUser = (value: unknown): value is IdentityUser =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as IdentityUser).getUsername === 'function' &&
+  typeof (value as IdentityUser).getSignInUserSession === 'function';
+
+// The client's user object holds the whole session, refresh token included; events carry
+// only the member record built from it, since they travel on to the web application.
+const toEventData = (data: unknown): AuthHubEvent['data'] => {
+  if (data instanceof Error) return data;
+  if (!isIdentityUser(data)) return null;
+  try {
+    return buildUserPayload(data);
+  } catch {
+    return null;
+  }
 };
 
 export const createAuthHub = (client: IdentityClient): AuthHub => ({
@@ -25,7 +45,7 @@ export const createAuthHub = (client: IdentityClient): AuthHub => ({
       if (!onEvent || !Object.hasOwn(hubEventMap, payload.event)) return;
       onEvent({
         code: hubEventMap[payload.event as keyof typeof hubEventMap],
-        data: payload.data ?? null,
+        data: toEventData(payload.data),
         message: payload.message,
       });
     }),

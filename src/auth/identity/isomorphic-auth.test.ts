@@ -282,22 +282,34 @@ describe('the auth event hub', () => {
     const { Hub, emit } = setup();
     const onEvent = jest.fn();
     const remove = Hub.listen({ onEvent });
+    const failure = new Error('hosted page failed');
 
-    emit('signIn', { username: 'u' });
-    emit('cognitoHostedUI_failure', undefined, 'boom');
+    emit('cognitoHostedUI_failure', failure, 'A failure occurred when returning to the Cognito Hosted UI');
     emit('configured', null, 'The Auth category has been configured successfully');
     emit('tokenRefresh');
     emit('hasOwnProperty');
 
     expect(onEvent.mock.calls).toEqual([
-      [{ code: 'signed_in', data: { username: 'u' }, message: undefined }],
-      [{ code: 'sign_in_SSO_failure', data: null, message: 'boom' }],
+      [{ code: 'sign_in_SSO_failure', data: failure, message: 'A failure occurred when returning to the Cognito Hosted UI' }],
       [{ code: 'token_refresh', data: null, message: undefined }],
     ]);
 
     remove();
     emit('signOut');
-    expect(onEvent).toHaveBeenCalledTimes(3);
+    expect(onEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('carries the member record of a user event, never the client user with its session', async () => {
+    const { Hub, Auth } = setup();
+    const onEvent = jest.fn();
+    Hub.listen({ onEvent });
+
+    await Auth.signIn(directMember.username, directMember.password);
+    expect(onEvent).toHaveBeenCalledTimes(1);
+    const [{ code, data }] = onEvent.mock.calls[0] as [{ code: string; data: Record<string, unknown> }];
+    expect(code).toBe('signed_in');
+    expect(data).toMatchObject({ username: directMember.username, customAmbrelProperty: { userId: 'direct-1', permissions: [] } });
+    expect(Object.values(data).some((value) => typeof value === 'function')).toBe(false);
   });
 
   it.each([
@@ -308,7 +320,7 @@ describe('the auth event hub', () => {
     const { Hub, emit } = setup();
     const onEvent = jest.fn();
     Hub.listen({ onEvent });
-    emit(event);
+    emit(event, { some: 'record' });
     expect(onEvent).toHaveBeenCalledWith({ code, data: null, message: undefined });
   });
 
@@ -321,4 +333,3 @@ describe('the auth event hub', () => {
     expect(listenerCount()).toBe(0);
   });
 });
-
