@@ -133,7 +133,7 @@ const entries = {
   },
   TOAST_NOTIFY: {
     direction: BridgeDirection.EVENT,
-    payload: '{variant: "success", "error", "info" or "warn", title, description}',
+    payload: '{variant: "success", "error", "info" or "warn", title?, description?}',
     answer: 'shows a native toast of that variant',
     schema: z.looseObject({
       variant: z.enum(['success', 'error', 'info', 'warn']),
@@ -214,12 +214,12 @@ const entries = {
     "the device's accounts sent to the back end; on success the back end's answer as data",
   ),
   FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT: {
-    ...financeKitRequest('{accountId, filters}', "the account's balances sent to the back end; on success data is null"),
+    ...financeKitRequest('{accountId: text, filters}', "the account's balances sent to the back end; on success data is null"),
     schema: accountBatch,
   },
   FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT: {
     ...financeKitRequest(
-      '{accountId, filters}',
+      '{accountId: text, filters}',
       "the account's transactions sent to the back end; on success data is null",
     ),
     schema: accountBatch,
@@ -288,7 +288,7 @@ const entries = {
   },
   NAVIGATION_BOTTOM_TAB_ITEM_SETTING: {
     direction: BridgeDirection.EVENT,
-    payload: '{id, type, label, path, isActive, description}; type "service" is a drawer item',
+    payload: '{id, type?, label, path, isActive: boolean, description?}; type "service" is a drawer item',
     answer: 'updates that item of the native bottom navigation',
     schema: z.looseObject({
       id: z.string(),
@@ -301,7 +301,8 @@ const entries = {
   },
   NAVIGATION_APP_HEADER_SETTING: {
     direction: BridgeDirection.EVENT,
-    payload: '{avatar, endIcon: "notification", "spending-settings" or "app-settings"}, each optional',
+    payload:
+      '{avatar?: {type: "single-user", initials} or {type, users: [{id, selected?, type?, initials?, icon?, border?}]}, endIcon?: "notification", "spending-settings" or "app-settings"}',
     answer: 'updates the native main header',
     schema: z.looseObject({ avatar: avatar.nullish(), endIcon: z.string().optional() }),
   },
@@ -342,7 +343,7 @@ const entries = {
   },
   ANALYTICS_SEND_EVENT: {
     direction: BridgeDirection.EVENT,
-    payload: '{eventName: text, parameters: record}',
+    payload: '{eventName: text, parameters?: record}',
     answer: 'logs the event with the app-events SDK, product analytics and attribution',
     schema: z.looseObject({ eventName: z.string(), parameters: z.record(z.string(), z.unknown()).optional() }),
   },
@@ -359,7 +360,7 @@ const entries = {
   },
   MARKETING_SEND_EVENT: {
     direction: BridgeDirection.EVENT,
-    payload: '{advertisementEventName: text, params: record, eventId: text}',
+    payload: '{advertisementEventName: text, params?: record, eventId?: text}',
     answer: 'sends the conversion event to its platforms',
     schema: z.looseObject({
       advertisementEventName: z.string(),
