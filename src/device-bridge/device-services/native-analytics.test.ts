@@ -3,11 +3,25 @@ import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
 import { nativeAnalytics } from './native-analytics';
 
-// The shared SDK fake is one level deep; the Meta SDK's members are objects of functions.
+// Plain recording functions of exactly the SDK members this handle uses.
 jest.mock('react-native-fbsdk-next', () => ({
   Settings: { initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn() },
   AppEventsLogger: { logEvent: jest.fn() },
 }));
+jest.mock('react-native-appsflyer', () => {
+  const members = [
+    'initSdk',
+    'setOneLinkCustomDomains',
+    'onInstallConversionData',
+    'onDeepLink',
+    'setCustomerUserId',
+    'logEvent',
+    'startSdk',
+    'updateServerUninstallToken',
+  ];
+  const sdk = Object.fromEntries(members.map((name) => [name, jest.fn()]));
+  return { __esModule: true, default: sdk };
+});
 
 type Callback = (...args: unknown[]) => void;
 const sdk = appsFlyerSdk as unknown as Record<string, jest.Mock>;

@@ -8,7 +8,6 @@ export const TrackingTransparencyStatus = {
   DENIED: 'DENIED',
   NOT_DETERMINED: 'NOT_DETERMINED',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its value type share the name
 export type TrackingTransparencyStatus = (typeof TrackingTransparencyStatus)[keyof typeof TrackingTransparencyStatus];
 
 const toStatus = (response: TrackingTransparency.PermissionResponse): TrackingTransparencyStatus => {

@@ -4,7 +4,6 @@ export const BiometryType = {
   TOUCH_ID: 'TOUCH_ID',
   NONE: 'NONE',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its value type share the name
 export type BiometryType = (typeof BiometryType)[keyof typeof BiometryType];
 
 /**
@@ -23,7 +22,6 @@ export const BiometricErrorCode = {
   timeout: 'timeout',
   unknown: 'unknown',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its value type share the name
 export type BiometricErrorCode = (typeof BiometricErrorCode)[keyof typeof BiometricErrorCode];
 
 /** A biometric prompt that did not succeed; `nativeMessageException` keeps the platform's own text. */

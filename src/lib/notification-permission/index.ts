@@ -4,5 +4,4 @@ export const NotificationPermissionStatus = {
   UNDETERMINED: 'UNDETERMINED',
   DENIED: 'DENIED',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its value type share the name
 export type NotificationPermissionStatus = (typeof NotificationPermissionStatus)[keyof typeof NotificationPermissionStatus];
