@@ -9,3 +9,4 @@ export {
 } from './core';
 export type { AdvertisementEvent } from './core';
 export { sendEventToPlatforms } from './fan-out';
+export { MarketingApi, sendMarketingEvent } from './marketing-api';

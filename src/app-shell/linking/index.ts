@@ -1,0 +1,1 @@
+export { baseWebAppUrl } from './base-web-app-url';

@@ -1,0 +1,12 @@
+export { AnalyticsApi, appsFlyerInitOptions, logAppsFlyerError } from './analytics-api';
+export { AppRatingApi, REVIEW_REQUEST_DELAY_MS, appRatingService } from './app-rating-api';
+export { INITIAL_PUSH_URL_TIMEOUT_MS, brazeApi, defaultRequestPermissionConfig } from './braze-api';
+export { DebugApi } from './debug-api';
+export { LocationApi } from './location-api';
+export { NavigationApi } from './navigation-api';
+export { NotificationApi } from './notification-api';
+export type { PagePushPermission } from './notification-api';
+export { pushNotification } from './push-notification';
+export { StorageApi } from './storage-api';
+export { TrackingTransparencyApi } from './tracking-transparency-api';
+export { WidgetApi } from './widget-api';

@@ -1,0 +1,38 @@
+import { deviceNotification, nativeAnalytics } from '@/device-bridge/device-services';
+import type { Bridge } from '@/lib/bridge';
+import { NotificationPermissionStatus } from '@/lib/notification-permission';
+
+import { pushNotification } from './push-notification';
+
+export type PagePushPermission = 'authorized' | 'denied' | 'notDetermined';
+
+export class NotificationApi {
+  constructor(readonly bridge: Bridge) {
+    this.setupListeners();
+  }
+
+  setupListeners(): void {
+    this.bridge.addListener('NOTIFICATION_SETUP_BRAZE', (userId) => {
+      void this.setupNotification(userId);
+    });
+    this.bridge.addListener('NOTIFICATION_PERMISSION_STATUS', async (_payload, reply) => {
+      reply({ status: this.mapNotificationPermissionStatus(await deviceNotification.getPushPermissionStatus()) });
+    });
+    this.bridge.addListener('NOTIFICATION_UPDATE_BADGE_COUNT', async ({ count }, reply) => {
+      reply({ success: await deviceNotification.setBadgeCount(count) });
+    });
+  }
+
+  /** The member becomes the engagement SDK's user; a push token, when granted, goes to both SDKs. */
+  async setupNotification(userId: string): Promise<void> {
+    pushNotification.identifyUser(userId);
+    const token = await pushNotification.registerDevicePushToken();
+    if (token) nativeAnalytics.appsFlyer.updateUninstallToken(token);
+  }
+
+  mapNotificationPermissionStatus(status: NotificationPermissionStatus | string): PagePushPermission {
+    if (status === NotificationPermissionStatus.GRANTED) return 'authorized';
+    if (status === NotificationPermissionStatus.DENIED) return 'denied';
+    return 'notDetermined';
+  }
+}

@@ -1,0 +1,31 @@
+import { appActivityStatus, deviceNotification } from '@/device-bridge/device-services';
+import { NotificationPermissionStatus } from '@/lib/notification-permission';
+
+import { brazeApi } from './braze-api';
+
+/** Push set-up with the engagement SDK; no operation throws. */
+export const pushNotification = {
+  identifyUser: (userId: string): void => {
+    brazeApi.identifyUser(userId);
+  },
+
+  /** Asks for the push permission when needed and registers the device's token; null without one. */
+  registerDevicePushToken: (): Promise<string | null> =>
+    appActivityStatus.wrapNativeActivity(async () => {
+      try {
+        if (!(await deviceNotification.getIsPushPermissionGranted())) {
+          const answer = await deviceNotification.requestPushPermission();
+          if (answer !== NotificationPermissionStatus.GRANTED) return null;
+        }
+        const token = await deviceNotification.getPushToken();
+        if (!token) return null;
+        brazeApi.registerPushToken(token);
+        return token;
+      } catch (error) {
+        console.error('Error in push token registration process:', error);
+        return null;
+      }
+    }),
+
+  getAppLaunchedUrl: (): Promise<string | null> => brazeApi.getInitialUrlFromPush(),
+};

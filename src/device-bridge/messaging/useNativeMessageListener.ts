@@ -1,0 +1,31 @@
+import { type DependencyList, useEffect } from 'react';
+
+import type { BridgeHandler, BridgeMessageName, BridgeRemover } from '@/lib/bridge';
+
+import { onNativeMessageServiceReady } from './service';
+
+/**
+ * Registers a screen's bridge handler once the messaging service exists and
+ * removes it when the screen goes (or `deps` change). A registration still
+ * waiting for the service when its screen goes registers nothing.
+ */
+export const useNativeMessageListener = <N extends BridgeMessageName>(
+  name: N,
+  handler: BridgeHandler<N>,
+  deps: DependencyList,
+): void => {
+  useEffect(() => {
+    let ended = false;
+    let remove: BridgeRemover | undefined;
+    onNativeMessageServiceReady((service) => {
+      if (ended) return;
+      remove = service.bridge.addListener(name, handler);
+    });
+    return () => {
+      ended = true;
+      remove?.();
+    };
+    // The caller's deps decide when the handler is registered anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [name, ...deps]);
+};

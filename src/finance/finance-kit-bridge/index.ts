@@ -1,0 +1,1 @@
+export { FinanceKitApi } from './finance-kit-api';
