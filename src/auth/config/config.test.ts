@@ -66,12 +66,16 @@ describe('authRedirectOpener', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('passes on no returned address but the configured one', async () => {
+  it.each([
+    ['another host', 'https://elsewhere.example/sso/login?code=c'],
+    ['another path of the app', `${returnAddress}/../../settings?code=c`],
+    ['another scheme', returnAddress.replace(/^[a-z]+:/, 'other:')],
+  ])('passes on no returned address but the configured one: %s', async (_label, returned) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    openAuthSession.mockResolvedValueOnce({ type: 'success', url: 'https://elsewhere.example/authentication/sso/login?code=c' });
+    openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
     expect(openURL).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -95,6 +99,8 @@ describe('getIsSignOutUrl', () => {
     [`https://${Env.SSO_DOMAIN}/logout/`, true],
     [`https://${Env.SSO_DOMAIN}/oauth2/authorize?next=${Env.SSO_DOMAIN}/logout`, false],
     [`https://${Env.SSO_DOMAIN}.evil.example/logout`, false],
+    [`https://${Env.SSO_DOMAIN}@evil.example/logout`, false],
+    [`https://${Env.SSO_DOMAIN.toUpperCase()}/logout`, true],
     ['not a url', false],
   ])('%s gives %p', (url, expected) => {
     expect(getIsSignOutUrl(url)).toBe(expected);

@@ -10,21 +10,25 @@ import { Env } from '@/lib/env';
 /** The hosted sign-out page; it is never shown to the member. */
 export const AuthRoutes = { SSO_LOGOUT: `${Env.SSO_DOMAIN}/logout` } as const;
 
+type AddressParts = { scheme: string; authority: string; path: string };
+
+// Split by hand rather than with URL: the platform's URL does not parse custom schemes
+// (the app's return address) the way a browser does, and both checks must hold on the phone.
+const ADDRESS = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)([^?#]*)/i;
+
 // The hosted-pages domain is configured without a scheme; the identity client puts it under https.
-const parseAddress = (address: string): URL | null => {
-  try {
-    return new URL(address.includes('://') ? address : `https://${address}`);
-  } catch {
-    return null;
-  }
+const parseAddress = (address: string): AddressParts | null => {
+  const match = ADDRESS.exec(address.includes('://') ? address : `https://${address}`);
+  if (!match) return null;
+  const [, scheme = '', authority = '', path = ''] = match;
+  return { scheme: scheme.toLowerCase(), authority: authority.toLowerCase(), path: path.replace(/\/+$/, '') };
 };
 
 /** Compares the parsed host and path, so a query that merely mentions the page does not count. */
 export const getIsSignOutUrl = (url: string): boolean => {
   const page = parseAddress(url);
   const signOut = parseAddress(AuthRoutes.SSO_LOGOUT);
-  if (!page || !signOut) return false;
-  return page.host === signOut.host && page.pathname.replace(/\/+$/, '') === signOut.pathname.replace(/\/+$/, '');
+  return !!page && !!signOut && page.authority === signOut.authority && page.path === signOut.path;
 };
 
 const isReturnAddress = (returned: string, redirectUrl: string): boolean => {
@@ -33,9 +37,9 @@ const isReturnAddress = (returned: string, redirectUrl: string): boolean => {
   return (
     !!parsedReturn &&
     !!expected &&
-    parsedReturn.protocol === expected.protocol &&
-    parsedReturn.host === expected.host &&
-    parsedReturn.pathname === expected.pathname
+    parsedReturn.scheme === expected.scheme &&
+    parsedReturn.authority === expected.authority &&
+    parsedReturn.path === expected.path
   );
 };
 
