@@ -169,6 +169,7 @@ describe('origin rule', () => {
     const error = await rejectionOf(client.get(`${otherOrigin}/steal`));
     expect(isApiRequestError(error)).toBe(true);
     expect(error).toMatchObject({ code: REFUSED_ORIGIN, status: null, method: 'GET', response: undefined });
+    expect(JSON.stringify(error)).not.toContain('127.0.0.2');
     expect(interceptor).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
@@ -234,6 +235,15 @@ describe('failures', () => {
     expect(error.serviceCode).toBe('expired-token');
     expect(error.response?.data).toEqual({ reason: { code: 'expired-token' } });
     expect(JSON.stringify(error)).not.toContain('jane');
+  });
+
+  it('names the most specific of several matching templates', async () => {
+    server.route('GET /svc/members/7/mfa', () => ({ status: 404, body: {} }));
+    buildUrl('/members/{memberId}/{section}', {});
+    buildUrl('/members/{memberId}/mfa', {});
+
+    const error = (await rejectionOf(new ApiClient(serviceUrl).get('/members/7/mfa'))) as ApiRequestError;
+    expect(error.pathTemplate).toBe('/members/{memberId}/mfa');
   });
 
   it('a request without an answer carries ERR_NETWORK', async () => {

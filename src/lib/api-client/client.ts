@@ -88,7 +88,16 @@ export class ApiClient {
 
   private resolveTarget(method: HttpMethod, path: string): Target {
     const refuse = (): never => {
-      throw new ApiRequestError({ code: REFUSED_ORIGIN, method, pathTemplate: templateOfPath(path) });
+      // Reported by its path alone: the refused address is not to be logged whole.
+      let pathOnly = path;
+      if (isAbsoluteUrl(path)) {
+        try {
+          pathOnly = new URL(path).pathname;
+        } catch {
+          pathOnly = '/';
+        }
+      }
+      throw new ApiRequestError({ code: REFUSED_ORIGIN, method, pathTemplate: templateOfPath(pathOnly) });
     };
     const serviceOrigin = originOf(this.serviceUrl);
     if (!serviceOrigin) return refuse();

@@ -50,12 +50,20 @@ const normalisePath = (path: string): string => {
 export const matchesTemplate = (template: string, path: string): boolean =>
   matcherFor(normalisePath(template)).test(normalisePath(path));
 
-/** The template a failed path came from, or the path without its query. */
+const literalLength = (template: string): number => pathOfTemplate(template).replace(placeholder, '').length;
+
+/**
+ * The template a failed path came from (the most specific one when several
+ * clients' templates match), or the path without its query.
+ */
 export const templateOfPath = (path: string): string => {
+  let best: string | undefined;
   for (const template of knownTemplates) {
-    if (matchesTemplate(template, path)) return pathOfTemplate(template);
+    if (matchesTemplate(template, path) && (best === undefined || literalLength(template) > literalLength(best))) {
+      best = template;
+    }
   }
-  return normalisePath(path);
+  return best === undefined ? normalisePath(path) : pathOfTemplate(best);
 };
 
 const schemePattern = /^[a-z][a-z\d+\-.]*:/i;
