@@ -5,13 +5,26 @@
  * Its default export is the same object. For SDKs that throw at import under
  * Jest.
  */
+// Names that test tooling probes on any value (Jasmine spies, asymmetric matchers,
+// React elements, promises); answering them would make a fake look like one.
+const probedNames: ReadonlySet<string> = new Set([
+  'then',
+  'calls',
+  'and',
+  'asymmetricMatch',
+  '$$typeof',
+  'nodeType',
+  'toJSON',
+  '@@__IMMUTABLE_ITERABLE__@@',
+  '@@__IMMUTABLE_RECORD__@@',
+]);
+
 const createMember = (): jest.Mock => {
   const nested: Record<string, unknown> = {};
   return new Proxy(jest.fn(), {
     get(target, property, receiver) {
       if (typeof property === 'symbol' || property in target) return Reflect.get(target, property, receiver);
-      // Never look like a promise to `await`.
-      if (property === 'then') return undefined;
+      if (probedNames.has(property)) return undefined;
       if (!(property in nested)) nested[property] = createMember();
       return nested[property];
     },
@@ -24,8 +37,7 @@ export const createSdkModuleFake = (overrides: Record<string, unknown> = {}): Re
     get(target, property) {
       if (property === '__esModule') return true;
       if (property === 'default') return fake;
-      // Never look like a promise to `await` or a dynamic import.
-      if (property === 'then' || typeof property === 'symbol') return undefined;
+      if (typeof property === 'symbol' || probedNames.has(property)) return undefined;
       if (!(property in target)) target[property] = createMember();
       return target[property];
     },

@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
+import { z } from 'zod';
+
+import { useGetAuthUser } from '@/auth/session';
+import { toastNotification } from '@/design-system';
+import { userDefaults } from '@/device-bridge/storage';
+import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+import type { FakeIdentityClient } from '@test/fakes/auth';
+import { sentryFake } from '@test/fakes/sentry';
+import { renderHookWithProviders } from '@test/render';
+
+import { buildPostLoginGatewayUrl, toWebAppHubEvent, useAuthHub } from './index';
+
+jest.mock('@/auth/identity', () => {
+  const actual = jest.requireActual('@/auth/identity');
+  const { createFakeAuth } = require('@test/fakes/auth');
+  const fake = createFakeAuth([{ username: 'ada', password: 'pw' }]);
+  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
+});
+
+jest.mock('@/design-system', () => {
+  const notifyError = jest.fn();
+  return { toastNotification: () => ({ notifyError }) };
+});
+
+const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const storedUrl = () => postLoginRedirectStore.getState().url;
+
+const renderShell = () =>
+  renderHookWithProviders(() => {
+    useAuthHub();
+    return useGetAuthUser();
+  });
+
+afterEach(() => postLoginRedirectStore.getState().removePostLoginUrl());
+
+describe('the post-login gateway address', () => {
+  it.each<[string | null, string]>([
+    [null, 'postLoginRedirectUrl=%2F'],
+    ['not a url', 'postLoginRedirectUrl=%2F'],
+    ['https://app.dev.ambrel.example/spending?tab=1', 'postLoginRedirectUrl=%2Fspending%3Ftab%3D1'],
+    ['https://app.dev.ambrel.example/a b#x', 'postLoginRedirectUrl=%2Fa%2520b%23x'],
+    ['https://app.dev.ambrel.example//evil.example/x', 'postLoginRedirectUrl=%2F'],
+  ])('keeps the destination of %p', (stored, query) => {
+    expect(buildPostLoginGatewayUrl('/authentication/direct-login/gateway', stored)).toBe(
+      `https://app.dev.ambrel.example/authentication/direct-login/gateway?${query}`,
+    );
+  });
+});
+
+describe('useAuthHub', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('stores the gateway URL on sign-in and brings the session in', async () => {
+    const { result } = renderShell();
+    await waitFor(() => expect(result.current.isError || result.current.isSuccess).toBe(true), { timeout: 3000 });
+    act(() => postLoginRedirectStore.getState().setPostLoginUrl('https://app.dev.ambrel.example/spending?tab=1'));
+    await act(async () => {
+      fake.signInAs('ada');
+    });
+    expect(storedUrl()).toBe(
+      'https://app.dev.ambrel.example/authentication/direct-login/gateway?postLoginRedirectUrl=%2Fspending%3Ftab%3D1',
+    );
+    await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }));
+  });
+
+  it('nests a second sign-in after the listener was reinstalled, and uses the SSO gateway', async () => {
+    renderShell();
+    act(() => fake.emit('signIn'));
+    act(() => fake.emit('cognitoHostedUI'));
+    expect(storedUrl()).toBe(
+      'https://app.dev.ambrel.example/authentication/sso/gateway?postLoginRedirectUrl=%2Fauthentication%2Fdirect-login%2Fgateway%3FpostLoginRedirectUrl%3D%252F',
+    );
+  });
+
+  it('signs out: session none, cache cleared, biometric access off, widget data removed, in that order', async () => {
+    fake.signInAs('ada');
+    await AsyncStorage.setItem('is-biometric-access-enabled', 'true');
+    await userDefaults.set('spendingBalanceWidget', { balance: 1 });
+    const { result, queryClient } = renderShell();
+    await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }));
+    queryClient.setQueryData(['notifications', 'ada'], ['a notification']);
+
+    const order: string[] = [];
+    const setQueryData = jest.spyOn(queryClient, 'setQueryData');
+    setQueryData.mockImplementation(((...args: Parameters<typeof queryClient.setQueryData>) => {
+      order.push(`setQueryData:${JSON.stringify(args[1])}`);
+      return jest.requireActual('@tanstack/react-query').QueryClient.prototype.setQueryData.apply(queryClient, args);
+    }) as typeof queryClient.setQueryData);
+    const clear = jest.spyOn(queryClient, 'clear');
+    clear.mockImplementation(() => {
+      order.push('clear');
+      queryClient.getQueryCache().clear();
+      queryClient.getMutationCache().clear();
+    });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockImplementation(async (key, value) => {
+      order.push(`store:${key}=${value}`);
+    });
+    const remove = jest.spyOn(userDefaults, 'remove');
+
+    await act(async () => {
+      await fake.client.signOut();
+    });
+    setItem.mockRestore();
+
+    expect(order.slice(0, 3)).toEqual(['setQueryData:null', 'clear', 'store:is-biometric-access-enabled=false']);
+    expect(queryClient.getQueryData(['notifications', 'ada'])).toBeUndefined();
+    expect(remove).toHaveBeenCalledWith('spendingBalanceWidget');
+    expect(await userDefaults.get('spendingBalanceWidget', z.unknown())).toBeNull();
+    expect(setQueryData.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
+  });
+
+  it('brings the session back with a sign-in after a sign-out in the same process', async () => {
+    fake.signInAs('ada');
+    const { result } = renderShell();
+    await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }));
+    await act(async () => {
+      await fake.client.signOut();
+    });
+    await waitFor(() => expect(result.current.data ?? null).toBeNull(), { timeout: 3000 });
+    await act(async () => {
+      fake.signInAs('ada');
+    });
+    await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }), { timeout: 3000 });
+  });
+
+  it('logs a failed hosted sign-in and shows its toast', () => {
+    renderShell();
+    act(() => fake.emit('cognitoHostedUI_failure', { reason: 'x' }, 'Bad token'));
+    act(() => fake.emit('cognitoHostedUI_failure'));
+    const messages = sentryFake.captureException.mock.calls.map((call) => ((call as unknown[])[0] as Error).message);
+    expect(messages).toEqual([
+      '[Auth hub]: SSO sign in failed with: Bad token',
+      '[Auth hub]: SSO sign in failed with: unknown',
+    ]);
+    expect(toastNotification().notifyError).toHaveBeenCalledWith(
+      'We couldn’t sign you in just now. Please choose a different sign-in method while our team is looking into it.',
+    );
+  });
+
+  it('leaves token refresh events alone', () => {
+    const { queryClient } = renderShell();
+    queryClient.setQueryData(['kept'], 1);
+    act(() => fake.emit('tokenRefresh'));
+    act(() => fake.emit('tokenRefresh_failure'));
+    expect(queryClient.getQueryData(['kept'])).toBe(1);
+    expect(storedUrl()).toBeNull();
+  });
+});
+
+describe('toWebAppHubEvent', () => {
+  it('carries the member payload of a user, never the identity client objects', () => {
+    const user = fake.signInAs('ada');
+    const event = toWebAppHubEvent({ code: 'signed_in', data: user, message: undefined });
+    expect(event.data).toMatchObject({ username: 'ada', customAmbrelProperty: { userId: 'ada' } });
+    const text = JSON.stringify(event);
+    expect(text).not.toContain('refresh-token');
+    expect(text).not.toContain('account');
+    expect(toWebAppHubEvent({ code: 'sign_in_SSO_failure', data: new Error('x'), message: 'm' })).toEqual({
+      code: 'sign_in_SSO_failure',
+      message: 'm',
+      data: null,
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { logger } from '@/app-shell/logging';
+import { AuthRoute } from '@/auth/constants';
+import { type AuthHubEvent, Hub, type IdentityUser, type UserPayload, buildUserPayload } from '@/auth/identity';
+import { authSessionQueryKey } from '@/auth/session';
+import { toastNotification } from '@/design-system';
+import { getNativeMessagingService } from '@/device-bridge/messaging';
+import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
+
+import { cleanStoredUserInfo } from './clean-stored-user-info';
+import { buildPostLoginGatewayUrl } from './post-login-gateway';
+
+export const SSO_SIGN_IN_FAILED_TOAST =
+  'We couldn’t sign you in just now. Please choose a different sign-in method while our team is looking into it.';
+
+const isIdentityUser = (value: unknown): value is IdentityUser =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { getUsername?: unknown }).getUsername === 'function' &&
+  typeof (value as { getSignInUserSession?: unknown }).getSignInUserSession === 'function';
+
+/**
+ * What the web application hears of an identity event: its code and message,
+ * and the member's `UserPayload` when the event carries a user, else null. The
+ * identity client's own user and session objects (the refresh token among
+ * them) never cross the bridge.
+ */
+export const toWebAppHubEvent = (event: AuthHubEvent) => {
+  let data: UserPayload | null = null;
+  if (isIdentityUser(event.data)) {
+    try {
+      data = buildUserPayload(event.data);
+    } catch {
+      data = null;
+    }
+  }
+  return { code: event.code, message: event.message, data };
+};
+
+/**
+ * Reacts to identity events for the life of the process: a sign-in stores the
+ * web application's gateway as the post-login URL and refetches the session; a
+ * sign-out empties the session and the cache and cleans the phone; a failed
+ * hosted sign-in is logged and shown. Every event is relayed to the page.
+ */
+export const useAuthHub = (): void => {
+  const queryClient = useQueryClient();
+  const { setPostLoginUrl } = usePostLoginRedirectActions();
+  const postLoginUrl = usePostLoginRedirectUrl();
+
+  useEffect(() => {
+    const signedIn = (gatewayPath: string) => {
+      setPostLoginUrl(buildPostLoginGatewayUrl(gatewayPath, postLoginUrl));
+      void queryClient.refetchQueries({ queryKey: authSessionQueryKey.all() });
+    };
+
+    return Hub.listen({
+      onEvent: (event) => {
+        switch (event.code) {
+          case 'signed_in':
+            signedIn(AuthRoute.DIRECT_LOGIN_GATEWAY);
+            break;
+          case 'signed_in_SSO':
+            signedIn(AuthRoute.SSO_GATEWAY);
+            break;
+          case 'sign_out':
+            queryClient.setQueryData(authSessionQueryKey.all(), null);
+            queryClient.clear();
+            cleanStoredUserInfo();
+            break;
+          case 'sign_in_SSO_failure':
+            logger.exception(new Error(`[Auth hub]: SSO sign in failed with: ${event.message ?? 'unknown'}`), {
+              data: event.data,
+            });
+            toastNotification().notifyError(SSO_SIGN_IN_FAILED_TOAST);
+            break;
+          default:
+            break;
+        }
+        getNativeMessagingService()?.bridge.sendMessage('AUTH_HUB_LISTEN', toWebAppHubEvent(event));
+      },
+    });
+  }, [queryClient, setPostLoginUrl, postLoginUrl]);
+};
