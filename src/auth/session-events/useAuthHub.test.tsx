@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
 
+import { Hub } from '@/auth/identity';
 import { useGetAuthUser } from '@/auth/session';
 import { toastNotification } from '@/design-system';
 import { userDefaults } from '@/device-bridge/storage';
@@ -151,17 +152,14 @@ describe('useAuthHub', () => {
 });
 
 describe('toWebAppHubEvent', () => {
-  it('carries the member payload of a user, never the identity client objects', () => {
-    const user = fake.signInAs('ada');
-    const event = toWebAppHubEvent({ code: 'signed_in', data: user, message: undefined });
-    expect(event.data).toMatchObject({ username: 'ada', customAmbrelProperty: { userId: 'ada' } });
-    const text = JSON.stringify(event);
-    expect(text).not.toContain('refresh-token');
-    expect(text).not.toContain('account');
-    expect(toWebAppHubEvent({ code: 'sign_in_SSO_failure', data: new Error('x'), message: 'm' })).toEqual({
-      code: 'sign_in_SSO_failure',
-      message: 'm',
-      data: null,
-    });
+  it('carries the member payload of a sign-in, never the identity client objects', () => {
+    const events: unknown[] = [];
+    const remove = Hub.listen({ onEvent: (event) => events.push(toWebAppHubEvent(event)) });
+    fake.signInAs('ada');
+    fake.emit('cognitoHostedUI_failure', new Error('x'), 'm');
+    remove();
+    expect(events[0]).toMatchObject({ code: 'signed_in', data: { username: 'ada', customAmbrelProperty: { userId: 'ada' } } });
+    expect(JSON.stringify(events[0])).not.toContain('refresh-token');
+    expect(events[1]).toEqual({ code: 'sign_in_SSO_failure', message: 'm', data: null });
   });
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { logger } from '@/app-shell/logging';
 import { AuthRoute } from '@/auth/constants';
-import { type AuthHubEvent, Hub, type IdentityUser, type UserPayload, buildUserPayload } from '@/auth/identity';
+import { type AuthHubEvent, Hub, type UserPayload } from '@/auth/identity';
 import { authSessionQueryKey } from '@/auth/session';
 import { toastNotification } from '@/design-system';
 import { getNativeMessagingService } from '@/device-bridge/messaging';
@@ -15,29 +15,17 @@ import { buildPostLoginGatewayUrl } from './post-login-gateway';
 export const SSO_SIGN_IN_FAILED_TOAST =
   'We couldn’t sign you in just now. Please choose a different sign-in method while our team is looking into it.';
 
-const isIdentityUser = (value: unknown): value is IdentityUser =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { getUsername?: unknown }).getUsername === 'function' &&
-  typeof (value as { getSignInUserSession?: unknown }).getSignInUserSession === 'function';
-
 /**
  * What the web application hears of an identity event: its code and message,
- * and the member's `UserPayload` when the event carries a user, else null. The
- * identity client's own user and session objects (the refresh token among
- * them) never cross the bridge.
+ * and the member's `UserPayload` when the event carries one, else null (a
+ * failure's error object stays in the app). The hub already keeps the identity
+ * client's own user and session objects out of its events.
  */
-export const toWebAppHubEvent = (event: AuthHubEvent) => {
-  let data: UserPayload | null = null;
-  if (isIdentityUser(event.data)) {
-    try {
-      data = buildUserPayload(event.data);
-    } catch {
-      data = null;
-    }
-  }
-  return { code: event.code, message: event.message, data };
-};
+export const toWebAppHubEvent = (event: AuthHubEvent): { code: string; message?: string; data: UserPayload | null } => ({
+  code: event.code,
+  message: event.message,
+  data: event.data instanceof Error ? null : event.data,
+});
 
 /**
  * Reacts to identity events for the life of the process: a sign-in stores the
