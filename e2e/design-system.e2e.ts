@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -10,16 +11,47 @@ import type { Browser, Page } from 'playwright-core';
 import { buildGallery, galleryOutDir } from './gallery/build';
 import { launchChromium } from './support/chromium';
 
-// A 1x1 PNG for every illustration the gallery asks for.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// One flat square PNG for every illustration the gallery asks for.
+const squarePng = (side: number): Buffer => {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(side * 3, Buffer.from([0xf2, 0xa3, 0x5b]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+};
+const PNG = squarePng(290);
 const iconSvg = (name: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" fill="currentColor" data-icon="${name}">` +
   '<path fill="currentColor" d="M128 24 232 112v120H24V112Z"/></svg>';
 
+const contentTypes: Record<string, string> = { html: 'text/html', js: 'text/javascript', ttf: 'font/ttf' };
 const iconRequests: string[] = [];
+const illustrationRequests: string[] = [];
 const server = createServer((request, response) => {
   const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
   const icon = /^\/store\/phosphor-icons\/(regular|bold|fill)\/([a-z-]+)\.svg$/.exec(path);
@@ -30,6 +62,7 @@ const server = createServer((request, response) => {
     return;
   }
   if (path.startsWith('/store/illustrations/')) {
+    illustrationRequests.push(path);
     response.writeHead(200, { 'content-type': 'image/png' });
     response.end(PNG);
     return;
@@ -47,7 +80,7 @@ const server = createServer((request, response) => {
   }
   try {
     const body = readFileSync(join(galleryOutDir, file));
-    response.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html' : file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': contentTypes[file.split('.').pop() ?? ''] ?? 'application/octet-stream' });
     response.end(body);
   } catch {
     response.writeHead(404);
@@ -73,7 +106,7 @@ after(async () => {
 const sections = ['brand', 'typography', 'icons', 'display', 'inputs', 'overlays', 'illustration'];
 
 const openGallery = async (mode: 'light' | 'dark') => {
-  const page = await browser.newPage({ viewport: { width: 420, height: 2400 } });
+  const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
@@ -104,6 +137,11 @@ for (const mode of ['light', 'dark'] as const) {
     assert.equal(await page.getByText('Still no internet connection').count(), 1);
     assert.equal(await page.getByText('Spending tab').count(), 1);
     assert.equal(await page.getByText('or sign in with email').count(), 1);
+    assert.ok(await page.evaluate(() => document.fonts.check('16px "Haffer XH Regular"')), 'stand-in faces loaded');
+    assert.ok(
+      illustrationRequests.some((path) => /^\/store\/illustrations\/refresh-with-shadow@[12]x\.png$/.test(path)),
+      'illustration asked of the image store',
+    );
     await page.screenshot({ path: join(galleryOutDir, '..', `design-system-${mode}.png`), fullPage: true });
     assert.deepEqual(problems, []);
     await page.close();

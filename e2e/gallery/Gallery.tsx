@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   AmbrelLogo,
@@ -36,7 +36,7 @@ const Section = ({ name, children }: { name: string; children: React.ReactNode }
 export const Gallery = () => {
   const [checked, setChecked] = useState(true);
   return (
-    <ScrollView contentContainerStyle={{ padding: 16 }}>
+    <View style={{ padding: 16 }}>
       <Section name="brand">
         <Stack gap={16} align="center" flex={0}>
           <AmbrelLogo width={200} />
@@ -100,8 +100,8 @@ export const Gallery = () => {
         <Switch checked={checked} onValueChange={setChecked} color="decorative100" testID="switch" />
       </Section>
       <Section name="overlays">
-        <BaseToast type="error" text1="Still no internet connection" text2="Check your connection" icon="WarningCircle" iconColor="error.main" />
-        <BaseToast type="success" text1="Saved" icon="CheckCircle" iconColor="success.main" />
+        <BaseToast text1="Still no internet connection" text2="Check your connection" icon="WarningCircle" iconColor="error.main" />
+        <BaseToast text1="Saved" icon="CheckCircle" iconColor="success.main" />
         <BottomNavigation.Container>
           <BottomNavigation.Item icon="House" content="Home" isActive />
           <BottomNavigation.Item icon="ChartLine" content="Invest" isActive={false} />
@@ -120,6 +120,6 @@ export const Gallery = () => {
       <Section name="illustration">
         <Illustration variant="refresh-with-shadow" width={120} height={120} />
       </Section>
-    </ScrollView>
+    </View>
   );
 };

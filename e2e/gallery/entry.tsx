@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+// @ts-expect-error react-dom ships no types here; the gallery uses only createRoot.
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
@@ -16,7 +17,10 @@ const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false 
 const App = () => {
   const [mode, setMode] = useState<'light' | 'dark'>(params.get('mode') === 'dark' ? 'dark' : 'light');
   const theme = themes[mode];
-  (window as unknown as { setGalleryMode: typeof setMode }).setGalleryMode = setMode;
+  useEffect(() => {
+    // The browser test switches the scheme in place through this hook.
+    Object.assign(window, { setGalleryMode: setMode });
+  }, []);
   return (
     <QueryClientProvider client={queryClient}>
       <VellNativeProvider theme={theme}>
@@ -28,4 +32,4 @@ const App = () => {
   );
 };
 
-createRoot(document.getElementById('root')!).render(<App />);
+(createRoot as (element: Element) => { render: (node: React.ReactNode) => void })(document.getElementById('root')!).render(<App />);

@@ -43,15 +43,19 @@ export const TabBarItem = ({ indicatorColor = 'primary', ...props }: TabBarItemP
       { label: ({ focused }) => <TabLabel route={route} focused={focused} indicatorColor={indicatorColor} /> },
     ]),
   );
+  // The platform's own tab-bar props win; ours fill what it leaves unset.
   return (
     <TabBar<TabRoute>
-      style={{ backgroundColor: 'transparent' }}
-      indicatorStyle={{ height: 2, backgroundColor: theme.palette(`${indicatorColor}.main`) }}
-      options={options}
-      onTabPress={(event) => {
-        if (event.route.disabled) event.preventDefault();
-      }}
       {...props}
+      style={props.style ?? { backgroundColor: 'transparent' }}
+      indicatorStyle={props.indicatorStyle ?? { height: 2, backgroundColor: theme.palette(`${indicatorColor}.main`) }}
+      options={props.options ?? options}
+      onTabPress={
+        props.onTabPress ??
+        ((event) => {
+          if (event.route.disabled) event.preventDefault();
+        })
+      }
     />
   );
 };

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useEffect } from 'react';
 
 import { logger } from '@/app-shell/logging';
@@ -175,7 +175,6 @@ describe('breakpoints', () => {
     [lg - 1, false, true],
     [lg, false, false],
   ])('a window %d wide: phone %s, tablet %s', (width, isPhone, isTablet) => {
-    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
     const { result } = renderHook(() => useNativeDeviceQuery());
     expect(result.current).toEqual({ isPhone, isTablet });
