@@ -174,12 +174,23 @@ describe('Bridge: handlers and removers', () => {
 
 describe('Bridge: pushes', () => {
   it.each([
-    ['NAVIGATION_ON_URL_CHANGE', { url: 'https://app.example/spending' }, '{"id":null,"key":"NAVIGATION_ON_URL_CHANGE","payload":{"url":"https://app.example/spending"}}'],
+    [
+      'NAVIGATION_ON_URL_CHANGE',
+      { url: 'https://app.example/spending' },
+      '{"id":null,"key":"NAVIGATION_ON_URL_CHANGE","payload":{"url":"https://app.example/spending"}}',
+    ],
     ['ANDROID_BACK_PRESS_HANDLER', undefined, '{"id":null,"key":"ANDROID_BACK_PRESS_HANDLER"}'],
-    ['COLOR_SCHEME_COLOR_SCHEME_MODE_CHANGE', { effectiveMode: 'dark', mode: 'system' }, '{"id":null,"key":"COLOR_SCHEME_COLOR_SCHEME_MODE_CHANGE","payload":{"effectiveMode":"dark","mode":"system"}}'],
+    [
+      'COLOR_SCHEME_COLOR_SCHEME_MODE_CHANGE',
+      { effectiveMode: 'dark', mode: 'system' },
+      '{"id":null,"key":"COLOR_SCHEME_COLOR_SCHEME_MODE_CHANGE","payload":{"effectiveMode":"dark","mode":"system"}}',
+    ],
   ] as const)('pushes %s as its wire text with id null', (name, payload, wire) => {
     const posted: string[] = [];
-    const bridge = new Bridge({ postMessage: (sent) => posted.push(sent) }, { allowedOrigin: WEB_APP, logger: { info: jest.fn() } });
+    const bridge = new Bridge(
+      { postMessage: (sent) => posted.push(sent) },
+      { allowedOrigin: WEB_APP, logger: { info: jest.fn() } },
+    );
     bridge.sendMessage(name, payload);
     expect(posted).toEqual([wire]);
   });
@@ -315,7 +326,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
       },
     ],
     ['rejects', () => Promise.reject(new Error('store unavailable'))],
-  ])('answers a request whose handler %s with its failed record, once, and logs without the payload', async (_case, failing) => {
+  ])('answers a request whose handler %s with its failed record, once, logged without the payload', async (_, failing) => {
     const { bridge, posted, logger } = setUp();
     bridge.addListener('STORAGE_SET_ITEM', failing);
 
@@ -337,14 +348,21 @@ describe('Bridge: failing handlers and bad payloads', () => {
     ['AUTH_BIOMETRIC_UPDATE_ACCESS', { success: false }],
     ['NOTIFICATION_PERMISSION_STATUS', { status: 'notDetermined' }],
     ['IOS_ATTRACKING_REQUEST', { status: 'NOT_DETERMINED' }],
-    ['LOCATION_GET_FOREGROUND_PERMISSION_STATUS', { success: false, error: { code: 'unexpected_error', extra: 'x' } }],
+    [
+      'LOCATION_GET_FOREGROUND_PERMISSION_STATUS',
+      { success: false, error: { code: 'unexpected_error', extra: 'x' } },
+    ],
     ['FINANCE_KIT_UPSERT_ACCOUNTS', { success: false, error: { code: 'API_ERROR', extra: 'x' } }],
-    ['AUTH_GET_BIOMETRY_STATUS', { hasTouchId: false, hasSecret: false, biometryType: 'NONE', isBiometricAccessEnabled: false }],
+    [
+      'AUTH_GET_BIOMETRY_STATUS',
+      { hasTouchId: false, hasSecret: false, biometryType: 'NONE', isBiometricAccessEnabled: false },
+    ],
     ['WIDGETS_IS_AVAILABLE', { isAvailable: false }],
   ] as const)('answers a failed %s in its own answer shape', async (name, expected) => {
     const { bridge, posted } = setUp();
     bridge.addListener(name, () => Promise.reject(new Error('x')));
-    const payload = name === 'AUTH_SIGN_IN' ? ['u', 'p'] : name === 'AUTH_BIOMETRIC_UPDATE_ACCESS' ? { enable: true } : undefined;
+    const payloads: Partial<Record<string, unknown>> = { AUTH_SIGN_IN: ['u', 'p'], AUTH_BIOMETRIC_UPDATE_ACCESS: { enable: true } };
+    const payload = payloads[name];
 
     bridge.onMessage(text(31, bridgeKeys[name], payload), PAGE);
     await flush();
@@ -374,7 +392,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
     expect(logger.info).toHaveBeenCalledTimes(3);
   });
 
-  it('hands handlers the parsed payload and drops one that does not parse, answering a request with its failed record', () => {
+  it('hands handlers the parsed payload; one that does not parse is dropped, a request answered as failed', () => {
     const { bridge, posted, logger } = setUp();
     const toast = jest.fn();
     const storage = jest.fn();
