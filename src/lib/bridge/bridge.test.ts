@@ -1,4 +1,12 @@
-import { Bridge, type BridgeOptions, MAX_BRIDGE_TEXT_BYTES, type Transporter, appSender, bridgeKeys } from './index';
+import {
+  Bridge,
+  type BridgeOptions,
+  MAX_BRIDGE_TEXT_BYTES,
+  type Transporter,
+  appMessageText,
+  appSender,
+  bridgeKeys,
+} from './index';
 
 const WEB_APP = 'https://app.example';
 const PAGE = 'https://app.example/spending?tab=1';
@@ -74,7 +82,11 @@ describe('Bridge: requests and answers', () => {
     bridge.addListener('LAYOUT_WEB_UPDATE', second);
 
     const own = { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } };
-    bridge.onMessage(text(-1, 'LAYOUT_WEB_UPDATE', own), appSender);
+    const ownText = appMessageText('LAYOUT_WEB_UPDATE', own);
+    expect(ownText).toBe(
+      '{"id":-1,"key":"LAYOUT_WEB_UPDATE","payload":{"metadata":{"isProductEntryPointRoute":false,"openDialogs":0}}}',
+    );
+    bridge.onMessage(ownText, appSender);
 
     expect(first).toHaveBeenCalledWith(own, expect.any(Function));
     expect(second).toHaveBeenCalledWith(own, expect.any(Function));

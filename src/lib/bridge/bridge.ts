@@ -70,6 +70,13 @@ export const catalogueFailedAnswer: BridgeFailedAnswer = (name, error) => {
   return entry.failedAnswer?.(error);
 };
 
+/**
+ * The text of a message the app feeds its own bridge (with `appSender`): id -1,
+ * so it reaches the handlers like the page's own and is never answered.
+ */
+export const appMessageText = (name: BridgeMessageName, payload?: unknown): string =>
+  JSON.stringify({ id: UNANSWERED_MESSAGE_ID, key: bridgeCatalogue[name].key, payload });
+
 /** Thrown to the failure path when a payload does not match its schema. */
 export class BridgePayloadError extends Error {
   override name = 'BridgePayloadError';

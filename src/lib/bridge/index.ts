@@ -3,6 +3,7 @@ export {
   BridgePayloadError,
   MAX_BRIDGE_TEXT_BYTES,
   UNANSWERED_MESSAGE_ID,
+  appMessageText,
   appSender,
   catalogueFailedAnswer,
   type BridgeFailedAnswer,
