@@ -106,7 +106,7 @@ after(async () => {
 const sections = ['brand', 'typography', 'icons', 'display', 'inputs', 'overlays', 'illustration'];
 
 const openGallery = async (mode: 'light' | 'dark') => {
-  const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+  const page = await browser.newPage({ viewport: { width: 420, height: 2300 } });
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import {
   AmbrelLogo,
@@ -36,7 +36,7 @@ const Section = ({ name, children }: { name: string; children: React.ReactNode }
 export const Gallery = () => {
   const [checked, setChecked] = useState(true);
   return (
-    <View style={{ padding: 16 }}>
+    <ScrollView contentContainerStyle={{ padding: 16 }}>
       <Section name="brand">
         <Stack gap={16} align="center" flex={0}>
           <AmbrelLogo width={200} />
@@ -107,7 +107,7 @@ export const Gallery = () => {
           <BottomNavigation.Item icon="ChartLine" content="Invest" isActive={false} />
           <BottomNavigation.Item icon="List" content="More" isActive={false} />
         </BottomNavigation.Container>
-        <View style={{ height: 120 }}>
+        <View style={{ height: 120, width: '100%', overflow: 'hidden' }}>
           <Tabs
             tabs={[
               { key: 'a', title: 'Spending', icon: 'Wallet', iconPosition: 'left', content: <Typography>Spending tab</Typography> },
@@ -120,6 +120,6 @@ export const Gallery = () => {
       <Section name="illustration">
         <Illustration variant="refresh-with-shadow" width={120} height={120} />
       </Section>
-    </View>
+    </ScrollView>
   );
 };

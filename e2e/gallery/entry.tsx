@@ -18,6 +18,9 @@ const App = () => {
   const [mode, setMode] = useState<'light' | 'dark'>(params.get('mode') === 'dark' ? 'dark' : 'light');
   const theme = themes[mode];
   useEffect(() => {
+    document.body.style.backgroundColor = theme.palette('background.main') ?? '';
+  }, [theme]);
+  useEffect(() => {
     // The browser test switches the scheme in place through this hook.
     Object.assign(window, { setGalleryMode: setMode });
   }, []);

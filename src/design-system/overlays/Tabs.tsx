@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import { SystemIcon, Typography } from '../primitives';
@@ -35,6 +35,18 @@ const TabLabel = ({ route, focused, indicatorColor }: { route: TabRoute; focused
   );
 };
 
+const definedEntries = <T extends object>(record: T | undefined): Partial<T> =>
+  Object.fromEntries(Object.entries(record ?? {}).filter(([, value]) => value !== undefined)) as Partial<T>;
+
+/** Per tab, the platform's own settings over ours; settings it leaves undefined keep ours. */
+const mergeOptions = (
+  ours: Record<string, TabDescriptor<TabRoute>>,
+  platform: Record<string, TabDescriptor<TabRoute>> | undefined,
+) =>
+  Object.fromEntries(
+    Object.entries(ours).map(([key, descriptor]) => [key, { ...descriptor, ...definedEntries(platform?.[key]) }]),
+  );
+
 export const TabBarItem = ({ indicatorColor = 'primary', ...props }: TabBarItemProps) => {
   const theme = useNativeTheme();
   const options = Object.fromEntries(
@@ -49,7 +61,7 @@ export const TabBarItem = ({ indicatorColor = 'primary', ...props }: TabBarItemP
       {...props}
       style={props.style ?? { backgroundColor: 'transparent' }}
       indicatorStyle={props.indicatorStyle ?? { height: 2, backgroundColor: theme.palette(`${indicatorColor}.main`) }}
-      options={props.options ?? options}
+      options={mergeOptions(options, props.options)}
       onTabPress={
         props.onTabPress ??
         ((event) => {
@@ -62,6 +74,7 @@ export const TabBarItem = ({ indicatorColor = 'primary', ...props }: TabBarItemP
 
 export const Tabs = ({ tabs, indicatorColor = 'primary', initialIndex = 0 }: TabsProps) => {
   const [index, setIndex] = useState(initialIndex);
+  const { width } = useWindowDimensions();
   const routes: TabRoute[] = tabs.map(({ key, title, icon, iconPosition, disabled }) => ({
     key,
     title,
@@ -77,6 +90,7 @@ export const Tabs = ({ tabs, indicatorColor = 'primary', initialIndex = 0 }: Tab
       renderTabBar={(props) => <TabBarItem {...props} indicatorColor={indicatorColor} />}
       tabBarPosition="top"
       swipeEnabled={false}
+      initialLayout={{ width }}
       onIndexChange={setIndex}
     />
   );
