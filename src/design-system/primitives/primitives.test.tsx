@@ -1,0 +1,114 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { renderWithTheme, themes } from '../testing';
+import { typographyNative } from '../tokens';
+import { Stack } from './Stack';
+import { Typography } from './Typography';
+import { contentContainerSizingStyle } from './contentContainerSizingStyle';
+
+const palette = themes.light.palette;
+const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>) as Record<string, unknown>;
+
+describe('Typography', () => {
+  it('draws body1 in text.default, left aligned, without a wrapper', () => {
+    renderWithTheme(<Typography testID="t">Hello</Typography>);
+    const text = screen.getByTestId('t');
+    expect(flat(text.props.style)).toMatchObject({
+      textAlign: 'left',
+      color: palette('text.default'),
+      fontFamily: typographyNative.body1.fontFamily,
+      fontSize: typographyNative.body1.fontSize,
+    });
+  });
+
+  it('lays the caller style last and passes other props through', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <Typography testID="t" variant="h3" color="error.main" textAlign="center" numberOfLines={2} onPress={onPress} style={{ color: '#010203' }}>
+        Title
+      </Typography>,
+    );
+    const text = screen.getByTestId('t');
+    expect(flat(text.props.style)).toMatchObject({ textAlign: 'center', color: '#010203', fontSize: typographyNative.h3.fontSize });
+    expect(text.props.numberOfLines).toBe(2);
+    fireEvent.press(text);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['underline', true],
+    ['line-through', false],
+    ['none', false],
+  ])('textDecoration %s draws a one-line underline: %s', (textDecoration, wrapped) => {
+    const { UNSAFE_root } = renderWithTheme(
+      <Typography testID="t" variant="caption" color="primary.main" textDecoration={textDecoration}>
+        A long text that wraps
+      </Typography>,
+    );
+    const underlined = UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && flat(node.props.style).borderBottomWidth === 1,
+    );
+    if (wrapped) {
+      expect(flat(underlined[0]?.props.style)).toEqual({
+        height: typographyNative.caption.lineHeight,
+        borderBottomWidth: 1,
+        borderBottomColor: `${palette('primary.main')}66`,
+      });
+    } else {
+      expect(underlined).toHaveLength(0);
+    }
+    expect(screen.getByTestId('t').props.textDecorationLine).toBeUndefined();
+  });
+});
+
+describe('Stack', () => {
+  it('defaults to a stretched row with flex 1, no colours', () => {
+    renderWithTheme(<Stack testID="s" />);
+    expect(flat(screen.getByTestId('s').props.style)).toEqual({
+      flexDirection: 'row',
+      flex: 1,
+      gap: 0,
+      alignItems: 'stretch',
+      justifyContent: 'flex-start',
+    });
+  });
+
+  it('maps its props to one style, colours through the palette, caller style last', () => {
+    renderWithTheme(
+      <Stack
+        testID="s"
+        direction="column"
+        flex={0}
+        gap={8}
+        padding={12}
+        marginTop={3}
+        borderWidth={1}
+        backgroundColor="background.subtle"
+        borderColor=""
+        accessibilityLabel="box"
+        style={{ flexDirection: 'row-reverse' }}
+      >
+        <Text>child</Text>
+      </Stack>,
+    );
+    const stack = screen.getByTestId('s');
+    expect(flat(stack.props.style)).toEqual({
+      flexDirection: 'row-reverse',
+      flex: 0,
+      gap: 8,
+      alignItems: 'stretch',
+      justifyContent: 'flex-start',
+      padding: 12,
+      marginTop: 3,
+      borderWidth: 1,
+      backgroundColor: palette('background.subtle'),
+    });
+    expect(stack.props.accessibilityLabel).toBe('box');
+    expect(screen.getByText('child')).toBeTruthy();
+  });
+
+  it('keeps the content column at most 450 wide, centred', () => {
+    expect(contentContainerSizingStyle).toEqual({ width: '100%', maxWidth: 450, marginHorizontal: 'auto' });
+  });
+});
