@@ -4,32 +4,51 @@ import { NativeMessagingApi } from './native-messaging-api';
 
 export type ServiceReadyCallback = (service: NativeMessagingApi) => void;
 
-let instance: NativeMessagingApi | undefined;
-const readyQueue: ServiceReadyCallback[] = [];
+/**
+ * Holds the process's one messaging service and the callbacks waiting for it.
+ * The app uses the single holder below; tests make their own to start from a
+ * process without a service.
+ */
+export const createMessagingServiceHolder = (
+  build: (transporter: Transporter) => NativeMessagingApi = (transporter) => new NativeMessagingApi(transporter),
+) => {
+  let instance: NativeMessagingApi | undefined;
+  const readyQueue: ServiceReadyCallback[] = [];
+
+  return {
+    get: (): NativeMessagingApi | undefined => instance,
+
+    onReady: (callback: ServiceReadyCallback): void => {
+      if (instance) {
+        callback(instance);
+        return;
+      }
+      readyQueue.push(callback);
+    },
+
+    init: (transporter: Transporter): NativeMessagingApi => {
+      if (instance) {
+        instance.bridge.updateTransporter(transporter);
+        return instance;
+      }
+      const service = build(transporter);
+      instance = service;
+      for (const callback of readyQueue.splice(0)) callback(service);
+      return service;
+    },
+  };
+};
+
+const holder = createMessagingServiceHolder();
 
 /** The messaging service, or undefined until the main web view first mounts. Senders skip their push then. */
-export const getNativeMessagingService = (): NativeMessagingApi | undefined => instance;
+export const getNativeMessagingService = (): NativeMessagingApi | undefined => holder.get();
 
 /** Runs `callback` now when the service exists, else when it is created, in order of registration. */
-export const onNativeMessageServiceReady = (callback: ServiceReadyCallback): void => {
-  if (instance) {
-    callback(instance);
-    return;
-  }
-  readyQueue.push(callback);
-};
+export const onNativeMessageServiceReady = (callback: ServiceReadyCallback): void => holder.onReady(callback);
 
 /**
  * The main web view hands its channel over each time it mounts: the first
  * call builds the service and runs the queue, later ones only swap the channel.
  */
-export const initNativeMessagingService = (transporter: Transporter): NativeMessagingApi => {
-  if (instance) {
-    instance.bridge.updateTransporter(transporter);
-    return instance;
-  }
-  const service = new NativeMessagingApi(transporter);
-  instance = service;
-  for (const callback of readyQueue.splice(0)) callback(service);
-  return service;
-};
+export const initNativeMessagingService = (transporter: Transporter): NativeMessagingApi => holder.init(transporter);
