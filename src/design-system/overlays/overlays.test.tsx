@@ -1,0 +1,186 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import ToastPlatform from 'react-native-toast-message';
+
+import { renderWithTheme, themes } from '../testing';
+import { BottomNavigation } from './BottomNavigation';
+import { BottomSheet } from './BottomSheet';
+import { BaseToast, toastNotification } from './Toast';
+import { Tabs } from './Tabs';
+
+const mockSheet = { present: jest.fn(), dismiss: jest.fn(), props: {} as Record<string, unknown> };
+jest.mock('@gorhom/bottom-sheet', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  // The platform's modal sheet at its edge: it records its settings and the present and dismiss requests.
+  const BottomSheetModal = ({ ref, ...props }: Record<string, unknown> & { ref?: ReactModule.Ref<unknown>; children?: ReactModule.ReactNode }) => {
+    mockSheet.props = props;
+    useImperativeHandle(ref, () => ({ present: mockSheet.present, dismiss: mockSheet.dismiss }));
+    return <View testID="sheet">{props.children}</View>;
+  };
+  return {
+    BottomSheetModal,
+    BottomSheetModalProvider: ({ children }: { children: ReactModule.ReactNode }) => children,
+    BottomSheetView: View,
+    BottomSheetBackdrop: View,
+  };
+});
+
+const palette = themes.light.palette;
+const flat = (style: unknown) => (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as Record<string, unknown>;
+
+beforeEach(() => {
+  mockSheet.present.mockClear();
+  mockSheet.dismiss.mockClear();
+});
+
+describe('BottomNavigation', () => {
+  it.each([
+    [true, 'primary.main', 'lightGrey.selected', 'Roboto Mono Medium'],
+    [false, 'text.neutral', 'background.main', 'Roboto Mono Regular'],
+  ] as const)('an item with isActive %s is %s on %s in %s', (isActive, colour, background, face) => {
+    const onPress = jest.fn();
+    const { UNSAFE_root } = renderWithTheme(
+      <BottomNavigation.Container>
+        <BottomNavigation.Item icon="House" content="Home" isActive={isActive} onPress={onPress} />
+      </BottomNavigation.Container>,
+    );
+    const label = screen.getByText('Home');
+    expect(flat(label.props.style)).toMatchObject({
+      color: palette(colour),
+      fontFamily: face,
+      fontSize: 9,
+      textTransform: 'uppercase',
+    });
+    expect(label.props.allowFontScaling).toBe(false);
+    expect(UNSAFE_root.findAll((node) => node.props.icon === 'House' && node.props.size === 'medium')[0]?.props.color).toBe(colour);
+    const item = screen.getByRole('button');
+    expect(flat(item.props.style)).toMatchObject({ backgroundColor: palette(background), borderRadius: 8, paddingTop: 8 });
+    fireEvent.press(item);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BottomSheet', () => {
+  it('presents and dismisses with isOpen, closing through onClose', () => {
+    const onClose = jest.fn();
+    const { rerender } = renderWithTheme(
+      <BottomSheet isOpen={false} onClose={onClose} title="Notification Settings">
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.present).not.toHaveBeenCalled();
+    expect(mockSheet.dismiss).toHaveBeenCalledTimes(1);
+    expect(mockSheet.props).toMatchObject({
+      index: 0,
+      enableDynamicSizing: true,
+      enablePanDownToClose: true,
+      handleComponent: null,
+      onDismiss: onClose,
+      backgroundStyle: { backgroundColor: palette('background.main') },
+    });
+    rerender(
+      <BottomSheet isOpen onClose={onClose} title="Notification Settings">
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.present).toHaveBeenCalledTimes(1);
+    rerender(
+      <BottomSheet isOpen onClose={onClose} title="Notification Settings">
+        <Text>body again</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.present).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('bottom-sheet-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ hideCloseButton: true }, false, false],
+    [{ hideCloseButton: true, title: 'More' }, true, false],
+    [{ title: 'More' }, true, true],
+  ])('header for %o: title row %s, close button %s', (props, titled, closable) => {
+    renderWithTheme(
+      <BottomSheet isOpen onClose={jest.fn()} {...props}>
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('More') !== null).toBe(titled);
+    expect(screen.queryByTestId('bottom-sheet-close') !== null).toBe(closable);
+  });
+
+  it('rests above a bottom inset without safe-area padding, and pads by the safe area otherwise', () => {
+    const { UNSAFE_root, rerender } = renderWithTheme(
+      <BottomSheet isOpen onClose={jest.fn()} bottomInset={64}>
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.props.bottomInset).toBe(64);
+    const safeAreas = () => UNSAFE_root.findAll((node) => Array.isArray(node.props.edges));
+    expect(safeAreas()).toHaveLength(0);
+    rerender(
+      <BottomSheet isOpen onClose={jest.fn()} bottomInset={0}>
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    expect(safeAreas()[0]?.props.edges).toEqual(['bottom']);
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['notifyError', 'error'],
+    ['notifySuccess', 'success'],
+    ['notifyWarn', 'warning'],
+    ['notifyInfo', 'info'],
+  ] as const)('%s shows a toast of type %s, options laid over', (name, type) => {
+    const show = jest.spyOn(ToastPlatform, 'show').mockImplementation(() => undefined);
+    toastNotification()[name]('Still no internet connection', 'Try again');
+    expect(show).toHaveBeenCalledWith({ type, text1: 'Still no internet connection', text2: 'Try again' });
+    toastNotification()[name]('Title', undefined, { type: 'info', text2: 'x', visibilityTime: 100 });
+    expect(show).toHaveBeenLastCalledWith({ type: 'info', text1: 'Title', text2: 'x', visibilityTime: 100 });
+  });
+
+  it('hides through the platform, also from the card close button', () => {
+    const hide = jest.spyOn(ToastPlatform, 'hide').mockImplementation(() => undefined);
+    toastNotification().hide();
+    expect(hide).toHaveBeenCalledTimes(1);
+    const { UNSAFE_root } = renderWithTheme(
+      <BaseToast text1="Warning" icon="WarningCircle" iconColor="warning.main" />,
+    );
+    expect(UNSAFE_root.findAll((node) => node.props.icon === 'WarningCircle' && node.props.size === 'inherit')[0]?.props.color).toBe(
+      'warning.main',
+    );
+    expect(screen.getByText('Warning').props.numberOfLines).toBe(0);
+    fireEvent.press(screen.getByTestId('toast-close'));
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Tabs', () => {
+  it('cancels a press on a disabled tab, selects an enabled one, and colours titles by state', () => {
+    const { UNSAFE_root } = renderWithTheme(
+      <Tabs
+        tabs={[
+          { key: 'a', title: 'Spending', content: <Text>first</Text>, icon: 'Wallet', iconPosition: 'left' },
+          { key: 'b', title: 'Locked', content: <Text>second</Text>, disabled: true },
+          { key: 'c', title: 'Budget', content: <Text>third</Text>, icon: 'Target', iconPosition: 'above' },
+        ]}
+      />,
+    );
+    const selected = () => UNSAFE_root.findAll((node) => node.props.navigationState !== undefined)[0]?.props.navigationState.index;
+    // The tab bar draws each label focused and unfocused and cross-fades them.
+    const colours = (title: string) => new Set(screen.getAllByText(title).map((node) => flat(node.props.style).color));
+    expect(colours('Locked')).toEqual(new Set([palette('text.disabled')]));
+    expect(colours('Spending')).toEqual(new Set([palette('primary.main'), palette('text.neutral')]));
+    expect(UNSAFE_root.findAll((node) => node.props.icon === 'Target')).toHaveLength(0);
+    expect(UNSAFE_root.findAll((node) => node.props.icon === 'Wallet' && node.props.size === 'medium').length).toBeGreaterThan(0);
+    expect(selected()).toBe(0);
+    fireEvent.press(screen.getAllByText('Locked')[0]!);
+    expect(selected()).toBe(0);
+    fireEvent.press(screen.getAllByText('Budget')[0]!);
+    expect(selected()).toBe(2);
+  });
+});
