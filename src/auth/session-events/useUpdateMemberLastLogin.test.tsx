@@ -24,7 +24,7 @@ describe('useUpdateMemberLastLogin', () => {
   const change = (state: AppStateStatus) => [...listeners].forEach((listener) => listener(state));
 
   it('records a last login on each return to the foreground while signed in, and stops after', () => {
-    const { rerender, unmount } = renderHook(({ session }) => useUpdateMemberLastLogin(session), {
+    const { rerender, unmount } = renderHook(({ session }: { session: boolean }) => useUpdateMemberLastLogin(session), {
       initialProps: { session: false },
     });
     change('active');
