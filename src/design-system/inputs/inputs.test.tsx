@@ -86,12 +86,12 @@ describe('Button', () => {
 });
 
 describe('TextField', () => {
-  it.each([
+  it.each<[{ hasError?: boolean; isDisabled?: boolean }, 'error.main' | 'action.disabled' | 'text.neutral']>([
     [{ hasError: true }, 'error.main'],
     [{ isDisabled: true }, 'action.disabled'],
     [{ hasError: true, isDisabled: true }, 'error.main'],
     [{}, 'text.neutral'],
-  ] as const)('helper text for %o is in %s', (flags, path) => {
+  ])('helper text for %o is in %s', (flags, path) => {
     const { result } = renderHook(() => useTextFieldStyle(flags), { wrapper });
     expect(result.current.helperTextStyle.color).toBe(palette(path));
   });
