@@ -6,6 +6,17 @@ import { Typography } from '../primitives';
 import { useNativeTheme } from '../theme';
 import type { TextFieldProps, TextFieldVariant } from '../types';
 
+type StyleRecord = Record<string, unknown>;
+
+export type TextFieldStyle = {
+  mode: 'flat' | 'outlined';
+  style: StyleRecord;
+  outlineStyle: StyleRecord;
+  helperTextStyle: StyleRecord;
+  theme: { roundness: number; colors: Record<string, string | undefined> };
+  contentStyle: StyleRecord;
+};
+
 export const useTextFieldStyle = ({
   variant = 'outlined',
   hasError = false,
@@ -14,9 +25,9 @@ export const useTextFieldStyle = ({
   variant?: TextFieldVariant;
   hasError?: boolean;
   isDisabled?: boolean;
-}) => {
+}): TextFieldStyle => {
   const theme = useNativeTheme();
-  const base = {
+  const base: TextFieldStyle = {
     mode: 'flat' as 'flat' | 'outlined',
     style: { textAlign: 'auto', paddingHorizontal: 0, backgroundColor: undefined } as Record<string, unknown>,
     outlineStyle: { borderRadius: undefined } as Record<string, unknown>,
@@ -41,13 +52,13 @@ export const useTextFieldStyle = ({
     },
     contentStyle: { borderTopLeftRadius: 8, borderTopRightRadius: 8 } as Record<string, unknown>,
   };
-  const override =
+  const override: Partial<TextFieldStyle> | { theme: { colors: Record<string, string | undefined> } } =
     variant === 'outlined'
       ? { mode: 'outlined' as const, theme: { colors: { background: theme.palette('background.main') } }, outlineStyle: { borderRadius: 12 } }
       : variant === 'filled'
         ? { theme: { colors: { surfaceVariant: theme.palette('text.default') } }, contentStyle: { backgroundColor: '#00000014' } }
         : { style: { paddingHorizontal: 0 }, helperTextStyle: { paddingHorizontal: 0 } };
-  return merge(base, override);
+  return merge(base, override) as TextFieldStyle;
 };
 
 export const TextField = ({
