@@ -149,9 +149,12 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 test('one fetch per icon address, and a theme switch recolours the page in place', async () => {
+  const earlier = iconRequests.length;
   const { page, problems } = await openGallery('light');
-  const house = iconRequests.filter((path) => path === '/store/phosphor-icons/regular/house.svg');
-  assert.equal(house.length >= 1, true);
+  const fetched = iconRequests.slice(earlier);
+  // The gallery draws House (regular) three times, in two colours and two sizes: one request.
+  assert.equal(fetched.filter((path) => path === '/store/phosphor-icons/regular/house.svg').length, 1);
+  assert.equal(new Set(fetched).size, fetched.length, 'no address fetched twice');
   const before = iconRequests.length;
   const light = await backgroundOf(page);
   await page.evaluate(() => (window as unknown as { setGalleryMode: (m: string) => void }).setGalleryMode('dark'));
