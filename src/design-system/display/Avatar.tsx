@@ -36,8 +36,8 @@ export const useAvatarTextStyle = ({ color, size = 'medium' }: { color?: Palette
     labelStyle: {
       color: colour,
       fontSize: AvatarTextSizeMap[size],
+      // No line height of our own: the kit's keeps the initials centred in the disc.
       fontFamily: 'Roboto Mono Regular',
-      lineHeight: undefined,
     },
     style: { borderWidth: 2, borderColor: colour, backgroundColor: 'transparent' },
   };

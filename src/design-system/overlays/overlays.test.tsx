@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
@@ -160,7 +160,7 @@ describe('toasts', () => {
 });
 
 describe('Tabs', () => {
-  it('cancels a press on a disabled tab, selects an enabled one, and colours titles by state', () => {
+  it('cancels a press on a disabled tab, selects an enabled one, and colours titles by state', async () => {
     const { UNSAFE_root } = renderWithTheme(
       <Tabs
         tabs={[
@@ -170,6 +170,8 @@ describe('Tabs', () => {
         ]}
       />,
     );
+    // Scenes settle their layout after mounting.
+    await act(async () => undefined);
     const selected = () => UNSAFE_root.findAll((node) => node.props.navigationState !== undefined)[0]?.props.navigationState.index;
     // The tab bar draws each label focused and unfocused and cross-fades them.
     const colours = (title: string) => new Set(screen.getAllByText(title).map((node) => flat(node.props.style).color));

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
@@ -77,5 +77,16 @@ describe('SystemIcon', () => {
     renderWithTheme(<SystemIcon icon="Gear" testID="icon" />, { theme, queryClient: first.queryClient });
     await waitFor(() => expect(screen.getByTestId('icon').children.length).toBeGreaterThan(0));
     expect(paths()).toEqual(['/phosphor-icons/regular/gear.svg', '/phosphor-icons/regular/gear.svg']);
+  });
+});
+
+describe('SystemIcon.prefetch', () => {
+  it('warms the image view for the icon address, regular by default, and gives its promise', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    await expect(SystemIcon.prefetch({ imageryStorageUrl: 'https://s', icon: 'Bell' })).resolves.toBe(true);
+    expect(prefetch).toHaveBeenCalledWith('https://s/phosphor-icons/regular/bell.svg');
+    prefetch.mockRejectedValueOnce(new Error('offline'));
+    await expect(SystemIcon.prefetch({ imageryStorageUrl: 'https://s', icon: 'Bell', weight: 'bold' })).rejects.toThrow('offline');
+    expect(prefetch).toHaveBeenLastCalledWith('https://s/phosphor-icons/bold/bell-bold.svg');
   });
 });

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useEffect } from 'react';
@@ -6,7 +9,8 @@ import { logger } from '@/app-shell/logging';
 import { parseGetItemResult, syncStorage } from '@/device-bridge/storage';
 
 import { Typography } from '../primitives';
-import { paletteDark, paletteLight } from '../tokens';
+import { buttonTypographyNative, nativeFontFamily, paletteDark, paletteLight, typographyNative } from '../tokens';
+import { ambrelFontFaces } from './fonts';
 import { breakpoint, useNativeDeviceQuery } from './breakpoint';
 import { darkThemeObject, lightThemeObject } from './theme';
 import { THEME_PREFERENCE_KEY, useColorSchemeMode } from './useColorSchemeMode';
@@ -210,5 +214,19 @@ describe('switching the theme', () => {
     rerender(<Host dark={false} />);
     expect(colourOf()).toBe(paletteLight.text.default);
     expect(mounts).toBe(1);
+  });
+});
+
+describe('fonts', () => {
+  it('registers a file for every face the native text styles name', () => {
+    const named = new Set(
+      [...Object.values(typographyNative), ...Object.values(buttonTypographyNative)].map((style) => style.fontFamily),
+    );
+    const everyFace = Object.values(nativeFontFamily).flatMap((faces) => Object.values(faces));
+    expect(Object.keys(ambrelFontFaces).sort()).toEqual([...everyFace].sort());
+    for (const face of named) expect(Object.keys(ambrelFontFaces)).toContain(face);
+    for (const file of ['HafferXH/HafferXH-Regular.ttf', 'LyonDisplayApp/LyonDisplayApp-Regular.ttf', 'RobotoMono/RobotoMono-Bold.ttf']) {
+      expect(existsSync(join(__dirname, '../../../assets/fonts', file))).toBe(true);
+    }
   });
 });
