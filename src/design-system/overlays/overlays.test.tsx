@@ -171,7 +171,8 @@ describe('Tabs', () => {
       />,
     );
     // Scenes settle their layout after mounting.
-    await act(async () => undefined);
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    await settle();
     const selected = () => UNSAFE_root.findAll((node) => node.props.navigationState !== undefined)[0]?.props.navigationState.index;
     // The tab bar draws each label focused and unfocused and cross-fades them.
     const colours = (title: string) => new Set(screen.getAllByText(title).map((node) => flat(node.props.style).color));
@@ -184,5 +185,6 @@ describe('Tabs', () => {
     expect(selected()).toBe(0);
     fireEvent.press(screen.getAllByText('Budget')[0]!);
     expect(selected()).toBe(2);
+    await settle();
   });
 });
