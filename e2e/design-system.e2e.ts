@@ -137,6 +137,12 @@ for (const mode of ['light', 'dark'] as const) {
     assert.equal(await page.getByText('Still no internet connection').count(), 1);
     assert.equal(await page.getByText('Spending tab').count(), 1);
     assert.equal(await page.getByText('or sign in with email').count(), 1);
+    for (const text of ['Settings', 'AB', 'Continue', 'Next', 'Disabled', 'Passwords must match', 'Saved', 'Home', 'Budget']) {
+      assert.ok((await page.getByText(text, { exact: true }).count()) >= 1, `${text} drawn`);
+    }
+    assert.equal(await page.locator('input:not([type="checkbox"])').count(), 3, 'three text fields');
+    assert.equal(await page.locator('[data-testid="skeleton"]').count(), 1, 'skeleton drawn');
+    assert.equal(await page.locator('[data-testid="switch"]').count(), 1, 'switch drawn');
     assert.ok(await page.evaluate(() => document.fonts.check('16px "Haffer XH Regular"')), 'stand-in faces loaded');
     assert.ok(
       illustrationRequests.some((path) => /^\/store\/illustrations\/refresh-with-shadow@[12]x\.png$/.test(path)),
