@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+
+import { getAppRouteFromPath, useNavigation } from '@/app-shell/navigation';
+import { pathOfAbsoluteUrl } from '@/lib/web-address';
+import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
+
+export type PostLoginRedirect = { handler: { navigate: () => void } };
+
+/**
+ * Opens where the member was headed before signing in: the stored post-login
+ * URL's path, query and fragment pick a native screen or the web page, which
+ * replaces the current screen. The stored URL is used once.
+ */
+export const usePostLoginRedirect = (): PostLoginRedirect => {
+  const navigation = useNavigation();
+  const url = usePostLoginRedirectUrl();
+  const { removePostLoginUrl } = usePostLoginRedirectActions();
+
+  return useMemo(
+    () => ({
+      handler: {
+        navigate: () => {
+          const [name, params] = getAppRouteFromPath(pathOfAbsoluteUrl(url));
+          navigation.replace(name, params);
+          removePostLoginUrl();
+        },
+      },
+    }),
+    [navigation, url, removePostLoginUrl],
+  );
+};

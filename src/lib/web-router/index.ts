@@ -1,0 +1,7 @@
+export { MfaRoutes } from './mfa-routes';
+export { NativeWebRouter } from './native-web-router';
+export type {
+  NativeWebRouteMatch,
+  NativeWebRouteParams,
+  NativeWebRouterConfiguration,
+} from './native-web-router';
