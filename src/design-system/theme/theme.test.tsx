@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { logger } from '@/app-shell/logging';
 import { parseGetItemResult, syncStorage } from '@/device-bridge/storage';
 
-import { Typography } from '../primitives';
+import { Stack, Typography } from '../primitives';
 import { buttonTypographyNative, nativeFontFamily, paletteDark, paletteLight, typographyNative } from '../tokens';
 import { ambrelFontFaces } from './fonts';
 import { breakpoint, useNativeDeviceQuery } from './breakpoint';
@@ -193,10 +193,10 @@ describe('switching the theme', () => {
         mounts += 1;
       }, []);
       return (
-        <>
+        <Stack testID="panel" backgroundColor="background.subtle" borderColor="divider">
           <Typography testID="title">Balance</Typography>
           <Text>static</Text>
-        </>
+        </Stack>
       );
     };
     const Host = ({ dark }: { dark: boolean }) => (
@@ -207,10 +207,13 @@ describe('switching the theme', () => {
     const { rerender } = render(<Host dark={false} />);
     const colourOf = () =>
       StyleSheet.flatten(screen.getByTestId('title').props.style as StyleProp<TextStyle>).color;
+    const panel = () => StyleSheet.flatten(screen.getByTestId('panel').props.style as StyleProp<TextStyle>);
     expect(colourOf()).toBe(paletteLight.text.default);
+    expect(panel()).toMatchObject({ backgroundColor: paletteLight.background.subtle, borderColor: paletteLight.divider });
 
     rerender(<Host dark />);
     expect(colourOf()).toBe(paletteDark.text.default);
+    expect(panel()).toMatchObject({ backgroundColor: paletteDark.background.subtle, borderColor: paletteDark.divider });
     rerender(<Host dark={false} />);
     expect(colourOf()).toBe(paletteLight.text.default);
     expect(mounts).toBe(1);
