@@ -1,20 +1,5 @@
-export {
-  AppStack,
-  NavigationContainer,
-  WebViewRouteContent,
-  authenticatedStackScreens,
-  unauthenticatedStackScreens,
-  type AppStackScreenGroup,
-} from './app-stack';
-export {
-  navigate,
-  navigateUrl,
-  navigateWebApp,
-  sendHideBottomNavLayoutMessage,
-  useNavigation,
-  useRoute,
-  type AppNavigation,
-} from './navigation';
+// The routing core loads first: the launch and the messaging service import
+// this unit and each other, and the core needs neither of them.
 export {
   appStackNavigatorRef,
   getAppRouteFromPath,
@@ -28,3 +13,20 @@ export {
   type NativeWebRouteName,
 } from './routing';
 export { webAppProductionUrl } from './web-app-address';
+export {
+  navigate,
+  navigateUrl,
+  navigateWebApp,
+  sendHideBottomNavLayoutMessage,
+  useNavigation,
+  useRoute,
+  type AppNavigation,
+} from './navigation';
+export {
+  AppStack,
+  NavigationContainer,
+  WebViewRouteContent,
+  authenticatedStackScreens,
+  unauthenticatedStackScreens,
+  type AppStackScreenGroup,
+} from './app-stack';
