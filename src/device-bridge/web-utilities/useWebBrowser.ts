@@ -1,0 +1,40 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback } from 'react';
+import { AppState } from 'react-native';
+
+import { appActivityStatus } from '@/device-bridge/device-services';
+import { useNativeTheme } from '@/design-system';
+
+export type OpenBrowserOptions = { controlColor?: string; readerMode?: boolean };
+
+// Where the browser runs beside the app (it answers "opened"), the call lasts
+// until the member is back, so the activity flag covers the whole visit.
+const untilAppFocus = <T>(answer: T): Promise<T> =>
+  new Promise((resolve) => {
+    const subscription = AppState.addEventListener('focus', () => {
+      subscription.remove();
+      resolve(answer);
+    });
+  });
+
+/** The in-app browser, in the theme's colours. */
+export const useWebBrowser = () => {
+  const theme = useNativeTheme();
+
+  const openBrowser = useCallback(
+    (url: string, options: OpenBrowserOptions = {}) =>
+      appActivityStatus.wrapNativeActivity(async () => {
+        const answer = await WebBrowser.openBrowserAsync(url, {
+          presentationStyle: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
+          dismissButtonStyle: 'close',
+          controlsColor: options.controlColor ?? theme.palette('primary.main'),
+          readerMode: options.readerMode ?? false,
+        });
+        if (answer.type !== WebBrowser.WebBrowserResultType.OPENED) return answer;
+        return untilAppFocus(answer);
+      }),
+    [theme],
+  );
+
+  return { handler: { openBrowser } };
+};
