@@ -50,7 +50,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  openAuthSession.mockResolvedValue({ type: 'cancel' });
+  openAuthSession.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.CANCEL });
 });
 
 describe('webViewLoadRequestInterceptors', () => {
@@ -224,7 +224,7 @@ describe('the sign-in hand-off to the system authentication session', () => {
     // The privacy blur must not react to the session covering the app.
     expect(appActivityStatus.isAppOnNativeActivity).toBe(true);
 
-    settle({ type: 'cancel' });
+    settle({ type: WebBrowser.WebBrowserResultType.CANCEL });
     await flushPromises();
     expect(onAuthSessionEnd.mock.calls).toEqual([[{ type: 'no-action' }]]);
     expect(appActivityStatus.isAppOnNativeActivity).toBe(false);
@@ -277,8 +277,8 @@ describe('the sign-in hand-off to the system authentication session', () => {
       () => Promise.resolve({ type: 'success', url: `${RETURN_ADDRESS}.evil.example/cb` }),
       { type: 'no-action' },
     ],
-    ['a cancelled session', () => Promise.resolve({ type: 'cancel' }), { type: 'no-action' }],
-    ['a dismissed session', () => Promise.resolve({ type: 'dismiss' }), { type: 'no-action' }],
+    ['a cancelled session', () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.CANCEL }), { type: 'no-action' }],
+    ['a dismissed session', () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.DISMISS }), { type: 'no-action' }],
     ['a session that failed to open', () => Promise.reject(new Error('another session is open')), { type: 'no-action' }],
   ];
 
