@@ -1,20 +1,31 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import {
-  type NavigationProp,
   type ParamListBase,
   type RouteProp,
-  type StackActionHelpers,
   useNavigation as useLibraryNavigation,
   useRoute as useLibraryRoute,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { getNativeMessagingService } from '@/device-bridge/messaging';
+import type * as MessagingUnit from '@/device-bridge/messaging';
+import type { NativeMessagingApi } from '@/device-bridge/messaging';
 import { appMessageText, appSender } from '@/lib/bridge';
 
 import { appStackNavigatorRef, getAppRouteFromPath } from './routing';
 import { webAppProductionAddress } from './web-app-address';
 
 type RouteParams = Record<string, unknown> | undefined;
+
+/**
+ * The messaging service, read when a message is sent. The service's unit
+ * loads the launch, which loads this unit, so importing it here at load time
+ * would leave whichever of the two loads second half-made.
+ */
+const messagingService = (): NativeMessagingApi | undefined => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred to break the load cycle above
+  const messaging = require('@/device-bridge/messaging') as typeof MessagingUnit;
+  return messaging.getNativeMessagingService();
+};
 
 const urlOfWebViewTarget = (name: unknown, params: unknown): string | null => {
   if (name !== 'WebView' || typeof params !== 'object' || params === null) return null;
@@ -41,7 +52,7 @@ export const navigateWebApp = (name: unknown, params?: unknown): void => {
   const url = urlOfWebViewTarget(name, params);
   if (url === null) return;
   try {
-    getNativeMessagingService()?.navigation.changeRoute(webAppProductionAddress(url));
+    messagingService()?.navigation.changeRoute(webAppProductionAddress(url));
   } catch {
     // A route change that cannot be sent must not stop the stack from moving.
   }
@@ -63,7 +74,7 @@ export const navigateUrl = (url: string): void => {
 
 /** The hide layout message, handled as if the web application had sent it. */
 export const sendHideBottomNavLayoutMessage = (): void => {
-  const service = getNativeMessagingService();
+  const service = messagingService();
   if (!service) return;
   service.onMessage(
     appMessageText('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } }),
@@ -71,7 +82,7 @@ export const sendHideBottomNavLayoutMessage = (): void => {
   );
 };
 
-export type AppNavigation = NavigationProp<ParamListBase> & Pick<StackActionHelpers<ParamListBase>, 'replace'>;
+export type AppNavigation = StackNavigationProp<ParamListBase>;
 
 /**
  * The screen's navigation object with `navigate` and `replace` telling the web

@@ -8,7 +8,12 @@ export type NativeWebRouteMatch<RouteName extends string = string> = [RouteName,
 
 type Segment = { param: string } | { literal: string };
 
-const splitSegments = (path: string): string[] => path.split('/').filter((segment) => segment.length > 0);
+/** The segments of an absolute path; one trailing slash is allowed, so "/a/" is "/a". */
+const splitSegments = (path: string): string[] | null => {
+  if (!path.startsWith('/')) return null;
+  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(1, -1) : path.slice(1);
+  return trimmed === '' ? [] : trimmed.split('/');
+};
 
 const decode = (text: string): string => {
   try {
@@ -45,7 +50,7 @@ const splitPath = (input: string): { path: string; query: string } => {
 };
 
 const compile = (pattern: string): Segment[] =>
-  splitSegments(pattern).map((segment) =>
+  (splitSegments(pattern) ?? []).map((segment) =>
     segment.startsWith(':') && segment.length > 1 ? { param: segment.slice(1) } : { literal: segment },
   );
 
@@ -53,7 +58,7 @@ const compile = (pattern: string): Segment[] =>
  * Maps web paths onto the app's native routes. The first pattern, in table
  * order, that matches the whole path wins: a pattern matches a path with the
  * same number of segments whose literal segments are equal (letter case
- * counts, a trailing slash does not). Named segments are decoded; the query's
+ * counts, a trailing slash does not; an empty segment matches nothing). Named segments are decoded; the query's
  * parameters join the params, and a named segment wins over a query parameter
  * of the same name.
  */
@@ -71,6 +76,7 @@ export class NativeWebRouter<RouteName extends string = string> {
   matchPath(input: string): NativeWebRouteMatch<RouteName> | null {
     const { path, query } = splitPath(input);
     const pathSegments = splitSegments(path);
+    if (!pathSegments) return null;
     for (const { route, segments } of this.patterns) {
       const named = matchSegments(segments, pathSegments);
       if (named) return [route, { ...parseQuery(query), ...named }];
@@ -84,6 +90,7 @@ const matchSegments = (pattern: Segment[], path: string[]): NativeWebRouteParams
   const named: NativeWebRouteParams = {};
   for (const [index, segment] of pattern.entries()) {
     const actual = path[index] as string;
+    if (actual === '') return null;
     if ('param' in segment) named[segment.param] = decode(actual);
     else if (segment.literal !== actual) return null;
   }

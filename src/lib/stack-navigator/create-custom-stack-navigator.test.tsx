@@ -1,0 +1,101 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type WebViewScreenProps, createCustomStackNavigator } from './index';
+
+type ParamList = { Home: undefined; WebView: { url: string }; Settings: undefined };
+
+const Stack = createCustomStackNavigator<ParamList>();
+
+/** Stands in for the main web view: records each mount and the url it was made with. */
+const createFakeWebView = () => {
+  const mounts: string[] = [];
+  const FakeWebView = ({ route }: WebViewScreenProps) => {
+    const url = (route.params as { url: string }).url;
+    useEffect(() => {
+      mounts.push(url);
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one record per mount
+    return <Text testID="fake-web-view">{`web view made for ${url}`}</Text>;
+  };
+  return { mounts, webViewScreen: (props: WebViewScreenProps) => <FakeWebView {...props} /> };
+};
+
+const renderStack = (initialRouteName: keyof ParamList = 'Home') => {
+  const ref = createNavigationContainerRef<ParamList>();
+  const webView = createFakeWebView();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        webViewScreen={webView.webViewScreen}
+      >
+        <Stack.Screen name="Home">{() => <Text>home screen</Text>}</Stack.Screen>
+        <Stack.Screen
+          name="WebView"
+          options={{ isWebView: true }}
+          getId={({ params }) => params.url}
+          initialParams={{ url: '/start' }}
+        >
+          {() => <View testID="web-view-route" />}
+        </Stack.Screen>
+        <Stack.Screen name="Settings">{() => <Text>settings screen</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ref, ...webView };
+};
+
+const hidden = { includeHiddenElements: true } as const;
+
+const webViewLayer = () => screen.getByTestId('app-stack-web-view-layer', hidden);
+
+const layerIsShown = () => StyleSheet.flatten(webViewLayer().props.style).display !== 'none';
+
+describe('the custom stack navigator', () => {
+  it('makes no web view until a web-view screen is shown', () => {
+    const { mounts } = renderStack('Home');
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fake-web-view', hidden)).toBeNull();
+    expect(mounts).toEqual([]);
+  });
+
+  it('keeps one web view, made from the first entry, across web-view entries and native screens', () => {
+    const { ref, mounts } = renderStack('Home');
+
+    act(() => ref.navigate('WebView', { url: '/spending' }));
+    expect(mounts).toEqual(['/spending']);
+    expect(layerIsShown()).toBe(true);
+
+    act(() => ref.navigate('WebView', { url: '/settings' }));
+    // A second entry of its own (the id is the url), shown by the same web view.
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'WebView', 'WebView']);
+    expect(screen.getByText('web view made for /spending')).toBeOnTheScreen();
+
+    act(() => ref.navigate('Settings'));
+    expect(layerIsShown()).toBe(false);
+    expect(webViewLayer().props.pointerEvents).toBe('none');
+
+    act(() => ref.goBack());
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.params).toEqual({ url: '/spending' });
+    expect(layerIsShown()).toBe(true);
+
+    expect(mounts).toEqual(['/spending']);
+    expect(screen.getAllByTestId('fake-web-view', hidden)).toHaveLength(1);
+  });
+
+  it('keeps the web view when the stack is reset to native screens only', () => {
+    const { ref, mounts } = renderStack('WebView');
+    expect(mounts).toEqual(['/start']);
+
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    expect(layerIsShown()).toBe(false);
+    act(() => ref.navigate('WebView', { url: '/again' }));
+
+    expect(layerIsShown()).toBe(true);
+    expect(mounts).toEqual(['/start']);
+  });
+});
