@@ -1,4 +1,9 @@
+import { wrapDevToolValue } from '@/app-shell/dev-menu';
 import { Env } from '@/lib/env';
 
-/** The web application's base URL: the configured host under the secure web scheme. */
-export const baseWebAppUrl = `https://${Env.WEB_APP_URL}`;
+/**
+ * The web application's base URL: the configured host under the secure web
+ * scheme, or the developer menu's address while the developer tools are on.
+ * Fixed when this unit loads.
+ */
+export const baseWebAppUrl: string = wrapDevToolValue({ devToolKey: 'webAppUrl', default: `https://${Env.WEB_APP_URL}` });

@@ -1,0 +1,7 @@
+import { isDevMenuAvailable } from './dev-tool-values';
+import { InternalDevMenu } from './InternalDevMenu';
+
+const NoDevMenu = () => null;
+
+/** The developer menu in development, demo and staging builds; nothing in any other. */
+export const DevMenu = isDevMenuAvailable ? InternalDevMenu : NoDevMenu;
