@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useLinking } from '@/device-bridge/web-utilities';
+import { usePostLoginRedirectActions } from '@/lib/post-login-redirect';
+
+import { type AppLaunchServices, appLaunchServices, receivedLinks, registerAttributionDeepLinks } from './app-launch';
+import { baseWebAppUrl } from './base-web-app-url';
+import { createLaunch } from './launch';
+
+export type AppLinking = {
+  state: { isLinkingReady: boolean };
+  handler: { getInitialUrl: () => Promise<string>; onInitialRouteReady: () => void };
+};
+
+/**
+ * The launch and the links of the running app; mounted once by the active
+ * root mode. `services` replaces the launch's collaborators in tests.
+ */
+export const useAppLinking = (services: AppLaunchServices = appLaunchServices): AppLinking => {
+  const [isLinkingReady, setIsLinkingReady] = useState(false);
+  const { setPostLoginUrl, removePostLoginUrl } = usePostLoginRedirectActions();
+  const {
+    state: { link },
+    handler: { getInitialUrl: getLaunchLink },
+  } = useLinking({ baseUrl: baseWebAppUrl });
+
+  const onInitialRouteReady = useCallback(() => setIsLinkingReady(true), []);
+
+  const getInitialUrl = useMemo(
+    () =>
+      createLaunch({ ...services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, setLinkingReady: onInitialRouteReady })
+        .getInitialUrl,
+    [services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, onInitialRouteReady],
+  );
+
+  useEffect(() => {
+    if (link.url) void receivedLinks.handleReceiveUrl(link.url);
+  }, [link]);
+
+  useEffect(() => {
+    registerAttributionDeepLinks();
+  }, []);
+
+  return { state: { isLinkingReady }, handler: { getInitialUrl, onInitialRouteReady } };
+};
