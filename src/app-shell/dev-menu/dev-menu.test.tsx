@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { logger } from '@/app-shell/logging';
 import { createSyncStorage } from '@/device-bridge/storage';
@@ -153,6 +153,16 @@ describe('DevMenu', () => {
     expect(urlField().props.value).toBe(defaultUrl);
     expect(screen.getByTestId('dev-enabled').props.value).toBe(false);
     expect(urlField().props.placeholder).toBe('e.g. https://localhost:3000');
+  });
+
+  it('opens the panel in a page sheet that the hardware back button closes', () => {
+    const { UNSAFE_getByType } = renderMenu();
+    openPanel();
+    const modal = UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, presentationStyle: 'pageSheet', animationType: 'slide' });
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByText('Enable devtools')).toBeNull();
+    expect(UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
   it('draws no glow while the tools are off', () => {

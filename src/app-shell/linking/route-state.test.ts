@@ -27,6 +27,7 @@ describe('getRouteStateFromPath', () => {
   });
 
   it.each([
+    ['/', `${baseWebAppUrl}/`],
     ['/spending?tab=2', `${baseWebAppUrl}/spending?tab=2`],
     ['', `${baseWebAppUrl}/`],
     // What a container leaves of "https://<web-app host>.evil.example/x" after cutting the prefix.

@@ -72,6 +72,17 @@ describe('useAppLinking', () => {
     expect(result.current.state.isLinkingReady).toBe(true);
   });
 
+  it('opens at the URL of the push that launched the app, over the platform link', async () => {
+    jest.spyOn(pushNotification, 'getAppLaunchedUrl').mockResolvedValue(`${baseWebAppUrl}/notifications/7`);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`${baseWebAppUrl}/spending`);
+    const { result } = renderHook(() => useAppLinking());
+    let url: string | undefined;
+    await act(async () => {
+      url = await result.current.handler.getInitialUrl();
+    });
+    expect(url).toBe(`${baseWebAppUrl}/notifications/7`);
+  });
+
   it('turns ready when the web view reports its first route', () => {
     const { result } = renderHook(() => useAppLinking());
     act(() => result.current.handler.onInitialRouteReady());
