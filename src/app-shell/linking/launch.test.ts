@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/app-shell/logging';
+import { createIdentitySessionStorage, identitySessionStorage } from '@/auth/identity';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/lib/biometrics';
@@ -236,6 +237,12 @@ describe('the launch', () => {
   });
 
   it('after a reinstall clears the stored identity session and resolves no link', async () => {
+    const tokenKey = 'CognitoIdentityServiceProvider.client.ada.idToken';
+    identitySessionStorage.setItem(tokenKey, 'id-token');
+    await identitySessionStorage.flush();
+    const earlierProcess = createIdentitySessionStorage();
+    await earlierProcess.sync();
+    expect(earlierProcess.getItem(tokenKey)).toBe('id-token');
     const before = server.requests.length;
     const result = await runLaunch({
       member: true,
@@ -245,6 +252,11 @@ describe('the launch', () => {
       expected: { url: intro, ready: true, signedIn: true, postLoginUrl: null },
     });
     expect(result.clearStoredIdentitySession).toHaveBeenCalledTimes(1);
+    expect(identitySessionStorage.getItem(tokenKey)).toBeNull();
+    // A fresh reader of the secure store, as the next process would be, finds no session either.
+    const nextProcess = createIdentitySessionStorage();
+    await nextProcess.sync();
+    expect(nextProcess.getItem(tokenKey)).toBeNull();
     expect(result.resolveInitialUrl).not.toHaveBeenCalled();
     expect(server.requests.length).toBe(before);
   });
