@@ -1,5 +1,5 @@
 import { logger } from '@/app-shell/logging';
-import { buildWebAddress } from '@/lib/web-address';
+import { buildWebAddress, hostMatches } from '@/lib/web-address';
 
 import type { LinkingConfig } from './link-settings';
 
@@ -24,12 +24,7 @@ const parse = (url: string): URL | null => {
   }
 };
 
-/** `host` is `domain` or one of its sub-domains. */
-export const hostMatches = (host: string, domain: string): boolean => {
-  const wanted = domain.toLowerCase();
-  const actual = host.toLowerCase();
-  return actual === wanted || actual.endsWith(`.${wanted}`);
-};
+export { hostMatches };
 
 const isWebUrl = (url: URL): boolean => url.protocol === 'https:' || url.protocol === 'http:';
 

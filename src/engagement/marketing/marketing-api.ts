@@ -1,4 +1,5 @@
 import { logger } from '@/app-shell/logging';
+import { logAppsFlyerError } from '@/device-bridge/bridge-apis';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import type { Bridge } from '@/lib/bridge';
@@ -38,7 +39,7 @@ export class MarketingApi {
           parameters: event.params as Record<string, string | number> | undefined,
         });
       } catch (error) {
-        logger.exception(new Error('[AppsFlyer] error calling native AppsFlyer'), { error });
+        logAppsFlyerError(error);
       }
     });
   }

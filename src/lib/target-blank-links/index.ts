@@ -1,3 +1,5 @@
+import { hostMatches } from '@/lib/web-address';
+
 export type TargetBlankLinkOptions = {
   /** Show the page in the in-app browser rather than handing it to the system. */
   openInsideApp: boolean;
@@ -9,8 +11,7 @@ const SYSTEM_HOSTS: readonly string[] = ['apps.apple.com', 'itunes.apple.com', '
 
 const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
-const isListedHost = (hostname: string): boolean =>
-  SYSTEM_HOSTS.some((host) => hostname === host || hostname.endsWith(`.${host}`));
+const isListedHost = (hostname: string): boolean => SYSTEM_HOSTS.some((host) => hostMatches(hostname, host));
 
 const OUTSIDE: TargetBlankLinkOptions = { openInsideApp: false, readerMode: false };
 

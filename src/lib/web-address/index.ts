@@ -27,3 +27,13 @@ export const pathOfAbsoluteUrl = (url: string | null | undefined): string => {
     return '/';
   }
 };
+
+/**
+ * `host` is `listed` or one of its sub-domains, matched at a dot boundary and
+ * ignoring case; a look-alike such as "listed.evil.example" is not.
+ */
+export const hostMatches = (host: string, listed: string): boolean => {
+  const name = host.toLowerCase();
+  const entry = listed.toLowerCase();
+  return name === entry || name.endsWith(`.${entry}`);
+};

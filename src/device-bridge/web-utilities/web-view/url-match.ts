@@ -1,4 +1,5 @@
 import { originOf } from '@/lib/bridge';
+import { hostMatches } from '@/lib/web-address';
 
 const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
@@ -12,12 +13,7 @@ export const parseWebAddress = (url: string): URL | undefined => {
   }
 };
 
-/** `host` is `listed` or one of its sub-domains; a look-alike such as "listed.evil.example" is not. */
-export const hostMatches = (host: string, listed: string): boolean => {
-  const name = host.toLowerCase();
-  const entry = listed.toLowerCase();
-  return name === entry || name.endsWith(`.${entry}`);
-};
+export { hostMatches };
 
 const trimTrailingSlashes = (path: string): string => path.replace(/\/+$/, '');
 
