@@ -2,11 +2,11 @@
 // rely on it, and React Native's own URL is partial.
 import 'react-native-url-polyfill/auto';
 // The logger loads next, so everything after it can report.
-import '@/app-shell/logging';
+import '@/lib/logging';
 
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from '@/app-shell/root';
-import { errorTracking } from '@/app-shell/logging';
+import { errorTracking } from '@/lib/error-tracking';
 
 registerRootComponent(errorTracking.wrap(AppRoot));

@@ -4,7 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { baseWebAppUrl } from '@/app-shell/linking';
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { useAuthHub } from '@/auth/session-events';
 import { LOGOUT_ANSWER_DELAY_MS } from '@/device-bridge/auth-bridge';
 import { nativeAnalytics } from '@/device-bridge/device-services';

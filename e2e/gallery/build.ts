@@ -44,7 +44,8 @@ export const buildGallery = async (): Promise<string> => {
     banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
     alias: {
       'react-native': 'react-native-web',
-      '@/app-shell/logging': stub('logging.ts'),
+      'node:async_hooks': stub('async-hooks.ts'),
+      '@/lib/logging': stub('logging.ts'),
       '@/device-bridge/storage': stub('storage.ts'),
       '@/lib/env': stub('env.ts'),
       '@': join(root, 'src'),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { createSyncStorage } from '@/device-bridge/storage';
 import { VellNativeProvider, vellTheme } from '@/design-system';
 import { Env } from '@/lib/env';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { type SyncStorage, createSyncStorage } from '@/device-bridge/storage';
 import { toastNotification } from '@/design-system';
 import { Env, isDevToolsEnvironment } from '@/lib/env';

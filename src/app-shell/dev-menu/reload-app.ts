@@ -1,7 +1,7 @@
 import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 
 /**
  * Restarts the JavaScript side, so the start-up read picks up a new developer

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { secureStorage } from '@/device-bridge/storage';
 
 import { APP_INSTALLED_STORAGE_KEY, isFirstAppOpenAfterReinstall, setupAppInstallStorage } from './install-marks';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { secureStorage } from '@/device-bridge/storage';
 
 export const APP_INSTALLED_STORAGE_KEY = 'app-instaled';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { createIdentitySessionStorage, identitySessionStorage } from '@/auth/identity';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { secureStorage } from '@/device-bridge/storage';

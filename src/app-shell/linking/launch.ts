@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { SignUpRoutes } from '@/auth/constants';
 import { isBiometricError } from '@/lib/biometrics';
 

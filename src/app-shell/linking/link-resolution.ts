@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { buildWebAddress, hostMatches } from '@/lib/web-address';
 
 import type { LinkingConfig } from './link-settings';

@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import {
   type AuthOperationResult,
   type AuthSessionInfo,

@@ -3,7 +3,7 @@ import { AppState, Linking, Platform } from 'react-native';
 
 import type { FakeIdentityClient } from '@test/fakes/auth';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api/access-management';
 import { Env } from '@/lib/env';
 

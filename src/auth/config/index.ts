@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api/access-management';
 import { AuthenticationFlow } from '@/auth/constants';
 import { Auth, Hub, type IdentityClientConfig } from '@/auth/identity';

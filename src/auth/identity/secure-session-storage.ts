@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { z } from 'zod';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 
 /*
  * The identity client reads its tokens synchronously, while the secure store

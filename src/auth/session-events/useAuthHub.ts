@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { AuthRoute } from '@/auth/constants';
 import { type AuthHubEvent, Hub, type UserPayload } from '@/auth/identity';
 import { authSessionQueryKey } from '@/auth/session';

@@ -5,7 +5,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useEffect } from 'react';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { parseGetItemResult, syncStorage } from '@/device-bridge/storage';
 
 import { Stack, Typography } from '../primitives';

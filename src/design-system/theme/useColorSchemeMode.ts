@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { z } from 'zod';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { syncStorage } from '@/device-bridge/storage';
 
 import { type ResolvedNativeTheme, darkThemeObject, lightThemeObject } from './theme';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { biometricService } from '@/device-bridge/device-services';
 import { asyncStorage } from '@/device-bridge/storage';
 import { BiometryType } from '@/lib/biometrics';

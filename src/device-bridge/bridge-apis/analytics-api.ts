@@ -1,4 +1,5 @@
-import { errorTracking, logger } from '@/app-shell/logging';
+import { errorTracking } from '@/lib/error-tracking';
+import { logger } from '@/lib/logging';
 import { type InstallConversionData, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import type { Bridge } from '@/lib/bridge';

@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { AppState } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 
 /** The review prompt waits this long and shows only if the member is still in the app. */
 export const REVIEW_REQUEST_DELAY_MS = 1500;

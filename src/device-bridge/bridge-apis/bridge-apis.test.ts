@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 import { AppState } from 'react-native';
 
-import { errorTracking } from '@/app-shell/logging';
+import { errorTracking } from '@/lib/error-tracking';
 import { deviceNotification, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import { NotificationPermissionStatus } from '@/lib/notification-permission';

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { createMessagingServiceHolder } from '@/device-bridge/messaging/service';
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 

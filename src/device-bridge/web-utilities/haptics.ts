@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { onNativeMessageServiceReady } from '@/device-bridge/messaging';
 import type { BridgeRemover } from '@/lib/bridge';
 

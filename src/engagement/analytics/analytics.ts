@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { getHeapClient } from '@/lib/heap-client';
 
 export type AnalyticsProperties = Record<string, unknown>;

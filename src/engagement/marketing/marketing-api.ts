@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { logAppsFlyerError } from '@/device-bridge/bridge-apis';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';

@@ -2,7 +2,7 @@ import * as BackgroundFetch from 'expo-background-fetch';
 import * as TaskManager from 'expo-task-manager';
 import { DeviceEventEmitter } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { userDefaults } from '@/device-bridge/storage';
 
 import { SILENT_PUSH_EVENT, WIDGETS_BACKGROUND_TASK, widgetRegistryKeys } from './keys';

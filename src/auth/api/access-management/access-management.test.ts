@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import type { AuthOperationError, AuthOperationResult, AuthSessionInfo, UserPayload } from '@/auth/identity';
 import { ApiClientConfig, ApiRequestError, REFUSED_ORIGIN } from '@/lib/api-client';
 import { sentryFake } from '@test/fakes/sentry';

@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import type { AuthOperationResult, UserPayload } from '@/auth/identity';
 
 import { memberAuthenticationService } from './services';

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { WebView as PlatformWebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { ambrelNativeWithAppVersion } from '@/device-bridge/device-services';
 import { openUrlOutsideApp } from '@/lib/external-url';
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
 

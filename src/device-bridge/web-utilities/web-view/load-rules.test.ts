@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { Env } from '@/lib/env';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';

@@ -1,4 +1,4 @@
-import { logger } from '@/app-shell/logging';
+import { logger } from '@/lib/logging';
 import { originOf } from '@/lib/bridge';
 import { openUrlOutsideApp } from '@/lib/external-url';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
