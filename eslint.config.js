@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const subsystems = ['app-shell', 'design-system', 'device-bridge', 'auth', 'finance', 'engagement'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,6 +22,45 @@ module.exports = defineConfig([
       // the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
       'no-redeclare': 'off',
+    },
+  },
+  {
+    // Imports run one way: src/lib under everything, the design system on src/lib only, the app shell on top.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/lib',
+              from: subsystems.map((name) => `./src/${name}`),
+              message: 'src/lib is the base layer and imports no subsystem.',
+            },
+            {
+              target: './src/design-system',
+              from: subsystems.filter((name) => name !== 'design-system').map((name) => `./src/${name}`),
+              message: 'The design system builds on src/lib only.',
+            },
+            {
+              target: subsystems.filter((name) => name !== 'app-shell').map((name) => `./src/${name}`).concat('./src/lib'),
+              from: './src/app-shell',
+              message: 'Only the app shell and the entry file import the app shell.',
+            },
+          ],
+        },
+      ],
+      // Another folder is reached through its index only: `@/auth/session`, never `@/auth/session/hook`.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/[^/]+/[^/]+/.+', message: 'Import a feature through its index.' },
+            { regex: '^@/design-system/.+', message: 'Import the design system through @/design-system.' },
+          ],
+        },
+      ],
     },
   },
   {

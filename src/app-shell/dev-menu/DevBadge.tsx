@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography, useNativeTheme } from '@/design-system';
 
-import { devToolStartUpValues } from './dev-tool-values';
+import { devToolStartUpValues } from '@/device-bridge/web-app-url';
 
 export const BADGE_IDLE_MS = 2000;
 export const BADGE_DIM_MS = 100;

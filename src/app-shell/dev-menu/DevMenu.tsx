@@ -1,4 +1,4 @@
-import { isDevMenuAvailable } from './dev-tool-values';
+import { isDevMenuAvailable } from '@/device-bridge/web-app-url';
 import { InternalDevMenu } from './InternalDevMenu';
 
 const NoDevMenu = () => null;

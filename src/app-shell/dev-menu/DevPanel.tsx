@@ -2,9 +2,15 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Divider, Stack, Switch, SystemIcon, Typography } from '@/design-system';
+import { Button, Divider, Stack, Switch, SystemIcon, Typography, toastNotification } from '@/design-system';
+import {
+  type DevToolValues,
+  devToolDefaults,
+  devToolStartUpValues,
+  devToolStorage,
+  devToolValuesSchema,
+} from '@/device-bridge/web-app-url';
 
-import { type DevToolValues, devToolDefaults, devToolStartUpValues, devToolStorage, devToolValuesSchema } from './dev-tool-values';
 import { reloadApp } from './reload-app';
 import { WebAppUrlInput } from './WebAppUrlInput';
 
@@ -20,6 +26,7 @@ export const DevPanel = ({ onDismiss }: DevPanelProps) => {
   const submit = form.handleSubmit((values) => {
     onDismiss();
     if (devToolStorage.set(values).success) reloadApp();
+    else toastNotification().notifyError('Failed to update Devtool value');
   });
 
   return (

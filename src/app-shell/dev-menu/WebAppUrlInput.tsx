@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { TextField } from '@/design-system';
 
-import type { DevToolValues } from './dev-tool-values';
+import type { DevToolValues } from '@/device-bridge/web-app-url';
 
 export const WEB_APP_URL_EXAMPLE = 'https://localhost:3000';
 

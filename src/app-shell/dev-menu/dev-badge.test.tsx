@@ -7,7 +7,8 @@ import { renderWithProviders } from '@test/render';
 import { BADGE_DIM_MS, BADGE_IDLE_MS, BADGE_SWEEP_MS, DevBadge } from './DevBadge';
 
 // A process whose stored record had the developer tools on.
-jest.mock('./dev-tool-values', () => ({
+jest.mock('@/device-bridge/web-app-url', () => ({
+  ...jest.requireActual('@/device-bridge/web-app-url'),
   devToolStartUpValues: { enabled: true, webAppUrl: 'https://web-preview.ambrel.example' },
 }));
 

@@ -8,13 +8,12 @@ import { VellNativeProvider, vellTheme } from '@/design-system';
 import { Env } from '@/lib/env';
 import { renderWithProviders } from '@test/render';
 
-import type * as BaseWebAppUrlUnit from '@/app-shell/linking/base-web-app-url';
+import type * as WebAppUrlUnit from '@/device-bridge/web-app-url';
 import type * as StorageUnit from '@/device-bridge/storage';
 
 import { DevMenu } from './DevMenu';
 import type * as DevMenuUnit from './DevMenu';
-import type * as DevToolValuesUnit from './dev-tool-values';
-import { DEV_MENU_STORAGE_ID, DEV_MENU_STORAGE_KEY, devToolDefaults, isAllowedWebAppUrl } from './dev-tool-values';
+import { DEV_MENU_STORAGE_ID, DEV_MENU_STORAGE_KEY, devToolDefaults, isAllowedWebAppUrl } from '@/device-bridge/web-app-url';
 import { reloadApp } from './reload-app';
 
 // One store per id, as on a device, so a test can see what the panel wrote.
@@ -81,8 +80,8 @@ describe('the web-app address rule', () => {
 
 describe('the start-up read', () => {
   type Loaded = {
-    values: typeof DevToolValuesUnit;
-    base: typeof BaseWebAppUrlUnit;
+    values: typeof WebAppUrlUnit;
+    base: typeof WebAppUrlUnit;
     storage: typeof StorageUnit;
   };
 
@@ -101,8 +100,8 @@ describe('the start-up read', () => {
         (instance as unknown as { setItem: (key: string, value: unknown) => void }).setItem(DEV_MENU_STORAGE_KEY, JSON.parse(stored));
       }
       jest.mocked(storage.createSyncStorage).mockClear();
-      const values = require('./dev-tool-values') as Loaded['values'];
-      const base = require('@/app-shell/linking/base-web-app-url') as Loaded['base'];
+      const values = require('@/device-bridge/web-app-url') as Loaded['values'];
+      const base = values;
       loaded = { values, base, storage };
     });
     return loaded as Loaded;

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { nativeWebRouter, navigateUrl } from '@/app-shell/navigation';
+import { nativeWebRouter, navigateUrl } from '@/lib/navigation';
 import { Auth, clearStoredIdentitySession } from '@/auth/identity';
 import { cleanStoredUserInfo } from '@/auth/session-events';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';

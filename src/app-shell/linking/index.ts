@@ -1,4 +1,4 @@
-export { baseWebAppUrl } from './base-web-app-url';
+export { baseWebAppUrl } from '@/device-bridge/web-app-url';
 export { linkingConfig, createLinkingConfig, linkHosts } from './link-settings';
 export type { LinkingConfig } from './link-settings';
 export { getRouteStateFromPath } from './route-state';

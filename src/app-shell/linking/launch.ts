@@ -1,5 +1,5 @@
 import { logger } from '@/lib/logging';
-import { SignUpRoutes } from '@/auth/constants';
+import { SignUpRoutes } from '@/lib/web-router';
 import { isBiometricError } from '@/lib/biometrics';
 
 import { BiometryAnalyticsEvent } from './biometry-analytics';

@@ -1,8 +1,8 @@
-import { replaceUrlScheme } from '@/app-shell/navigation';
+import { replaceUrlScheme } from '@/lib/navigation';
 import { Env } from '@/lib/env';
 import { appSettings } from '@/lib/settings';
 
-import { baseWebAppUrl } from './base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 
 /** Hosts of the link services; the same in every environment. */
 export const linkHosts = {

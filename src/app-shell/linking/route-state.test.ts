@@ -1,10 +1,10 @@
-import { navigateUrl } from '@/app-shell/navigation';
+import { navigateUrl } from '@/lib/navigation';
 
-import { baseWebAppUrl } from './base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { getRouteStateFromPath } from './route-state';
 
-jest.mock('@/app-shell/navigation', () => ({
-  ...jest.requireActual('@/app-shell/navigation'),
+jest.mock('@/lib/navigation', () => ({
+  ...jest.requireActual('@/lib/navigation'),
   navigateUrl: jest.fn(),
 }));
 

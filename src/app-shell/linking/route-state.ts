@@ -1,7 +1,7 @@
-import { getAppRouteFromPath, navigateUrl } from '@/app-shell/navigation';
+import { getAppRouteFromPath, navigateUrl } from '@/lib/navigation';
 import { buildWebAddress } from '@/lib/web-address';
 
-import { baseWebAppUrl } from './base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 
 export type RouteEntry = { name: string; params?: Record<string, unknown> };
 export type LinkNavigationState = { routes: RouteEntry[] };

@@ -2,12 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import appsFlyerSdk from 'react-native-appsflyer';
 import { Linking } from 'react-native';
 
-import { navigateUrl } from '@/app-shell/navigation';
+import { navigateUrl } from '@/lib/navigation';
 import { pushNotification } from '@/device-bridge/bridge-apis';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { flushPromises } from '@test/bridge';
 
-import { baseWebAppUrl } from './base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { useAppLinking } from './useAppLinking';
 
 jest.mock('@/auth/identity', () => {
@@ -17,8 +17,8 @@ jest.mock('@/auth/identity', () => {
   return { ...actual, Auth: fake.Auth, Hub: fake.Hub };
 });
 
-jest.mock('@/app-shell/navigation', () => ({
-  ...jest.requireActual('@/app-shell/navigation'),
+jest.mock('@/lib/navigation', () => ({
+  ...jest.requireActual('@/lib/navigation'),
   navigateUrl: jest.fn(),
 }));
 

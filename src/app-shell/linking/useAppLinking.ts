@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useLinking } from '@/device-bridge/web-utilities';
+import { useLinking } from '@/device-bridge/web-view';
 import { usePostLoginRedirectActions } from '@/lib/post-login-redirect';
 
 import { type AppLaunchServices, appLaunchServices, receivedLinks, registerAttributionDeepLinks } from './app-launch';
-import { baseWebAppUrl } from './base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { createLaunch } from './launch';
 
 export type AppLinking = {

@@ -1,19 +1,7 @@
-import { NavigationContainer as LibraryNavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useNativeTheme } from '@/design-system';
-import { withNavigationAutotrack } from '@/lib/heap-client';
-import { createCustomStackNavigator } from '@/lib/stack-navigator';
-
-import type { AppStackParamList } from './routing';
-
-/** The app's one stack: native screens and the shared main web view. */
-export const AppStack = createCustomStackNavigator<AppStackParamList>();
-
-/** The library's container with the product analytics' screen tracking. */
-export const NavigationContainer: typeof LibraryNavigationContainer =
-  withNavigationAutotrack(LibraryNavigationContainer);
 
 /**
  * The "WebView" screen's own content: an empty view behind the shared web

@@ -127,6 +127,7 @@ describe('initAuthConfig', () => {
     expect(configureCalls[0]).toEqual([{
       userPoolId: Env.COGNITO_POOL_ID,
       userPoolWebClientId: Env.COGNITO_WEB_CLIENT_ID,
+      endpoint: Env.COGNITO_ENDPOINT,
       authenticationFlowType: 'CUSTOM_AUTH',
       oauth: {
         domain: Env.SSO_DOMAIN,
@@ -137,6 +138,19 @@ describe('initAuthConfig', () => {
         urlOpener: authRedirectOpener,
       },
     }]);
+  });
+
+  it('leaves the user-pool endpoint to the identity client when none is configured', () => {
+    expect(Env.COGNITO_ENDPOINT).not.toBe('');
+    process.env.EXPO_PUBLIC_COGNITO_ENDPOINT = '';
+    try {
+      jest.isolateModules(() => {
+        const { buildAuthConfig } = require('./index') as typeof import('./index');
+        expect(buildAuthConfig()).not.toHaveProperty('endpoint');
+      });
+    } finally {
+      delete process.env.EXPO_PUBLIC_COGNITO_ENDPOINT;
+    }
   });
 
   it.each([

@@ -74,6 +74,8 @@ export const authRedirectOpener = async (url: string, redirectUrl: string): Prom
 export const buildAuthConfig = (): IdentityClientConfig => ({
   userPoolId: Env.COGNITO_POOL_ID,
   userPoolWebClientId: Env.COGNITO_WEB_CLIENT_ID,
+  // Empty: the provider's own service; a development build names the local stand-in.
+  ...(Env.COGNITO_ENDPOINT ? { endpoint: Env.COGNITO_ENDPOINT } : {}),
   authenticationFlowType: AuthenticationFlow.CUSTOM_AUTH,
   oauth: {
     domain: Env.SSO_DOMAIN,

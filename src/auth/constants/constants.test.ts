@@ -1,7 +1,7 @@
 import { AuthRoutes } from '@/auth/config';
+import { AuthRoute, SignUpRoutes } from '@/lib/web-router';
 
 import {
-  AuthRoute,
   AuthenticationFlow,
   CountryCodes,
   EstatePlanningAnyOfPermissions,
@@ -9,7 +9,6 @@ import {
   MfaMethods,
   PasswordValidators,
   Products,
-  SignUpRoutes,
 } from './index';
 
 describe('Products', () => {

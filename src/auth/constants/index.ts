@@ -1,10 +1,8 @@
 import type { AuthenticationFlow, PasswordValidators } from './keys';
 import type { MemberGroups, MfaMethods, Products } from './member-types';
-import type { AuthRoute, SignUpRoutes } from './routes';
 
-type ValueOf<T> = T[keyof T];
+import type { ValueOf } from '@/lib/types';
 
-export { AuthRoute, SignUpRoutes } from './routes';
 export {
   AuthenticationAnalytics,
   AuthenticationEvents,
@@ -21,9 +19,6 @@ export {
 export { CountryCodes, countryCodeList } from './country-codes';
 export { EstatePlanningAnyOfPermissions, MemberGroups, MfaMethods, Products } from './member-types';
 
-
-export type AuthRoutePath = ValueOf<typeof AuthRoute>;
-export type SignUpRoutePath = ValueOf<typeof SignUpRoutes>;
 export type PasswordValidator = ValueOf<typeof PasswordValidators>;
 export type AuthenticationFlowType = ValueOf<typeof AuthenticationFlow>;
 export type MemberGroup = ValueOf<typeof MemberGroups>;

@@ -1,4 +1,4 @@
-type ValueOf<T> = T[keyof T];
+import type { ValueOf } from '@/lib/types';
 
 /** Service error codes of the user pool that the app tells apart. */
 export const IdentityProviderApiErrors = {

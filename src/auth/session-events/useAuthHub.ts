@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { logger } from '@/lib/logging';
-import { AuthRoute } from '@/auth/constants';
+import { AuthRoute } from '@/lib/web-router';
 import { type AuthHubEvent, Hub, type UserPayload } from '@/auth/identity';
 import { authSessionQueryKey } from '@/auth/session';
 import { toastNotification } from '@/design-system';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppStack, NavigationContainer, appStackNavigatorRef, webAppProductionUrl } from '@/app-shell/navigation';
+import { AppStack, NavigationContainer, appStackNavigatorRef, webAppProductionUrl } from '@/lib/navigation';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { bridgeKeys } from '@/lib/bridge';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { getAppRouteFromPath, useNavigation } from '@/app-shell/navigation';
+import { getAppRouteFromPath, replaceWithRoute, useNavigation } from '@/lib/navigation';
 import { pathOfAbsoluteUrl } from '@/lib/web-address';
 import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
 
@@ -20,8 +20,7 @@ export const usePostLoginRedirect = (): PostLoginRedirect => {
     () => ({
       handler: {
         navigate: () => {
-          const [name, params] = getAppRouteFromPath(pathOfAbsoluteUrl(url));
-          navigation.replace(name, params);
+          replaceWithRoute(navigation, getAppRouteFromPath(pathOfAbsoluteUrl(url)));
           removePostLoginUrl();
         },
       },

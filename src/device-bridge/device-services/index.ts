@@ -99,6 +99,8 @@ export type {
 } from './native-analytics';
 export { TrackingTransparencyStatus } from './tracking-transparency';
 export { isWidgetAvailable } from './widgets';
+export { HapticFeedbackDispatcher, HapticFeedbackKind, triggerHapticFeedback } from './haptics';
+export { checkForUpdates, overTheAirQueryKey, useOverTheAir } from './useOverTheAir';
 
 export { SecureStorageError } from '@/device-bridge/storage';
 export { BiometricError, BiometryType, isBiometricError, retrieveError } from '@/lib/biometrics';

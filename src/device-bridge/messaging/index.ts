@@ -4,6 +4,8 @@ export {
   getNativeMessagingService,
   initNativeMessagingService,
   onNativeMessageServiceReady,
+  sendHideBottomNavLayoutMessage,
 } from './service';
 export type { ServiceReadyCallback } from './service';
 export { useNativeMessageListener } from './useNativeMessageListener';
+export { useHapticFeedback } from './useHapticFeedback';

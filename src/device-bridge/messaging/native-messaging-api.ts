@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 // The base URL's own unit, not the linking index: the launch code behind that index
 // reaches the messaging service through navigation, and the two must not load in a circle.
-import { baseWebAppUrl } from '@/app-shell/linking/base-web-app-url';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { logger } from '@/lib/logging';
 import { AuthApi } from '@/device-bridge/auth-bridge';
 import {

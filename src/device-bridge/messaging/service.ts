@@ -1,4 +1,5 @@
-import type { Transporter } from '@/lib/bridge';
+import { type Transporter, appMessageText, appSender } from '@/lib/bridge';
+import { setWebAppRouteChanger } from '@/lib/navigation';
 
 import { NativeMessagingApi } from './native-messaging-api';
 
@@ -41,6 +42,9 @@ export const createMessagingServiceHolder = (
 
 const holder = createMessagingServiceHolder();
 
+// Route changes made by the stack reach the web application through the service once it exists.
+holder.onReady((service) => setWebAppRouteChanger((url) => service.navigation.changeRoute(url)));
+
 /** The messaging service, or undefined until the main web view first mounts. Senders skip their push then. */
 export const getNativeMessagingService = (): NativeMessagingApi | undefined => holder.get();
 
@@ -52,3 +56,13 @@ export const onNativeMessageServiceReady = (callback: ServiceReadyCallback): voi
  * call builds the service and runs the queue, later ones only swap the channel.
  */
 export const initNativeMessagingService = (transporter: Transporter): NativeMessagingApi => holder.init(transporter);
+
+/** The hide layout message, handled as if the web application had sent it. */
+export const sendHideBottomNavLayoutMessage = (): void => {
+  const service = holder.get();
+  if (!service) return;
+  service.onMessage(
+    appMessageText('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } }),
+    appSender,
+  );
+};

@@ -7,14 +7,17 @@ import { onNativeMessageServiceReady } from './service';
 /**
  * Registers a screen's bridge handler once the messaging service exists and
  * removes it when the screen goes (or `deps` change). A registration still
- * waiting for the service when its screen goes registers nothing.
+ * waiting for the service when its screen goes registers nothing, and so does
+ * one that is not `enabled`.
  */
 export const useNativeMessageListener = <N extends BridgeMessageName>(
   name: N,
   handler: BridgeHandler<N>,
   deps: DependencyList,
+  { enabled = true }: { enabled?: boolean } = {},
 ): void => {
   useEffect(() => {
+    if (!enabled) return undefined;
     let ended = false;
     let remove: BridgeRemover | undefined;
     onNativeMessageServiceReady((service) => {
@@ -27,5 +30,5 @@ export const useNativeMessageListener = <N extends BridgeMessageName>(
     };
     // The caller's deps decide when the handler is registered anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [name, ...deps]);
+  }, [name, enabled, ...deps]);
 };

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { AuthenticationEvents } from '@/auth/constants';
 
-type ValueOf<T> = T[keyof T];
+import type { ValueOf } from '@/lib/types';
 
 /** The conversion events, each value equal to its name. */
 export const AdvertisementEventName = {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-export type ValueOf<T> = T[keyof T];
+import type { ValueOf } from '@/lib/types';
 
 export const MemberStatus = { ACTIVE: 'active', INACTIVE: 'inactive' } as const;
 export type MemberStatusValue = ValueOf<typeof MemberStatus>;

@@ -8,7 +8,6 @@ export type {
   ProfileColorKey,
   ProfileColorToken,
   TaxFilingStatus,
-  ValueOf,
 } from './enums';
 export type { Address, FinancialProfile, Member } from './schemas';
 export { getMemberFirstName, getMemberLastName, getNameInitials } from './member-names';

@@ -23,7 +23,7 @@ export const BridgeDirection = {
   PUSH: 'push',
   NONE: 'none',
 } as const;
-type ValueOf<T> = T[keyof T];
+import type { ValueOf } from '@/lib/types';
 export type BridgeDirectionValue = ValueOf<typeof BridgeDirection>;
 
 export type BridgeCatalogueEntry = {

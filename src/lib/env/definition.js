@@ -24,6 +24,7 @@ const envKeys = /** @type {const} */ ([
   'SPENDING_BASE_URL',
   'COGNITO_POOL_ID',
   'COGNITO_WEB_CLIENT_ID',
+  'COGNITO_ENDPOINT',
   'SSO_DOMAIN',
   'SSO_CUSTOM_DOMAIN',
   'SSO_LOGIN_REDIRECT_URL',
@@ -44,14 +45,19 @@ const buildVariableKeys = /** @type {const} */ (['NX_PUBLIC_APP_ENV', 'NX_PUBLIC
 const appEnvironments = /** @type {const} */ (['development', 'demo', 'staging', 'production']);
 
 /**
- * Keys a build may leave empty: error tracking is simply not configured then.
+ * Keys a build may leave empty: error tracking is simply not configured then,
+ * and the identity client talks to the real user-pool service.
  * @type {ReadonlySet<EnvKey>}
  */
-const optionalKeys = new Set(/** @type {EnvKey[]} */ (['SENTRY_DSN']));
+const optionalKeys = new Set(/** @type {EnvKey[]} */ (['SENTRY_DSN', 'COGNITO_ENDPOINT']));
+
+/** The local stand-in back end (dev/, `npm start`); a development build talks to it unless told otherwise. */
+const STAND_IN_HOST = '127.0.0.1:8787';
+const STAND_IN_ORIGIN = `http://${STAND_IN_HOST}`;
 
 /**
- * Development values: the app starts against the development back ends with
- * no secrets. They match .env.example.
+ * Development values: the app starts against the local stand-in back end with
+ * no account, no network and no secrets. They match .env.example.
  * @type {EnvRecord}
  */
 const developmentEnv = {
@@ -61,16 +67,17 @@ const developmentEnv = {
   APP_STORE_APP_ID: '0000000000',
   APPSFLYER_DEV_KEY: 'development-appsflyer-key',
   LAUNCHDARKLY_KEY: 'mob-development-client-id',
-  WEB_APP_URL: 'app.dev.ambrel.example',
+  WEB_APP_URL: STAND_IN_HOST,
   URL_SCHEME: 'ambrel',
-  API_BASE_URL: 'https://api.dev.ambrel.example',
-  EMPLOYEE_WEB_BFF_BASE_URL: 'https://bff.dev.ambrel.example',
-  FINANCIAL_SERVICES_BACKEND_BASE_URL: 'https://financial-services.dev.ambrel.example',
-  NOTIFICATIONS_BASE_URL: 'https://notifications.dev.ambrel.example',
-  TAX_BASE_URL: 'https://tax.dev.ambrel.example',
-  SPENDING_BASE_URL: 'https://spending.dev.ambrel.example',
+  API_BASE_URL: `${STAND_IN_ORIGIN}/api`,
+  EMPLOYEE_WEB_BFF_BASE_URL: `${STAND_IN_ORIGIN}/bff`,
+  FINANCIAL_SERVICES_BACKEND_BASE_URL: `${STAND_IN_ORIGIN}/financial-services`,
+  NOTIFICATIONS_BASE_URL: `${STAND_IN_ORIGIN}/notifications`,
+  TAX_BASE_URL: `${STAND_IN_ORIGIN}/tax`,
+  SPENDING_BASE_URL: `${STAND_IN_ORIGIN}/spending`,
   COGNITO_POOL_ID: 'us-east-1_development',
   COGNITO_WEB_CLIENT_ID: 'development-web-client-id',
+  COGNITO_ENDPOINT: `${STAND_IN_ORIGIN}/user-pool/`,
   SSO_DOMAIN: 'auth.dev.ambrel.example',
   SSO_CUSTOM_DOMAIN: 'login.dev.ambrel.example',
   SSO_LOGIN_REDIRECT_URL: 'ambrel://sso/login',
@@ -151,6 +158,41 @@ const resolveBuildVariables = (variables) => {
   return result;
 };
 
+/** Hosts of the developer's own machine (10.0.2.2 is that machine as an Android emulator sees it). */
+const machineHosts = /** @type {const} */ (['127.0.0.1', 'localhost', '10.0.2.2']);
+
+/** @param {string} host a host with an optional port */
+const isMachineHost = (host) => {
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return /** @type {readonly string[]} */ (machineHosts).includes(name) || name.endsWith('.localhost');
+};
+
+/**
+ * The web application's origin: its configured host under https, except for
+ * a development build pointed at a web application on the developer's own
+ * machine (the stand-in back end), which is served over plain http.
+ * @param {Pick<EnvRecord, 'APP_ENV' | 'WEB_APP_URL'>} env
+ * @returns {string}
+ */
+const webAppOrigin = (env) =>
+  `${env.APP_ENV === 'development' && isMachineHost(env.WEB_APP_URL) ? 'http' : 'https'}://${env.WEB_APP_URL}`;
+
+const loopbackAddress = /^(https?:\/\/)?(127\.0\.0\.1|localhost)(?=[:/]|$)/i;
+
+/**
+ * The record as an Android emulator must use it: there the emulator itself is
+ * 127.0.0.1, and the developer's machine (where the stand-in runs) is 10.0.2.2.
+ * Only a development record is rewritten; other values are left as they are.
+ * @param {EnvRecord} env
+ * @returns {EnvRecord}
+ */
+const forAndroidEmulator = (env) => {
+  if (env.APP_ENV !== 'development') return env;
+  const record = /** @type {EnvRecord} */ ({ ...env });
+  for (const key of envKeys) record[key] = record[key].replace(loopbackAddress, (_, scheme = '') => `${scheme}10.0.2.2`);
+  return record;
+};
+
 module.exports = {
   appEnvironments,
   buildVariableKeys,
@@ -158,6 +200,8 @@ module.exports = {
   envKeys,
   envVariableName,
   EnvConfigurationError,
+  forAndroidEmulator,
   resolveBuildVariables,
   resolveEnv,
+  webAppOrigin,
 };

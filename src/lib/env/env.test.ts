@@ -1,4 +1,5 @@
-import { Env, EnvConfigurationError, developmentEnv, envKeys, readBuildVariable, resolveEnv } from './index';
+import { forAndroidEmulator, webAppOrigin } from './definition';
+import { Env, EnvConfigurationError, WEB_APP_ORIGIN, developmentEnv, envKeys, readBuildVariable, resolveEnv } from './index';
 
 const fullProduction = (): Record<string, string> =>
   Object.fromEntries(envKeys.map((key) => [`EXPO_PUBLIC_${key}`, key === 'APP_ENV' ? 'production' : `prod-${key}`]));
@@ -33,10 +34,17 @@ describe('the configuration record', () => {
     expect((failure as Error).message).toContain('EXPO_PUBLIC_LAUNCHDARKLY_KEY');
   });
 
-  it('lets a production build leave the error-tracking address empty', () => {
-    const variables = fullProduction();
-    delete variables.EXPO_PUBLIC_SENTRY_DSN;
-    expect(resolveEnv(variables).SENTRY_DSN).toBe('');
+  it.each(['SENTRY_DSN', 'COGNITO_ENDPOINT'] as const)('lets a production build leave %s empty', (key) => {
+    const unset = fullProduction();
+    delete unset[`EXPO_PUBLIC_${key}`];
+    expect(resolveEnv(unset)[key]).toBe('');
+    expect(resolveEnv({ ...fullProduction(), [`EXPO_PUBLIC_${key}`]: '' })[key]).toBe('');
+  });
+
+  it('points a development build at the local stand-in back end', () => {
+    expect(developmentEnv.WEB_APP_URL).toBe('127.0.0.1:8787');
+    expect(developmentEnv.API_BASE_URL).toBe('http://127.0.0.1:8787/api');
+    expect(developmentEnv.COGNITO_ENDPOINT).toBe('http://127.0.0.1:8787/user-pool/');
   });
 
   it('refuses an unknown environment name', () => {
@@ -55,5 +63,43 @@ describe('the configuration record', () => {
     } finally {
       delete process.env.NX_PUBLIC_MASTERCARD_FIDELITY_ID;
     }
+  });
+});
+
+describe('the web application origin', () => {
+  it.each([
+    ['development', '127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['development', 'localhost:3000', 'http://localhost:3000'],
+    ['development', '10.0.2.2:8787', 'http://10.0.2.2:8787'],
+    ['development', 'web.localhost', 'http://web.localhost'],
+    ['development', 'app.dev.ambrel.example', 'https://app.dev.ambrel.example'],
+    ['development', '127.0.0.1.evil.example', 'https://127.0.0.1.evil.example'],
+    ['staging', '127.0.0.1:8787', 'https://127.0.0.1:8787'],
+    ['production', 'localhost', 'https://localhost'],
+  ] as const)('%s build, host %s: %s', (APP_ENV, WEB_APP_URL, origin) => {
+    expect(webAppOrigin({ APP_ENV, WEB_APP_URL })).toBe(origin);
+  });
+
+  it('is the configured host under https at run time in the tests', () => {
+    expect(WEB_APP_ORIGIN).toBe(`https://${Env.WEB_APP_URL}`);
+  });
+});
+
+describe('the record on an Android emulator', () => {
+  it('moves every address of the developer machine to 10.0.2.2 in a development build', () => {
+    const record = forAndroidEmulator(developmentEnv);
+    expect(record.WEB_APP_URL).toBe('10.0.2.2:8787');
+    expect(record.API_BASE_URL).toBe('http://10.0.2.2:8787/api');
+    expect(record.COGNITO_ENDPOINT).toBe('http://10.0.2.2:8787/user-pool/');
+    expect(record.SSO_DOMAIN).toBe(developmentEnv.SSO_DOMAIN);
+    expect(forAndroidEmulator({ ...developmentEnv, TAX_BASE_URL: 'http://localhost:9000/tax' }).TAX_BASE_URL).toBe('http://10.0.2.2:9000/tax');
+  });
+
+  it.each([
+    ['a look-alike host', 'development', 'http://127.0.0.1.evil.example/api'],
+    ['a path that mentions it', 'development', 'https://api.example/127.0.0.1'],
+    ['another environment', 'staging', 'http://127.0.0.1:8787/api'],
+  ] as const)('leaves %s alone', (_case, APP_ENV, API_BASE_URL) => {
+    expect(forAndroidEmulator({ ...developmentEnv, APP_ENV, API_BASE_URL }).API_BASE_URL).toBe(API_BASE_URL);
   });
 });

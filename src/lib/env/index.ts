@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import { z } from 'zod';
 
 import {
@@ -8,7 +9,9 @@ import {
   appEnvironments,
   buildVariableKeys,
   envKeys,
+  forAndroidEmulator,
   resolveEnv,
+  webAppOrigin,
 } from './definition';
 
 export type { BuildVariableKey, EnvKey, EnvRecord } from './definition';
@@ -39,7 +42,13 @@ const readExtra = (): Extra => {
 const extra = readExtra();
 
 /** The configuration record, fixed for the life of the process. */
-export const Env: Readonly<EnvRecord> = Object.freeze({ ...extra.env });
+export const Env: Readonly<EnvRecord> = Object.freeze(Platform.OS === 'android' ? forAndroidEmulator(extra.env) : { ...extra.env });
+
+/**
+ * The web application's origin: `WEB_APP_URL` under https; a development
+ * build pointed at the developer's own machine (the stand-in) uses http.
+ */
+export const WEB_APP_ORIGIN: string = webAppOrigin(Env);
 
 /**
  * A build variable read outside the record. The process environment wins so

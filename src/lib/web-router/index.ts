@@ -5,3 +5,5 @@ export type {
   NativeWebRouteParams,
   NativeWebRouterConfiguration,
 } from './native-web-router';
+export { AuthRoute, SignUpRoutes } from './web-app-routes';
+export type { AuthRoutePath, SignUpRoutePath } from './web-app-routes';

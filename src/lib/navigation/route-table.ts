@@ -1,7 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { AuthRoute, SignUpRoutes } from '@/auth/constants';
-import { MfaRoutes } from '@/lib/web-router';
+import { AuthRoute, MfaRoutes, SignUpRoutes } from '@/lib/web-router';
 
 import type { AppStackParamList } from './routes';
 

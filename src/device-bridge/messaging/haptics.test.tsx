@@ -2,10 +2,11 @@ import { renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { logger } from '@/lib/logging';
-import { createMessagingServiceHolder } from '@/device-bridge/messaging/service';
+import { HapticFeedbackKind, triggerHapticFeedback } from '@/device-bridge/device-services';
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
-import { HapticFeedbackKind, triggerHapticFeedback, useHapticFeedback } from './index';
+import { createMessagingServiceHolder } from './service';
+import { useHapticFeedback } from './useHapticFeedback';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -16,9 +17,9 @@ jest.mock('expo-haptics', () => ({
 // Each test starts from a process without a messaging service.
 const mockMessaging: { holder: ReturnType<typeof createMessagingServiceHolder> | undefined } = { holder: undefined };
 
-// The messaging service's own module is loaded lazily: it imports much of the app, some of it this module again.
-jest.mock('@/device-bridge/messaging', () => ({
-  getNativeMessagingService: () => mockMessaging.holder?.get(),
+// The hook registers through the process's ready queue; each test brings its own holder.
+jest.mock('./service', () => ({
+  ...jest.requireActual('./service'),
   onNativeMessageServiceReady: (callback: Parameters<ReturnType<typeof createMessagingServiceHolder>['onReady']>[0]) =>
     mockMessaging.holder?.onReady(callback),
 }));

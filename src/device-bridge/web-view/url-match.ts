@@ -13,7 +13,7 @@ export const parseWebAddress = (url: string): URL | undefined => {
   }
 };
 
-export { hostMatches };
+
 
 const trimTrailingSlashes = (path: string): string => path.replace(/\/+$/, '');
 

@@ -1,9 +1,7 @@
 import * as Haptics from 'expo-haptics';
-import { useEffect } from 'react';
 
 import { logger } from '@/lib/logging';
-import { onNativeMessageServiceReady } from '@/device-bridge/messaging';
-import type { BridgeRemover } from '@/lib/bridge';
+import type { ValueOf } from '@/lib/types';
 
 export const HapticFeedbackKind = {
   IMPACT_LIGHT: 'impactLight',
@@ -14,7 +12,7 @@ export const HapticFeedbackKind = {
   NOTIFICATION_WARNING: 'notificationWarning',
 } as const;
 
-export type HapticFeedbackKind = (typeof HapticFeedbackKind)[keyof typeof HapticFeedbackKind];
+export type HapticFeedbackKind = ValueOf<typeof HapticFeedbackKind>;
 
 const players = new Map<string, () => Promise<void>>([
   [HapticFeedbackKind.IMPACT_LIGHT, () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)],
@@ -40,20 +38,3 @@ export class HapticFeedbackDispatcher {
 const dispatcher = new HapticFeedbackDispatcher();
 
 export const triggerHapticFeedback = (kind: HapticFeedbackKind): void => dispatcher.dispatch(kind);
-
-/** Lets the web application play haptics while the bridge to it is up. */
-export const useHapticFeedback = ({ isBridgeReady }: { isBridgeReady: boolean }): void => {
-  useEffect(() => {
-    if (!isBridgeReady) return undefined;
-    let ended = false;
-    let remove: BridgeRemover | undefined;
-    onNativeMessageServiceReady((service) => {
-      if (ended) return;
-      remove = service.bridge.addListener('HAPTIC_FEEDBACK', (kind) => triggerHapticFeedback(kind));
-    });
-    return () => {
-      ended = true;
-      remove?.();
-    };
-  }, [isBridgeReady]);
-};

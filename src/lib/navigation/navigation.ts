@@ -1,30 +1,28 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import {
-  type ParamListBase,
+  CommonActions,
+  StackActions,
   type RouteProp,
   useNavigation as useLibraryNavigation,
   useRoute as useLibraryRoute,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type * as MessagingUnit from '@/device-bridge/messaging';
-import type { NativeMessagingApi } from '@/device-bridge/messaging';
-import { appMessageText, appSender } from '@/lib/bridge';
-
-import { appStackNavigatorRef, getAppRouteFromPath } from './routing';
+import { appStackNavigatorRef } from './route-table';
+import { getAppRouteFromPath } from './router';
+import type { AppRoute, AppStackParamList, AppStackRoute } from './routes';
 import { webAppProductionAddress } from './web-app-address';
 
-type RouteParams = Record<string, unknown> | undefined;
+export type WebAppRouteChanger = (url: string) => void;
+
+let webAppRouteChanger: WebAppRouteChanger | undefined;
 
 /**
- * The messaging service, read when a message is sent. The service's unit
- * loads the launch, which loads this unit, so importing it here at load time
- * would leave whichever of the two loads second half-made.
+ * The messaging service hands over how it tells the web application about a
+ * route change when it is created; until then route changes reach only the stack.
  */
-const messagingService = (): NativeMessagingApi | undefined => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred to break the load cycle above
-  const messaging = require('@/device-bridge/messaging') as typeof MessagingUnit;
-  return messaging.getNativeMessagingService();
+export const setWebAppRouteChanger = (changer: WebAppRouteChanger | undefined): void => {
+  webAppRouteChanger = changer;
 };
 
 const urlOfWebViewTarget = (name: unknown, params: unknown): string | null => {
@@ -52,43 +50,37 @@ export const navigateWebApp = (name: unknown, params?: unknown): void => {
   const url = urlOfWebViewTarget(name, params);
   if (url === null) return;
   try {
-    messagingService()?.navigation.changeRoute(webAppProductionAddress(url));
+    webAppRouteChanger?.(webAppProductionAddress(url));
   } catch {
     // A route change that cannot be sent must not stop the stack from moving.
   }
 };
 
 /** Navigation for code outside screens; dropped while the container is not ready. */
-export const navigate = (name: string, params?: RouteParams): void => {
+export const navigate = <Name extends AppStackRoute>(name: Name, params?: AppStackParamList[Name]): void => {
+  navigateToRoute([name, params]);
+};
+
+/** Opens a route found from a web path; dropped while the container is not ready. */
+export const navigateToRoute = ([name, params]: AppRoute): void => {
   if (!appStackNavigatorRef.isReady()) return;
   navigateWebApp(name, params);
-  (appStackNavigatorRef.navigate as (name: string, params?: RouteParams) => void)(name, params);
+  appStackNavigatorRef.dispatch(CommonActions.navigate({ name, params }));
 };
 
 /** Opens a full address: its path and query (never its fragment) pick the route. */
 export const navigateUrl = (url: string): void => {
   const parsed = new URL(url);
-  const [name, params] = getAppRouteFromPath(`${parsed.pathname}${parsed.search}`);
-  navigate(name, params);
+  navigateToRoute(getAppRouteFromPath(`${parsed.pathname}${parsed.search}`));
 };
 
-/** The hide layout message, handled as if the web application had sent it. */
-export const sendHideBottomNavLayoutMessage = (): void => {
-  const service = messagingService();
-  if (!service) return;
-  service.onMessage(
-    appMessageText('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } }),
-    appSender,
-  );
-};
-
-export type AppNavigation = StackNavigationProp<ParamListBase>;
+export type AppNavigation = StackNavigationProp<AppStackParamList>;
 
 /**
  * The screen's navigation object with `navigate` and `replace` telling the web
  * application first; every other member is the library's own.
  */
-export const useNavigation = <T extends AppNavigation = AppNavigation>(): T => {
+export const useNavigation = (): AppNavigation => {
   const navigation = useLibraryNavigation<AppNavigation>();
   return useMemo(() => {
     const libraryNavigate = navigation.navigate as (...args: unknown[]) => void;
@@ -103,10 +95,16 @@ export const useNavigation = <T extends AppNavigation = AppNavigation>(): T => {
         navigateWebApp(...targetOf(args));
         libraryReplace?.(...args);
       },
-    } as unknown as T;
+    } as AppNavigation;
   }, [navigation]);
 };
 
 /** The screen's current route, as the library gives it. */
-export const useRoute = <T extends RouteProp<ParamListBase> = RouteProp<ParamListBase>>(): T =>
-  useLibraryRoute<T>();
+export const useRoute = <Name extends AppStackRoute>(): RouteProp<AppStackParamList, Name> =>
+  useLibraryRoute<RouteProp<AppStackParamList, Name>>();
+
+/** Replaces the current screen with a route found from a web path, telling the web application first. */
+export const replaceWithRoute = (navigation: AppNavigation, [name, params]: AppRoute): void => {
+  navigateWebApp(name, params);
+  navigation.dispatch(StackActions.replace(name, params));
+};

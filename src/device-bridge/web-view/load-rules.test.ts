@@ -5,6 +5,7 @@ import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { Env } from '@/lib/env';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { hostMatches } from '@/lib/web-address';
 import { flushPromises } from '@test/bridge';
 
 import {
@@ -15,7 +16,6 @@ import {
   authSessionReturnAddress,
   blockPagesInterceptor,
   externalUrlsInterceptor,
-  hostMatches,
   isLoadRequestAllowed,
   webViewAuthSession,
   webViewLoadRequestInterceptors,

@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
 import { type SyncStorage, createSyncStorage } from '@/device-bridge/storage';
-import { toastNotification } from '@/design-system';
 import { Env, isDevToolsEnvironment } from '@/lib/env';
 
 export const DEV_MENU_STORAGE_ID = '__devmenu__';
@@ -53,7 +52,7 @@ const devMenuStore = (): SyncStorage => {
 
 export type DevToolSaveResult = { success: boolean };
 
-/** The stored developer record, used by the panel and by the start-up read. */
+/** The stored developer record, used by the panel and by the start-up read; the panel tells the member of a failed save. */
 export const devToolStorage = {
   /** The stored record when it is present and valid; the defaults otherwise. */
   get(): DevToolValues {
@@ -69,7 +68,6 @@ export const devToolStorage = {
       devMenuStore().setItem(DEV_MENU_STORAGE_KEY, values);
       return { success: true };
     } catch (error) {
-      toastNotification().notifyError('Failed to update Devtool value');
       logger.exception(new Error('[DevTool]: error saving Devtools value'), { error });
       return { success: false };
     }

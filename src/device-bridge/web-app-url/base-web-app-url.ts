@@ -1,4 +1,4 @@
-import { wrapDevToolValue } from '@/app-shell/dev-menu';
+import { wrapDevToolValue } from './dev-tool-values';
 import { Env } from '@/lib/env';
 
 /**

@@ -1,3 +1,5 @@
+import type { ValueOf } from '@/lib/types';
+
 /** The web application's authentication paths. */
 export const AuthRoute = {
   LOGIN: '/authentication/login',
@@ -33,3 +35,6 @@ export const SignUpRoutes = {
   DTC_SIGN_UP: '/sign-up/dtc',
   PERSONAL_INFORMATION: '/sign-up/personal-information',
 } as const;
+
+export type AuthRoutePath = ValueOf<typeof AuthRoute>;
+export type SignUpRoutePath = ValueOf<typeof SignUpRoutes>;

@@ -3,23 +3,27 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { VellNativeProvider, vellTheme } from '@/design-system';
-import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import {
+  getNativeMessagingService,
+  initNativeMessagingService,
+  sendHideBottomNavLayoutMessage,
+} from '@/device-bridge/messaging';
 import { bridgeKeys } from '@/lib/bridge';
 
 import {
   AppStack,
   type AppNavigation,
   NavigationContainer,
-  WebViewRouteContent,
   appStackNavigatorRef,
   isScreenFocused,
   navigate,
   navigateUrl,
-  sendHideBottomNavLayoutMessage,
   useNavigation,
   useRoute,
   webAppProductionUrl,
-} from './index';
+} from '@/lib/navigation';
+
+import { WebViewRouteContent } from './index';
 
 type Posted = { key: string; payload: unknown; routeAtPost: unknown };
 
