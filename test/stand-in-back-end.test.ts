@@ -1,0 +1,117 @@
+import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
+import { accessManagementRoutes } from '../dev/routes/access-management';
+import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
+
+import { memberAuthenticationGetMemberSchema } from '@/auth/api/access-management';
+import { developmentEnv } from '@/lib/env';
+
+let standIn: StandIn;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ routes: accessManagementRoutes, log: (line) => lines.push(line) });
+});
+
+afterAll(() => standIn.close());
+
+const userPool = async (operation: string, body: unknown) => {
+  const response = await fetch(`${standIn.origin}${USER_POOL_PATH}`, {
+    method: 'POST',
+    headers: { 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`, 'content-type': 'application/x-amz-json-1.1' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+};
+
+/** Signs the demo member in by the code challenge, reading the code from the stand-in's log as a developer would. */
+const signInDemoMember = async (): Promise<string> => {
+  const challenge = await userPool('InitiateAuth', {
+    ClientId: standInPool.clientId,
+    AuthFlow: 'CUSTOM_AUTH',
+    AuthParameters: { USERNAME: demoMember.email },
+  });
+  const code = lines.map((line) => /^sign-in code for demo@ambrel\.example: (\d{6})$/.exec(line)?.[1]).findLast(Boolean);
+  expect(code).toBeDefined();
+  const answered = await userPool('RespondToAuthChallenge', {
+    ClientId: standInPool.clientId,
+    ChallengeName: 'CUSTOM_CHALLENGE',
+    Session: challenge.body.Session,
+    ChallengeResponses: { USERNAME: demoMember.email, ANSWER: code },
+  });
+  const result = answered.body.AuthenticationResult as { IdToken: string };
+  return result.IdToken;
+};
+
+describe('the stand-in back end', () => {
+  it('is where the development configuration points', () => {
+    const origin = `http://127.0.0.1:${DEFAULT_STAND_IN_PORT}`;
+    expect(developmentEnv.WEB_APP_URL).toBe(`127.0.0.1:${DEFAULT_STAND_IN_PORT}`);
+    expect(developmentEnv.COGNITO_ENDPOINT).toBe(`${origin}${USER_POOL_PATH}`);
+    expect({
+      API_BASE_URL: developmentEnv.API_BASE_URL,
+      EMPLOYEE_WEB_BFF_BASE_URL: developmentEnv.EMPLOYEE_WEB_BFF_BASE_URL,
+      FINANCIAL_SERVICES_BACKEND_BASE_URL: developmentEnv.FINANCIAL_SERVICES_BACKEND_BASE_URL,
+      NOTIFICATIONS_BASE_URL: developmentEnv.NOTIFICATIONS_BASE_URL,
+      TAX_BASE_URL: developmentEnv.TAX_BASE_URL,
+      SPENDING_BASE_URL: developmentEnv.SPENDING_BASE_URL,
+    }).toEqual({
+      API_BASE_URL: `${origin}${standInBasePaths.api}`,
+      EMPLOYEE_WEB_BFF_BASE_URL: `${origin}${standInBasePaths.bff}`,
+      FINANCIAL_SERVICES_BACKEND_BASE_URL: `${origin}${standInBasePaths.financialServices}`,
+      NOTIFICATIONS_BASE_URL: `${origin}${standInBasePaths.notifications}`,
+      TAX_BASE_URL: `${origin}${standInBasePaths.tax}`,
+      SPENDING_BASE_URL: `${origin}${standInBasePaths.spending}`,
+    });
+  });
+
+  it('signs the demo member in with the code it prints, as member-1', async () => {
+    const idToken = await signInDemoMember();
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+    expect(claims).toMatchObject({ 'cognito:username': DEMO_MEMBER_ID, aud: standInPool.clientId, token_use: 'id' });
+    // A wrong code earns another challenge, not tokens.
+    const challenge = await userPool('InitiateAuth', { ClientId: standInPool.clientId, AuthFlow: 'CUSTOM_AUTH', AuthParameters: { USERNAME: demoMember.email } });
+    const retry = await userPool('RespondToAuthChallenge', {
+      ClientId: standInPool.clientId,
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      Session: challenge.body.Session,
+      ChallengeResponses: { USERNAME: demoMember.email, ANSWER: 'not-the-code' },
+    });
+    expect(retry.body).toMatchObject({ ChallengeName: 'CUSTOM_CHALLENGE' });
+    expect(retry.body).not.toHaveProperty('AuthenticationResult');
+  });
+
+  it('serves the member record to that member only, in the form the app parses', async () => {
+    const idToken = await signInDemoMember();
+    const memberUrl = `${standIn.baseUrl('api')}/access-management/members/${DEMO_MEMBER_ID}`;
+
+    const own = await fetch(memberUrl, { headers: { Authorization: idToken } });
+    expect(own.status).toBe(200);
+    expect(memberAuthenticationGetMemberSchema.parse(await own.json())).toMatchObject({ memberId: DEMO_MEMBER_ID });
+
+    expect((await fetch(memberUrl)).status).toBe(401);
+    expect((await fetch(`${standIn.baseUrl('api')}/access-management/members/member-2`, { headers: { Authorization: idToken } })).status).toBe(403);
+    expect((await fetch(`${memberUrl}/last-login`, { method: 'PUT', headers: { Authorization: idToken } })).status).toBe(204);
+    expect((await fetch(`${standIn.baseUrl('api')}/nothing-here`)).status).toBe(404);
+  });
+
+  it('answers the browser preflight of another origin', async () => {
+    const response = await fetch(`${standIn.origin}${USER_POOL_PATH}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9000', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-amz-target,content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9000');
+    expect(response.headers.get('access-control-allow-headers')).toBe('x-amz-target,content-type');
+  });
+
+  it('serves the demo web application with the documented listener, and the Zorbe page', async () => {
+    const page = await (await fetch(`${standIn.origin}/`)).text();
+    expect(page).toContain("window.addEventListener('message', onNativeMessage); // iOS");
+    for (const key of ['AUTH_CURRENT_AUTHENTICATED_USER', 'NAVIGATION_APP_HEADER_SETTING', 'LAYOUT_WEB_UPDATE', 'DOM_CONTENT_LOADED_MESSAGE', 'TOAST_NOTIFY', 'AUTH_LOGOUT']) {
+      expect(page).toContain(`'${key}'`);
+    }
+    const zorbe = await fetch(`${standIn.origin}/zorbe.html`);
+    expect(zorbe.headers.get('content-type')).toContain('text/html');
+    expect(await zorbe.text()).toContain("postMessage('ZORBE_FINISHED')");
+  });
+});
