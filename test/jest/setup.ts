@@ -2,6 +2,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
+// Unit tests use a fixed example host for the web application, not the local
+// stand-in that a development build's defaults point at.
+process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // MMKV 4 falls back to its own in-memory store under Jest once Nitro is out of the way.

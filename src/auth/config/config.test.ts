@@ -7,6 +7,7 @@ import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api/access-management';
 import { Env } from '@/lib/env';
 
+import type * as ConfigModule from './index';
 import { AuthRoutes, authRedirectOpener, getIsSignOutUrl, initAuthConfig } from './index';
 
 jest.mock('expo-web-browser', () => ({
@@ -145,7 +146,7 @@ describe('initAuthConfig', () => {
     process.env.EXPO_PUBLIC_COGNITO_ENDPOINT = '';
     try {
       jest.isolateModules(() => {
-        const { buildAuthConfig } = require('./index') as typeof import('./index');
+        const { buildAuthConfig } = require('./index') as typeof ConfigModule;
         expect(buildAuthConfig()).not.toHaveProperty('endpoint');
       });
     } finally {
