@@ -1,0 +1,2 @@
+export { FinancialBreakdownApi, getFinancialBreakdownApi } from './client';
+export { financialBreakdownService } from './service';

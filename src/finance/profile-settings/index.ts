@@ -1,0 +1,1 @@
+export * as profileAndSettings from './profile-and-settings';

@@ -1,0 +1,1 @@
+export { formatRequestInterceptor, serializeQuery } from './format-request';
