@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { baseWebAppUrl } from '@/app-shell/linking';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { logger } from '@/lib/logging';
 import { useAuthHub } from '@/auth/session-events';
 import { LOGOUT_ANSWER_DELAY_MS } from '@/device-bridge/auth-bridge';

@@ -19,7 +19,8 @@ export class FakeFlagClient {
 
   constructor(
     readonly clientId: string,
-    ..._rest: unknown[]
+    readonly autoEnvAttributes?: unknown,
+    readonly options?: Record<string, unknown>,
   ) {
     FakeFlagClient.instances.push(this);
     FakeFlagClient.onCreate?.(this);

@@ -5,10 +5,12 @@ import { type FlagContext, FeatureFlagsProvider, useFlagsClient } from '@/lib/fe
 
 /**
  * The one context the flag client evaluates: the same for every install and
- * every member, so flags vary by app version and never by member.
+ * every member, so flags vary by app version and never by member. The key is
+ * fixed because the client would make up and keep a key per install for an
+ * anonymous context without one.
  */
 export const FeatureFlagContext = {
-  key: '',
+  key: 'ambrel-native-app',
   kind: 'user',
   anonymous: true,
   custom: {

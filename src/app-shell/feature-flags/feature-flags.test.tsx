@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AutoEnvAttributes } from '@launchdarkly/react-native-client-sdk';
+
 import { Env } from '@/lib/env';
+import { navigationSharedDefaultFeatureFlags, useFlags } from '@/lib/feature-flags';
 import { FakeFlagClient } from '@test/fakes/flag-client';
 
-import { FeatureFlagContext, FeatureFlagProvider, navigationSharedDefaultFeatureFlags, useFlags } from './index';
+import { FeatureFlagContext, FeatureFlagProvider } from './index';
 
 const onRender = jest.fn();
 
@@ -33,7 +36,7 @@ const theClient = () => {
 };
 
 describe('feature flags', () => {
-  it('creates one client for the configured id and identifies the anonymous app-version context once', () => {
+  it('creates one client for the configured id and identifies the one anonymous app-version context once', () => {
     const { rerender } = renderApp();
     rerender(
       <FeatureFlagProvider>
@@ -43,13 +46,16 @@ describe('feature flags', () => {
     const client = theClient();
     expect(client.clientId).toBe(Env.LAUNCHDARKLY_KEY);
     expect(client.identify).toHaveBeenCalledTimes(1);
+    // A fixed key: an anonymous context without one gets a key made up per install.
     expect(client.identify).toHaveBeenCalledWith({
-      key: '',
+      key: 'ambrel-native-app',
       kind: 'user',
       anonymous: true,
       custom: { ambrelNativeAppVersion: Env.APP_VERSION },
     });
     expect(FeatureFlagContext).toEqual(client.identify.mock.calls[0]![0]);
+    // No device or application attributes are added by the client library.
+    expect(client.autoEnvAttributes).toBe(AutoEnvAttributes.Disabled);
   });
 
   it('gives the defaults before the service has answered', () => {

@@ -16,8 +16,7 @@ import { BiometryAnalyticsEvent } from './biometry-analytics';
 import { ConfirmBiometricEvent, confirmBiometricEmitter, emitConfirmBiometricEvent } from './confirm-biometric-events';
 import { APP_INSTALLED_STORAGE_KEY } from './install-marks';
 import { type LaunchDeps, createLaunch } from './launch';
-import { MAX_REDIRECT_ROUNDS, createLinkResolver } from './link-resolution';
-import { createLinkingConfig, linkHosts } from './link-settings';
+import { MAX_REDIRECT_ROUNDS, createLinkResolver, createLinkingConfig, linkHosts } from '@/app-shell/linking';
 
 jest.mock('@/auth/identity', () => {
   const actual = jest.requireActual('@/auth/identity');

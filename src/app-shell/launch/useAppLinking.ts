@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLinking } from '@/device-bridge/web-view';
 import { usePostLoginRedirectActions } from '@/lib/post-login-redirect';
 
-import { type AppLaunchServices, appLaunchServices, receivedLinks, registerAttributionDeepLinks } from './app-launch';
+import { receivedLinks, registerAttributionDeepLinks } from '@/app-shell/linking';
+
+import { type AppLaunchServices, appLaunchServices } from './app-launch';
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { createLaunch } from './launch';
 

@@ -24,7 +24,7 @@ const parse = (url: string): URL | null => {
   }
 };
 
-export { hostMatches };
+
 
 const isWebUrl = (url: URL): boolean => url.protocol === 'https:' || url.protocol === 'http:';
 

@@ -36,7 +36,10 @@ describe('links received while the app runs', () => {
   it.each([
     ['a web-app address is the container\'s', `${base}/spending`, undefined],
     ['an address under the app scheme is the container\'s', 'ambrel://app.dev.ambrel.example/spending', undefined],
-    ['the base address only inside the query opens nothing', `https://other.example/x?next=${base}/spending`, undefined],
+    ['an address under the app scheme in upper case is the container\'s', 'AMBREL://app.dev.ambrel.example/goals', undefined],
+    // The container's prefix named inside another address does not make the link the container's.
+    ['the base address inside the query', `https://other.example/x?next=${base}/spending`, `${base}/x?next=${base}/spending`],
+    ['the base host as a prefix of another host', 'https://app.dev.ambrel.example.evil.example/spending', `${base}/spending`],
     ['an attribution link is left to the attribution SDK', 'https://go.ambrel.example/summer', undefined],
     ['a dynamic link opens its target on the web app', dynamicLink, `${base}/goals`],
     ['another address is moved onto the web app', 'https://other.example/budget?m=3#top', `${base}/budget?m=3#top`],

@@ -1,5 +1,25 @@
 import type { LinkResolver } from './link-resolution';
 
+const parse = (text: string): URL | null => {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+};
+
+const trimSlash = (path: string): string => path.replace(/\/+$/, '');
+
+/** The link lies under the prefix: same scheme, host and port, and a path at or below the prefix's. */
+const isUnderPrefix = (link: URL, prefixText: string): boolean => {
+  const prefix = parse(prefixText);
+  if (!prefix) return false;
+  if (link.protocol !== prefix.protocol || link.host !== prefix.host) return false;
+  const base = trimSlash(prefix.pathname);
+  const path = link.pathname;
+  return base === '' || path === base || path.startsWith(`${base}/`);
+};
+
 export type ReceivedLinkDeps = {
   navigationLinking: readonly string[];
   resolver: LinkResolver;
@@ -8,12 +28,14 @@ export type ReceivedLinkDeps = {
 
 /**
  * A link that reaches the running app. Links under one of the container's
- * prefixes (or naming one anywhere) are the container's; the rest are moved
- * onto the web application and opened. Each link is followed at most once.
+ * prefixes (compared as parsed addresses, never as text) are the container's;
+ * the rest are moved onto the web application and opened. Each link is
+ * followed at most once.
  */
 export const createReceivedLinkHandler = ({ navigationLinking, resolver, navigateUrl }: ReceivedLinkDeps) => {
   const handleReceiveUrl = async (url: string): Promise<void> => {
-    if (navigationLinking.some((prefix) => url.includes(prefix))) return;
+    const link = parse(url);
+    if (link && navigationLinking.some((prefix) => isUnderPrefix(link, prefix))) return;
     let target = url;
     if (resolver.isUrlThatNeedsRedirect(url)) {
       const followed = await resolver.resolveRedirectedUrl(url);

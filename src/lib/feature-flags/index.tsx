@@ -37,7 +37,7 @@ type FeatureFlagsProviderProps = PropsWithChildren<{ clientId: string }>;
 export const FeatureFlagsProvider = ({ clientId, children }: FeatureFlagsProviderProps) => {
   const client = useMemo(
     () =>
-      new ReactNativeLDClient(clientId, AutoEnvAttributes.Enabled, {
+      new ReactNativeLDClient(clientId, AutoEnvAttributes.Disabled, {
         withReasons: false,
         // Unknown flags and early reads are ordinary here (readers pass defaults); only errors are worth a line.
         logger: flagClientLogger,
