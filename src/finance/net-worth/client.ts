@@ -1,0 +1,25 @@
+import { formatRequestInterceptor } from '@/finance/request-format';
+import { ApiClient, ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+
+/** The balance-history requests of the financial-breakdown service. */
+export class NetWorthApi extends ApiClient {
+  constructor(baseUrl: string) {
+    const interceptors: RequestInterceptor[] = [];
+    const authentication = ApiClientConfig.getInterceptor('authentication');
+    if (authentication) interceptors.push(authentication);
+    interceptors.push(formatRequestInterceptor);
+    super(baseUrl, { requestInterceptors: interceptors });
+  }
+}
+
+let instance: NetWorthApi | undefined;
+
+export const getNetWorthApi = (): NetWorthApi => {
+  instance ??= new NetWorthApi(`${ApiClientConfig.getBaseURL('base') ?? ''}/financial-breakdown`);
+  return instance;
+};
+
+export const netWorthEndpoints = {
+  balanceHistory: 'members/{memberId}/balance-history',
+  accountBalanceHistory: 'members/{memberId}/balance-history/elements/{elementId}',
+} as const;

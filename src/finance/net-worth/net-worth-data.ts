@@ -1,0 +1,1 @@
+export { netWorthQueryOptions, netWorthService } from './service';

@@ -1,0 +1,18 @@
+import { z } from 'zod';
+
+// One point of a balance history; the widget hands the list on as it is.
+const historyPoint = z.object({
+  date: z.date(),
+  balance: z.number(),
+});
+
+export const balanceHistory = z.object({
+  totalBalance: z.number(),
+  balanceChange: z.number(),
+  percentageChange: z.number(),
+  history: z.array(historyPoint),
+});
+export type BalanceHistory = z.infer<typeof balanceHistory>;
+
+export const accountBalanceHistory = balanceHistory.extend({ elementId: z.string().optional() });
+export type AccountBalanceHistory = z.infer<typeof accountBalanceHistory>;

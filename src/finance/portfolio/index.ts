@@ -1,0 +1,4 @@
+export * as portfolioData from './portfolio-data';
+export * as portfolioModel from './portfolio-model';
+export { PortfolioApiClient } from './client';
+export { formatDate, parseAccountsFilter, parseBaseFilters } from './filters';
