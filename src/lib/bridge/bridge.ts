@@ -127,6 +127,9 @@ const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
 
 type Registration = { handler: BridgeHandler };
 
+/** The answer state of one message: only the first reply is posted. */
+type PendingAnswer = { id: number; name: BridgeMessageName; key: string; replied: boolean };
+
 /**
  * The message bridge between the web application and the app. Incoming texts
  * go to every handler of their name; answers and pushes go out as the JSON
@@ -219,46 +222,55 @@ export class Bridge {
 
   private dispatch(name: BridgeMessageName, message: BridgeMessage, registrations: readonly Registration[]): void {
     const entry: BridgeCatalogueEntry = bridgeCatalogue[name];
-    let replied = false;
-    const reply: BridgeReply = (answer) => {
-      if (replied || message.id === UNANSWERED_MESSAGE_ID) return;
-      replied = true;
-      this.post({ id: message.id, key: entry.key, payload: answer }, name);
-    };
-    const fail = (error: unknown) => {
-      this.options.logger.info(`[Bridge] handler of ${name} failed`, { id: message.id, error: failureText(error) });
-      if (replied || entry.direction !== BridgeDirection.REQUEST || this.failedAnswer === null) return;
-      let answer: unknown;
-      try {
-        answer = this.failedAnswer(name, error);
-      } catch (answerError) {
-        this.options.logger.info(`[Bridge] failed answer of ${name} could not be built`, {
-          error: failureText(answerError),
-        });
-        return;
-      }
-      if (answer !== undefined) reply(answer);
-    };
-
+    const answer: PendingAnswer = { id: message.id, name, key: entry.key, replied: false };
     let payload = message.payload;
     if (entry.schema !== undefined) {
       const parsed = entry.schema.safeParse(payload);
       if (!parsed.success) {
-        fail(new BridgePayloadError(name));
+        this.fail(answer, entry, new BridgePayloadError(name));
         return;
       }
       payload = parsed.data;
     }
 
-    // A handler removed or added by another handler of this message does not change who hears it.
-    for (const { handler } of [...registrations]) {
+    // Registration lists are replaced, never changed in place, so a handler removed or
+    // added by another handler of this message does not change who hears it.
+    const reply = this.replyTo(answer);
+    for (let index = 0; index < registrations.length; index += 1) {
       try {
-        const result = handler(payload, reply);
-        if (isPromiseLike(result)) result.then(undefined, fail);
+        const result = registrations[index]!.handler(payload, reply);
+        if (isPromiseLike(result)) result.then(undefined, (error: unknown) => this.fail(answer, entry, error));
       } catch (error) {
-        fail(error);
+        this.fail(answer, entry, error);
       }
     }
+  }
+
+  // Built per message, so it is kept to one small closure: the answer's state lives in `answer`.
+  private replyTo(answer: PendingAnswer): BridgeReply {
+    return (payload) => this.answer(answer, payload);
+  }
+
+  private answer(answer: PendingAnswer, payload: unknown): void {
+    if (answer.replied || answer.id === UNANSWERED_MESSAGE_ID) return;
+    answer.replied = true;
+    this.post({ id: answer.id, key: answer.key, payload }, answer.name);
+  }
+
+  private fail(answer: PendingAnswer, entry: BridgeCatalogueEntry, error: unknown): void {
+    const { name } = answer;
+    this.options.logger.info(`[Bridge] handler of ${name} failed`, { id: answer.id, error: failureText(error) });
+    if (answer.replied || entry.direction !== BridgeDirection.REQUEST || this.failedAnswer === null) return;
+    let failed: unknown;
+    try {
+      failed = this.failedAnswer(name, error);
+    } catch (answerError) {
+      this.options.logger.info(`[Bridge] failed answer of ${name} could not be built`, {
+        error: failureText(answerError),
+      });
+      return;
+    }
+    if (failed !== undefined) this.answer(answer, failed);
   }
 
   private post(record: { id: number | null; key: string; payload: unknown }, name: BridgeMessageName): void {
