@@ -1,11 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren, ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { render, type screen } from '@testing-library/react-native';
 
-import { createTestQueryClient } from '@test/render';
+import { type ResolvedNativeTheme, VellNativeProvider, darkThemeObject, lightThemeObject } from '@/design-system';
 
-import { VellNativeProvider } from './theme';
-import { type ResolvedNativeTheme, darkThemeObject, lightThemeObject } from './theme/theme';
+import { createTestQueryClient } from './render';
 
 export const themes = { light: lightThemeObject, dark: darkThemeObject } as const;
 
@@ -20,4 +19,17 @@ export const renderWithTheme = (
     </QueryClientProvider>
   );
   return { ...render(ui, { wrapper: Wrapper }), queryClient };
+};
+
+type HostElement = ReturnType<typeof screen.getByRole>;
+
+/**
+ * The nearest enclosing element that screen readers take as one element
+ * (`accessible` set), which would hide `element` inside it; null when none does.
+ */
+export const groupingAncestor = (element: HostElement): HostElement | null => {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.accessible === true) return node;
+  }
+  return null;
 };

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import {
   AmbrelLogo,
   Avatar,
+  BaseToast,
   Badge,
   BottomNavigation,
   Button,
@@ -19,9 +20,8 @@ import {
   Tabs,
   TextField,
   Typography,
+  typographyVariants,
 } from '@/design-system';
-import { BaseToast } from '@/design-system/overlays';
-import { typographyVariants } from '@/design-system/tokens';
 
 const Section = ({ name, children }: { name: string; children: React.ReactNode }) => (
   <View testID={`section-${name}`} style={{ paddingVertical: 8, gap: 8 }}>
@@ -63,8 +63,8 @@ export const Gallery = () => {
         </Stack>
       </Section>
       <Section name="display">
-        <Header startComponent={<IconButton icon="ArrowLeft" color="text.default" />}>Settings</Header>
-        <Header variant="main" endComponent={<IconButton icon="X" color="text.default" />}>
+        <Header startComponent={<IconButton icon="ArrowLeft" accessibilityLabel="Back" color="text.default" />}>Settings</Header>
+        <Header variant="main" endComponent={<IconButton icon="X" accessibilityLabel="Close" color="text.default" />}>
           <AmbrelLogo type="icon" width={24} />
         </Header>
         <Divider />

@@ -46,7 +46,6 @@ export const buildGallery = async (): Promise<string> => {
       'react-native': 'react-native-web',
       'node:async_hooks': stub('async-hooks.ts'),
       '@/lib/logging': stub('logging.ts'),
-      '@/device-bridge/storage': stub('storage.ts'),
       '@/lib/env': stub('env.ts'),
       '@': join(root, 'src'),
     },

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
-import { VellNativeProvider } from '@/design-system/theme';
-import { darkThemeObject, lightThemeObject } from '@/design-system/theme/theme';
+import { VellNativeProvider, darkThemeObject, lightThemeObject } from '@/design-system';
 
 import { Gallery } from './Gallery';
 

@@ -8,13 +8,15 @@
  * - turns what the app sends (`postMessage`, `injectJavaScript`, reload, back)
  *   into what a web view does: a source-less `message` event on `window`, a
  *   script run in the page, a reload, a step back in history;
- * - reports each loaded document, so the host can tell a load from a failure.
+ * - reports each loaded document, so the host can tell a load from a failure
+ *   (the browser's own error page reports nothing).
  *
  * It is a text, not a function, so that no compiler helper leaks into the page.
  * The app's own window (the top frame) is left alone.
  */
 export const WEB_VIEW_FRAME_SCRIPT = String.raw`(function () {
-  if (window === window.top) return;
+  // The app's own window is not a web view; the browser's error page is no document of the site.
+  if (window === window.top || location.protocol === 'chrome-error:') return;
   var TAG = '__webViewStandIn';
   var app = window.top;
   function report(kind, extra) {

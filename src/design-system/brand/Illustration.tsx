@@ -1,16 +1,15 @@
 import { Image } from 'react-native';
 
-import { useNativeTheme } from '../theme';
-import type { IllustrationProps } from '../types';
+import { imageryStorageUrlOf } from '../theme/theme';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { IllustrationProps } from '../types/props';
 import { getIllustrationUrl } from './illustrationSources';
-
-export { getIllustrationPath, getIllustrationUrl } from './illustrationSources';
 
 export const Illustration = ({ variant, width, height }: IllustrationProps) => {
   const theme = useNativeTheme();
   return (
     <Image
-      source={getIllustrationUrl({ imageryStorageUrl: theme.config.imageryStorageUrl, variant })}
+      source={getIllustrationUrl({ imageryStorageUrl: imageryStorageUrlOf(theme), variant })}
       style={{ width, height }}
     />
   );

@@ -1,9 +1,10 @@
 import { Image } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { renderWithTheme, themes } from '../testing';
-import { VellNativeProvider } from '../theme';
-import { Illustration, getIllustrationPath, getIllustrationUrl } from './Illustration';
+import { renderWithTheme, themes } from '@test/design-system';
+import { VellNativeProvider } from '../theme/VellNativeProvider';
+import { Illustration } from './Illustration';
+import { getIllustrationPath, getIllustrationUrl } from './illustrationSources';
 import { AMBREL_ICON_VIEW_BOX, AmbrelLogo, useAmbrelLogoScale } from './marks';
 import { ambrelIconPath, ambrelLogoPaths } from './paths';
 

@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { useNativeTheme } from '../theme';
-import type { AmbrelLogoProps, LogoSvgProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { AmbrelLogoProps, LogoSvgProps } from '../types/props';
 import { ambrelIconPath, ambrelLogoPaths } from './paths';
 
 export const AmbrelLogoSvgWidth = 396;

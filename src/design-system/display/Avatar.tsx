@@ -1,9 +1,10 @@
 import { Avatar as KitAvatar } from 'react-native-paper';
 
-import { SystemIcon } from '../primitives';
-import { useNativeTheme } from '../theme';
-import { type AvatarIconProps, type AvatarImageProps, AvatarIconSizeMap, type AvatarSize, type AvatarTextProps, AvatarTextSizeMap } from '../types';
-import type { PalettePath } from '../tokens';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import { type AvatarIconProps, type AvatarImageProps, AvatarIconSizeMap, type AvatarTextProps, AvatarTextSizeMap } from '../types/props';
+import type { AvatarSize } from '../theme/theme';
+import type { PalettePath } from '../tokens/palette';
 
 const AvatarIcon = ({
   icon,

@@ -1,8 +1,8 @@
 import { Badge as KitBadge } from 'react-native-paper';
 
-import { useNativeTheme } from '../theme';
-import type { PaletteVariant } from '../tokens';
-import type { BadgeProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { PaletteVariant } from '../tokens/palette';
+import type { BadgeProps } from '../types/props';
 
 const badgeSizes = { dot: 8, standard: 20 } as const;
 

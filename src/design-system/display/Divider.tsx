@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { Typography } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { DividerProps } from '../types';
+import { Typography } from '../primitives/Typography';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { DividerProps } from '../types/props';
 
 export const useDividerStyle = () => {
   const theme = useNativeTheme();

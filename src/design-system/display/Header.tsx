@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Typography } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { HeaderProps } from '../types';
+import { Typography } from '../primitives/Typography';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { HeaderProps } from '../types/props';
 
 export const Header = ({ variant = 'subtle', startComponent, endComponent, children }: HeaderProps) => {
   const theme = useNativeTheme();

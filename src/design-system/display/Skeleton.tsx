@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useNativeTheme } from '../theme';
-import type { SkeletonProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { SkeletonProps } from '../types/props';
 
 /** A placeholder that fades between 0.5 and 1, one cycle every 2000 ms, while it is shown. */
 export const Skeleton = ({ width, height, backgroundColor = 'lightGrey.selected', borderRadius = 8 }: SkeletonProps) => {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { renderWithTheme, themes } from '../testing';
+import { renderWithTheme, themes } from '@test/design-system';
 import { Avatar } from './Avatar';
 import { Badge } from './Badge';
 import { Divider } from './Divider';
@@ -58,7 +58,7 @@ describe('Header', () => {
 describe('IconButton', () => {
   it('answers a tap up to 15 outside on every side', () => {
     const onPress = jest.fn();
-    renderWithTheme(<IconButton icon="X" onPress={onPress} testID="close" />);
+    renderWithTheme(<IconButton icon="X" accessibilityLabel="Close" onPress={onPress} testID="close" />);
     const button = screen.getByTestId('close');
     expect(button.props.hitSlop).toEqual({ top: 15, bottom: 15, left: 15, right: 15 });
   });

@@ -1,9 +1,17 @@
+import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Button as KitButton } from 'react-native-paper';
 
-import { SystemIcon } from '../primitives';
-import { useNativeTheme } from '../theme';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { useNativeTheme } from '../theme/VellNativeProvider';
 import { kitColors } from '../theme/theme';
-import type { ButtonProps } from '../types';
+import type { ButtonProps } from '../types/props';
+
+/** The text of a label given as text (strings and numbers, possibly in a list); undefined for anything else. */
+const labelText = (children: ReactNode): string | undefined => {
+  const parts = Children.toArray(children);
+  if (parts.length === 0 || !parts.every((part) => typeof part === 'string' || typeof part === 'number')) return undefined;
+  return parts.join('');
+};
 
 export const Button = ({
   variant = 'contained',
@@ -27,7 +35,7 @@ export const Button = ({
   const colors =
     color === 'inherit'
       ? // No roles of ours: the kit's stock colours of the mode, so the kit never reads a palette family as a colour.
-        kitColors[theme.name]
+        kitColors[theme.dark ? 'dark' : 'light']
       : {
           primary: theme.palette(`${color}.main`),
           onPrimary: theme.palette(`${color}.contrastText`),
@@ -58,6 +66,8 @@ export const Button = ({
         textTransform: text.textTransform as 'none' | 'uppercase',
       }}
       style={[{ width: fullWidth ? '100%' : 'auto' }, style]}
+      // The spinner replaces the label while loading; the button keeps its name for screen readers.
+      accessibilityLabel={isLoading ? labelText(children) : undefined}
       {...rest}
     >
       {isLoading ? <ActivityIndicator size={12} color={theme.palette('action.disabled')} /> : children}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { IconButton } from '../display';
-import { SystemIcon, Typography } from '../primitives';
-import type { PasswordChecker, PasswordFieldProps } from '../types';
+import { IconButton } from '../display/IconButton';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { Typography } from '../primitives/Typography';
+import type { PasswordChecker, PasswordFieldProps } from '../types/props';
 import { TextField } from './TextField';
 
 const statusLook = {
@@ -44,6 +45,7 @@ export const PasswordField = ({ checkers = [], ref, ...rest }: PasswordFieldProp
       rightElement={() => (
         <IconButton
           icon={isMasked ? 'Eye' : 'EyeSlash'}
+          accessibilityLabel={isMasked ? 'Show password' : 'Hide password'}
           color="primary.main"
           onPress={() => setMasked((masked) => !masked)}
           testID="password-visibility-toggle"

@@ -1,8 +1,8 @@
 import { Switch as KitSwitch } from 'react-native-paper';
 
-import { useNativeTheme } from '../theme';
-import type { PaletteVariant } from '../tokens';
-import type { SwitchProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { PaletteVariant } from '../tokens/palette';
+import type { SwitchProps } from '../types/props';
 
 export const useSwitchStyle = ({
   color,

@@ -2,9 +2,9 @@ import merge from 'lodash/merge';
 import { View } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
-import { Typography } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { TextFieldProps, TextFieldVariant } from '../types';
+import { Typography } from '../primitives/Typography';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { TextFieldProps, TextFieldVariant } from '../types/props';
 
 type StyleRecord = Record<string, unknown>;
 
@@ -61,6 +61,10 @@ export const useTextFieldStyle = ({
   return merge(base, override) as TextFieldStyle;
 };
 
+// The kit wraps an adornment in an unlabelled button of its own, which would hide a labelled button drawn inside
+// it (the password toggle) from screen readers; the wrapper is left out of the accessibility tree.
+const adornmentAccessibility = { accessible: false, accessibilityRole: 'none' } as const;
+
 export const TextField = ({
   variant = 'outlined',
   label,
@@ -96,8 +100,8 @@ export const TextField = ({
         multiline={multiline}
         numberOfLines={multiline ? undefined : 1}
         dense={size === 'small'}
-        left={leftElement ? <KitTextInput.Icon icon={leftElement} /> : undefined}
-        right={rightElement ? <KitTextInput.Icon icon={rightElement} /> : undefined}
+        left={leftElement ? <KitTextInput.Icon icon={leftElement} {...adornmentAccessibility} /> : undefined}
+        right={rightElement ? <KitTextInput.Icon icon={rightElement} {...adornmentAccessibility} /> : undefined}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}

@@ -2,8 +2,8 @@ import { fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderWithTheme, themes } from '../testing';
-import { VellNativeProvider } from '../theme';
+import { renderWithTheme, themes } from '@test/design-system';
+import { VellNativeProvider } from '../theme/VellNativeProvider';
 import { Button } from './Button';
 import { PasswordField, usePasswordValidation } from './PasswordField';
 import { Switch, useSwitchStyle } from './Switch';

@@ -1,13 +1,6 @@
-import {
-  InstitutionAccountsLogos,
-  InstitutionClientsLogos,
-  InstitutionHoldingsLogos,
-  InstitutionPlaceholdersLogos,
-  InstitutionServicesLogos,
-  convertToStyleString,
-  getHoldingLogoRecord,
-  getImageSrcProps,
-} from '.';
+import { InstitutionAccountsLogos, InstitutionClientsLogos, InstitutionHoldingsLogos, InstitutionPlaceholdersLogos, InstitutionServicesLogos } from './tables';
+import { convertToStyleString, getImageSrcProps } from './markup';
+import { getHoldingLogoRecord } from './holdings';
 import { holdingFileName, holdingTitle, splitWords } from './holdings';
 
 const rowsBreakingRule = (table: Record<string, string>, suffix: string) =>

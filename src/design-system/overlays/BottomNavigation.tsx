@@ -1,10 +1,10 @@
 import type { PropsWithChildren } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { SystemIcon } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { PalettePath } from '../tokens';
-import type { BottomNavigationItemProps } from '../types';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { PalettePath } from '../tokens/palette';
+import type { BottomNavigationItemProps } from '../types/props';
 
 const BottomNavigationContainer = ({ children }: PropsWithChildren) => (
   <View style={{ flexDirection: 'row', justifyContent: 'space-around', paddingTop: 4, paddingHorizontal: 4 }}>
@@ -41,10 +41,15 @@ export const useBottomNavigationItemStyle = ({ isActive }: Pick<BottomNavigation
 };
 
 const BottomNavigationItem = (props: BottomNavigationItemProps) => {
-  const { icon, content, onPress } = props;
+  const { icon, content, isActive, onPress } = props;
   const { color, textStyle, containerStyle } = useBottomNavigationItemStyle(props);
   return (
-    <TouchableOpacity onPress={onPress} style={containerStyle} accessibilityRole="button">
+    <TouchableOpacity
+      onPress={onPress}
+      style={containerStyle}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActive }}
+    >
       <SystemIcon icon={icon} size="medium" color={color} />
       <Text style={textStyle} allowFontScaling={false}>
         {content}

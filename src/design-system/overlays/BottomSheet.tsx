@@ -9,10 +9,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Divider, IconButton } from '../display';
-import { Stack, Typography } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { BottomSheetHeaderProps, BottomSheetProps } from '../types';
+import { Divider } from '../display/Divider';
+import { IconButton } from '../display/IconButton';
+import { Stack } from '../primitives/Stack';
+import { Typography } from '../primitives/Typography';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { BottomSheetHeaderProps, BottomSheetProps } from '../types/props';
 
 export const BottomSheetProvider = BottomSheetModalProvider;
 
@@ -35,7 +37,7 @@ export const BottomSheetHeader = ({ title, onClose, hideCloseButton = false }: B
           </Typography>
         </Stack>
         {hideCloseButton ? null : (
-          <IconButton icon="X" color="text.default" onPress={onClose} testID="bottom-sheet-close" />
+          <IconButton icon="X" accessibilityLabel="Close" color="text.default" onPress={onClose} testID="bottom-sheet-close" />
         )}
       </View>
       <Divider />

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
-import { SystemIcon, Typography } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { PalettePath, PaletteVariant, SystemIconName } from '../tokens';
-import type { TabsProps } from '../types';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { Typography } from '../primitives/Typography';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { PalettePath, PaletteVariant } from '../tokens/palette';
+import type { SystemIconName } from '../tokens/icons';
+import type { TabsProps } from '../types/props';
 
 export type TabRoute = {
   key: string;

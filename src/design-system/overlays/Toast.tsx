@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 import ToastPlatform, { BaseToast as PlatformBaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
-import { IconButton } from '../display';
-import { SystemIcon } from '../primitives';
-import { useNativeTheme } from '../theme';
-import type { PalettePath, SystemIconName } from '../tokens';
-import type { ToastExtraOptions, ToastProps } from '../types';
+import { IconButton } from '../display/IconButton';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { PalettePath } from '../tokens/palette';
+import type { SystemIconName } from '../tokens/icons';
+import type { ToastExtraOptions, ToastProps } from '../types/props';
 
 export const toastTypes = {
   success: { icon: 'CheckCircle', iconColor: 'success.main' },
@@ -43,6 +44,8 @@ export const BaseToast = ({ icon, iconColor, ...platformProps }: BaseToastCardPr
   return (
     <PlatformBaseToast
       {...platformProps}
+      // The card stays pressable, but is not one screen-reader element: its texts and close button are reached one by one.
+      touchableContainerProps={{ ...platformProps.touchableContainerProps, accessible: false }}
       style={toastStyle}
       contentContainerStyle={{ paddingHorizontal: 0 }}
       text1NumberOfLines={0}
@@ -64,7 +67,14 @@ export const BaseToast = ({ icon, iconColor, ...platformProps }: BaseToastCardPr
       )}
       renderTrailingIcon={() => (
         <View style={rightIconContainer}>
-          <IconButton icon="X" size="inherit" color="text.default" onPress={() => ToastPlatform.hide()} testID="toast-close" />
+          <IconButton
+            icon="X"
+            accessibilityLabel="Close notification"
+            size="inherit"
+            color="text.default"
+            onPress={() => ToastPlatform.hide()}
+            testID="toast-close"
+          />
         </View>
       )}
     />

@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import ToastPlatform from 'react-native-toast-message';
 
-import { renderWithTheme, themes } from '../testing';
+import { renderWithTheme, themes } from '@test/design-system';
 import { BottomNavigation } from './BottomNavigation';
 import { BottomSheet } from './BottomSheet';
 import { BaseToast, toastNotification } from './Toast';

@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { useNativeTheme } from '../theme';
-import type { StackProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { StackProps } from '../types/props';
 
 const passedThrough = [
   'width',

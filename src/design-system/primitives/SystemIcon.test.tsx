@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
-import { renderWithTheme, themes } from '../testing';
+import { renderWithTheme, themes } from '@test/design-system';
 import type { ResolvedNativeTheme } from '../theme/theme';
 import { SystemIcon, resolveIconUrl } from './SystemIcon';
 

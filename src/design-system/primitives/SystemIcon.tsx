@@ -3,9 +3,10 @@ import kebabCase from 'lodash/kebabCase';
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useNativeTheme } from '../theme';
-import type { SystemIconName } from '../tokens';
-import type { SystemIconProps, SystemIconWeight } from '../types';
+import { imageryStorageUrlOf } from '../theme/theme';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import type { SystemIconName } from '../tokens/icons';
+import type { SystemIconProps, SystemIconWeight } from '../types/props';
 
 const weightSuffix: Record<SystemIconWeight, string> = { regular: '', bold: '-bold', fill: '-fill' };
 
@@ -45,7 +46,7 @@ const ignoreDrawError = () => undefined;
 
 const SystemIconBase = ({ icon, weight = 'regular', size = 'medium', color, style, testID }: SystemIconProps) => {
   const theme = useNativeTheme();
-  const address = resolveIconUrl(theme.config.imageryStorageUrl, icon, weight);
+  const address = resolveIconUrl(imageryStorageUrlOf(theme), icon, weight);
   const dimension = theme.systemIcon.sizing[size];
   const tint = (StyleSheet.flatten(style) as { tintColor?: string } | undefined)?.tintColor;
   const fill = (color ? theme.palette(color) : undefined) ?? tint ?? 'currentColor';

@@ -2,9 +2,9 @@ import { type ComponentProps, useMemo } from 'react';
 import { View } from 'react-native';
 import { customText } from 'react-native-paper';
 
-import { useNativeTheme } from '../theme';
-import { type TypographyVariant, typographyNative } from '../tokens';
-import type { TypographyProps } from '../types';
+import { useNativeTheme } from '../theme/VellNativeProvider';
+import { type TypographyVariant, typographyNative } from '../tokens/typography';
+import type { TypographyProps } from '../types/props';
 
 // Made once: the kit's text reads each variant's style from the theme's font table.
 const KitText = customText<TypographyVariant>();

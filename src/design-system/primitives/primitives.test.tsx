@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { renderWithTheme, themes } from '../testing';
-import { typographyNative } from '../tokens';
+import { renderWithTheme, themes } from '@test/design-system';
+import { typographyNative } from '../tokens/typography';
 import { Stack } from './Stack';
 import { Typography } from './Typography';
 import { contentContainerSizingStyle } from './contentContainerSizingStyle';

@@ -1,6 +1,6 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
-import { breakpoints } from '../tokens';
+import { breakpoints } from '../tokens/breakpoints';
 
 const widthOf = (name: string): number | undefined =>
   Object.hasOwn(breakpoints, name) ? breakpoints[name as keyof typeof breakpoints] : undefined;

@@ -6,14 +6,16 @@ import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 're
 import { useEffect } from 'react';
 
 import { logger } from '@/lib/logging';
-import { parseGetItemResult, syncStorage } from '@/device-bridge/storage';
+import { parseGetItemResult, syncStorage } from '@test/sync-storage';
 
-import { Stack, Typography } from '../primitives';
-import { buttonTypographyNative, nativeFontFamily, paletteDark, paletteLight, typographyNative } from '../tokens';
+import { Stack } from '../primitives/Stack';
+import { Typography } from '../primitives/Typography';
+import { buttonTypographyNative, nativeFontFamily, typographyNative } from '../tokens/typography';
+import { paletteDark, paletteLight } from '../tokens/palettes';
 import { ambrelFontFaces } from './fonts';
 import { breakpoint, useNativeDeviceQuery } from './breakpoint';
 import { darkThemeObject, lightThemeObject } from './theme';
-import { THEME_PREFERENCE_KEY, useColorSchemeMode } from './useColorSchemeMode';
+import { type ColorSchemeStore, THEME_PREFERENCE_KEY, useColorSchemeMode } from './useColorSchemeMode';
 import { VellNativeProvider } from './VellNativeProvider';
 
 let mockPhoneScheme: 'light' | 'dark' | null = 'light';
@@ -74,7 +76,7 @@ describe('useColorSchemeMode', () => {
         writes.push([key, value]);
       });
 
-      const { result } = renderHook(() => useColorSchemeMode());
+      const { result } = renderHook(() => useColorSchemeMode(syncStorage));
 
       expect(result.current.state.mode).toBe(mode);
       expect(result.current.state.effectiveMode).toBe(effective);
@@ -92,12 +94,12 @@ describe('useColorSchemeMode', () => {
   );
 
   it('stores "system" as JSON text when nothing is stored', () => {
-    renderHook(() => useColorSchemeMode());
+    renderHook(() => useColorSchemeMode(syncStorage));
     expect(syncStorage.getString(THEME_PREFERENCE_KEY)).toBe('"system"');
   });
 
   it('follows the phone in "system" without writing, and a failed load fixes the mode', () => {
-    const { result, rerender } = renderHook(() => useColorSchemeMode());
+    const { result, rerender } = renderHook(() => useColorSchemeMode(syncStorage));
     const write = jest.spyOn(syncStorage, 'setItem');
     mockPhoneScheme = 'dark';
     rerender({});
@@ -106,7 +108,7 @@ describe('useColorSchemeMode', () => {
 
     jest.spyOn(syncStorage, 'getObject').mockImplementation(failing);
     jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
-    const fixed = renderHook(() => useColorSchemeMode());
+    const fixed = renderHook(() => useColorSchemeMode(syncStorage));
     mockPhoneScheme = 'light';
     fixed.rerender({});
     expect(fixed.result.current.state).toMatchObject({ mode: 'dark', effectiveMode: 'dark' });
@@ -114,7 +116,7 @@ describe('useColorSchemeMode', () => {
 
   it('makes a new state record when the phone changes even if the effective mode stays', () => {
     syncStorage.setItem(THEME_PREFERENCE_KEY, 'dark');
-    const { result, rerender } = renderHook(() => useColorSchemeMode());
+    const { result, rerender } = renderHook(() => useColorSchemeMode(syncStorage));
     const first = result.current.state;
     rerender({});
     expect(result.current.state).toBe(first);
@@ -125,7 +127,7 @@ describe('useColorSchemeMode', () => {
   });
 
   it('stores and holds an update, keeps the handler, and makes no new record for the same mode', () => {
-    const { result } = renderHook(() => useColorSchemeMode());
+    const { result } = renderHook(() => useColorSchemeMode(syncStorage));
     const { updateColorSchemeMode } = result.current.handler;
     act(() => updateColorSchemeMode('dark'));
     expect(result.current.state).toMatchObject({ mode: 'dark', effectiveMode: 'dark' });
@@ -140,7 +142,7 @@ describe('useColorSchemeMode', () => {
   });
 
   it('keeps the held mode when the write fails, and refuses a mode outside the three', () => {
-    const { result } = renderHook(() => useColorSchemeMode());
+    const { result } = renderHook(() => useColorSchemeMode(syncStorage));
     const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
     jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const write = jest.spyOn(syncStorage, 'setItem').mockImplementationOnce(failing);
@@ -155,6 +157,26 @@ describe('useColorSchemeMode', () => {
     expect(write).not.toHaveBeenCalled();
     expect(result.current.state.mode).toBe('system');
     expect(syncStorage.getString(THEME_PREFERENCE_KEY)).toBe('"system"');
+  });
+
+  it('reads and writes the store it is handed at mount, and keeps it', () => {
+    const handed: ColorSchemeStore = { getObject: jest.fn(() => 'dark' as never), setItem: jest.fn() };
+    const appWrite = jest.spyOn(syncStorage, 'setItem');
+    const { result, rerender } = renderHook(({ store }: { store: ColorSchemeStore }) => useColorSchemeMode(store), {
+      initialProps: { store: handed },
+    });
+    expect(handed.getObject).toHaveBeenCalledWith(THEME_PREFERENCE_KEY, expect.anything());
+    expect(result.current.state.mode).toBe('dark');
+
+    const { updateColorSchemeMode } = result.current.handler;
+    const later: ColorSchemeStore = { getObject: jest.fn(() => null), setItem: jest.fn() };
+    rerender({ store: later });
+    expect(result.current.handler.updateColorSchemeMode).toBe(updateColorSchemeMode);
+    act(() => updateColorSchemeMode('light'));
+    expect(handed.setItem).toHaveBeenCalledWith(THEME_PREFERENCE_KEY, 'light');
+    expect(later.setItem).not.toHaveBeenCalled();
+    expect(appWrite).not.toHaveBeenCalled();
+    expect(result.current.state.mode).toBe('light');
   });
 });
 

@@ -3,21 +3,11 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { Env } from '@/lib/env';
 
-import {
-  type BreakpointName,
-  type ButtonSize,
-  type NativeTextStyle,
-  type Palette,
-  type PalettePath,
-  type TypographyVariant,
-  breakpoints,
-  buttonTypographyNative,
-  getColorFromPalette,
-  paletteDark,
-  paletteLight,
-  sizing,
-  typographyNative,
-} from '../tokens';
+import { type BreakpointName, breakpoints } from '../tokens/breakpoints';
+import { type ButtonSize, type NativeTextStyle, type TypographyVariant, buttonTypographyNative, typographyNative } from '../tokens/typography';
+import { type Palette, type PalettePath, getColorFromPalette } from '../tokens/palette';
+import { paletteDark, paletteLight } from '../tokens/palettes';
+import { sizing } from '../tokens/sizing';
 
 export type SystemIconSize = 'inherit' | 'superSmall' | 'small' | 'medium' | 'large';
 export type AvatarSize = 'small' | 'medium' | 'large' | 'extraLarge';
@@ -77,6 +67,13 @@ export const vellTheme: NativeTheme = buildTheme(MD3LightTheme, paletteLight);
 export const darkVellTheme: NativeTheme = buildTheme(MD3DarkTheme, paletteDark);
 
 const config = Object.freeze({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE });
+
+/**
+ * The image store of a theme. `vellTheme` and `darkVellTheme` carry no config,
+ * and a provider may be handed one of them; they read the configured store,
+ * the same one the two resolved objects carry.
+ */
+export const imageryStorageUrlOf = (theme: NativeTheme): string => theme.config?.imageryStorageUrl ?? config.imageryStorageUrl;
 
 export const lightThemeObject: ResolvedNativeTheme = Object.freeze({ ...vellTheme, name: 'light', config });
 export const darkThemeObject: ResolvedNativeTheme = Object.freeze({ ...darkVellTheme, name: 'dark', config });

@@ -3,7 +3,6 @@ import { useColorScheme } from 'react-native';
 import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
-import { syncStorage } from '@/device-bridge/storage';
 
 import { type ResolvedNativeTheme, darkThemeObject, lightThemeObject } from './theme';
 
@@ -21,6 +20,16 @@ export type ColorSchemeState = {
   effectiveMode: EffectiveColorScheme;
 };
 
+/**
+ * The synchronous store the preference lives in, handed in by the app (its
+ * synchronous device store). `getObject` gives the stored value validated by
+ * the schema, or null when absent or invalid; both calls may throw.
+ */
+export type ColorSchemeStore = {
+  getObject: <T>(key: string, schema: z.ZodType<T>) => T | null;
+  setItem: (key: string, value: unknown) => void;
+};
+
 export type ColorSchemeModeHandler = { updateColorSchemeMode: (mode: ColorSchemeMode) => void };
 
 type PhoneScheme = EffectiveColorScheme | undefined;
@@ -28,11 +37,11 @@ type PhoneScheme = EffectiveColorScheme | undefined;
 const readPhoneScheme = (scheme: ReturnType<typeof useColorScheme>): PhoneScheme =>
   scheme === 'dark' || scheme === 'light' ? scheme : undefined;
 
-const loadStoredMode = (phoneScheme: PhoneScheme): ColorSchemeMode => {
+const loadStoredMode = (store: ColorSchemeStore, phoneScheme: PhoneScheme): ColorSchemeMode => {
   try {
-    const stored = syncStorage.getObject(THEME_PREFERENCE_KEY, colorSchemeModeSchema);
+    const stored = store.getObject(THEME_PREFERENCE_KEY, colorSchemeModeSchema);
     if (stored !== null) return stored;
-    syncStorage.setItem(THEME_PREFERENCE_KEY, 'system');
+    store.setItem(THEME_PREFERENCE_KEY, 'system');
     return 'system';
   } catch (error) {
     logger.exception(new Error('[NativeTheme] Error while loading the stored color scheme mode.'), { error });
@@ -44,10 +53,13 @@ const loadStoredMode = (phoneScheme: PhoneScheme): ColorSchemeMode => {
 /**
  * The colour-scheme mode held for this host: the stored preference, else
  * "system", resolved against the phone's scheme into one of the two themes.
+ * The preference is read from and written to `store`, the one given at mount.
  */
-export const useColorSchemeMode = (): { state: ColorSchemeState; handler: ColorSchemeModeHandler } => {
+export const useColorSchemeMode = (store: ColorSchemeStore): { state: ColorSchemeState; handler: ColorSchemeModeHandler } => {
   const phoneScheme = readPhoneScheme(useColorScheme());
-  const [mode, setMode] = useState<ColorSchemeMode>(() => loadStoredMode(phoneScheme));
+  // Held for the life of the hook, so the handler keeps its identity.
+  const [heldStore] = useState(store);
+  const [mode, setMode] = useState<ColorSchemeMode>(() => loadStoredMode(heldStore, phoneScheme));
 
   const updateColorSchemeMode = useCallback((next: ColorSchemeMode) => {
     // Only the three modes are ever stored or held, whoever asks.
@@ -57,13 +69,13 @@ export const useColorSchemeMode = (): { state: ColorSchemeState; handler: ColorS
       return;
     }
     try {
-      syncStorage.setItem(THEME_PREFERENCE_KEY, parsed.data);
+      heldStore.setItem(THEME_PREFERENCE_KEY, parsed.data);
     } catch (error) {
       logger.exception(new Error('[NativeTheme] Error while updating the color scheme mode.'), { error });
       return;
     }
     setMode(parsed.data);
-  }, []);
+  }, [heldStore]);
 
   const state = useMemo<ColorSchemeState>(() => {
     const effectiveMode: EffectiveColorScheme = mode === 'system' ? (phoneScheme === 'dark' ? 'dark' : 'light') : mode;

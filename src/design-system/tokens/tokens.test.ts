@@ -1,6 +1,11 @@
 import { breakpointKeys, contrastRatio, tokens } from '@/lib/design-tokens';
 
-import { breakpoints, getFromPalette, paletteDark, paletteLight, safeParseIcon, sizing, typographyNative, typographyWeb } from '.';
+import { breakpoints } from './breakpoints';
+import { getFromPalette } from './palette';
+import { paletteDark, paletteLight } from './palettes';
+import { safeParseIcon } from './icons';
+import { sizing } from './sizing';
+import { typographyNative, typographyWeb } from './typography';
 import { systemIconNames } from './icons';
 import { paletteVariants } from './palette';
 import { toNativeTextStyle, toWebTextStyle } from './typography';

@@ -4,9 +4,9 @@ import type { Button as KitButton, Switch as KitSwitch, Text as KitText, TextInp
 import type { ToastShowParams } from 'react-native-toast-message';
 
 import type { AvatarSize, SystemIconSize } from '../theme/theme';
-import type { ButtonSize, PalettePath, PaletteVariant, SystemIconName, TypographyVariant } from '../tokens';
-
-export type { AvatarSize, ButtonSize, SystemIconSize, TypographyVariant };
+import type { ButtonSize, TypographyVariant } from '../tokens/typography';
+import type { PalettePath, PaletteVariant } from '../tokens/palette';
+import type { SystemIconName } from '../tokens/icons';
 
 export type KitTextComponentProps = Omit<ComponentProps<typeof KitText>, 'variant'>;
 
@@ -71,6 +71,8 @@ export type DividerProps = { label?: string };
 
 export type IconButtonProps = {
   icon: SystemIconName;
+  /** What a press does, read out by screen readers ("Close", "Show password"). */
+  accessibilityLabel: string;
   color?: PalettePath;
   size?: SystemIconSize;
   weight?: SystemIconWeight;

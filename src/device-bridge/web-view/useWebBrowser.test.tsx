@@ -4,7 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { AppState } from 'react-native';
 
 import { VellNativeProvider } from '@/design-system';
-import { themes } from '@/design-system/testing';
+import { themes } from '@test/design-system';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { flushPromises } from '@test/bridge';
 
