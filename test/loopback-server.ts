@@ -6,6 +6,8 @@ export type RecordedRequest = {
   method: string;
   path: string;
   query: URLSearchParams;
+  /** The query text exactly as it was sent, without the "?". */
+  rawQuery: string;
   headers: IncomingHttpHeaders;
   body: string;
 };
@@ -51,6 +53,7 @@ export const startLoopbackServer = async (routes: Record<string, LoopbackHandler
       method: incoming.method ?? 'GET',
       path: url.pathname,
       query: url.searchParams,
+      rawQuery: url.search.replace(/^\?/, ''),
       headers: incoming.headers,
       body: await readBody(incoming),
     };
