@@ -151,7 +151,7 @@ test('window.open in the page reaches onOpenWindow with the absolute address', a
 for (const [name, uri, expected] of [
   ['a first load the gate refuses draws no frame and starts nothing', () => `${standIn.origin}/blocked`, ['shouldStart']],
   ['a load that brings no page reports an error, then its end', () => 'http://127.0.0.1:9/', ['shouldStart', 'loadStart', 'error', 'loadEnd']],
-] as const) {
+] as [string, () => string, string[]][]) {
   test(name, async () => {
     const { page, close } = await openProbe(uri());
     try {

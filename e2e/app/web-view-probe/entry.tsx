@@ -1,10 +1,10 @@
 // A page that hosts the browser run's web view alone, for checking it against what the app expects of a web view.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 // @ts-expect-error react-dom ships no types here; only createRoot is used.
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
-import WebView, { type WebViewStandInHandle } from '../../web-stand-ins/react-native-webview';
+import { WebView, type WebViewStandInHandle } from '../../web-stand-ins/react-native-webview';
 
 type ProbeEvent = { name: string; nativeEvent?: unknown };
 
@@ -17,7 +17,9 @@ const record = (name: string) => (event?: { nativeEvent?: unknown }) => {
 const Probe = () => {
   const ref = useRef<WebViewStandInHandle>(null);
   const [uri] = useState(params.get('uri') ?? '');
-  Object.assign(window, { probe: { events, webView: () => ref.current } });
+  useEffect(() => {
+    Object.assign(window, { probe: { events, webView: () => ref.current } });
+  }, []);
   return (
     <View style={{ width: 390, height: 700 }}>
       <WebView
