@@ -5,6 +5,10 @@ import { spendingData } from '@/finance/spending';
 import { ApiClientConfig, ApiRequestError, type RequestInterceptor } from '@/lib/api-client';
 import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '@test/loopback-server';
 
+import type * as ApiClientModule from '@/lib/api-client';
+import type * as BreakdownModule from '@/finance/financial-breakdown';
+import type * as SpendingModule from '@/finance/spending';
+
 import { serializeQuery } from './index';
 
 const TOKEN = 'header.payload.signature';
@@ -365,8 +369,8 @@ describe('spending client', () => {
 describe('clients before configuration', () => {
   it('refuses a spending client without its base URL, and makes one once it is configured', () => {
     jest.isolateModules(() => {
-      const { ApiClientConfig: isolatedConfig } = require('@/lib/api-client') as typeof import('@/lib/api-client');
-      const { spendingData: isolated } = require('@/finance/spending') as typeof import('@/finance/spending');
+      const { ApiClientConfig: isolatedConfig } = require('@/lib/api-client') as typeof ApiClientModule;
+      const { spendingData: isolated } = require('@/finance/spending') as typeof SpendingModule;
       isolatedConfig.configure({ baseURLs: {}, interceptors: {} });
       expect(() => isolated.getSpendingApi()).toThrow(
         'Argument serviceURL cannot be empty! Please make sure the environment variable ENV.BASE_URL is set.',
@@ -377,7 +381,7 @@ describe('clients before configuration', () => {
   });
 
   it('refuses a breakdown client without a URL', () => {
-    const { FinancialBreakdownApi } = require('@/finance/financial-breakdown') as typeof import('@/finance/financial-breakdown');
+    const { FinancialBreakdownApi } = require('@/finance/financial-breakdown') as typeof BreakdownModule;
     expect(() => new FinancialBreakdownApi(null)).toThrow('Argument serviceURL cannot be empty!');
   });
 });
