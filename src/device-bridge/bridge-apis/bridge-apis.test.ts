@@ -76,12 +76,21 @@ describe('NotificationApi', () => {
     [NotificationPermissionStatus.DENIED, 'denied'],
     [NotificationPermissionStatus.UNDETERMINED, 'notDetermined'],
   ])('tells the page %s as %s', async (status, text) => {
-    jest.spyOn(deviceNotification, 'getPushPermissionStatus').mockResolvedValue(status);
+    jest.spyOn(deviceNotification, 'readPushPermissionStatus').mockResolvedValue(status);
     const { bridge, page } = createTestBridge();
     new NotificationApi(bridge);
     const id = page.send('NOTIFICATION_PERMISSION_STATUS');
     await flushPromises();
     expect(page.answerTo(id)?.payload).toEqual({ status: text });
+  });
+
+  it('marks a push-permission status that could not be read, unlike a real "notDetermined"', async () => {
+    jest.spyOn(deviceNotification, 'readPushPermissionStatus').mockRejectedValue(new Error('no module'));
+    const { bridge, page } = createTestBridge();
+    new NotificationApi(bridge);
+    const id = page.send('NOTIFICATION_PERMISSION_STATUS');
+    await flushPromises();
+    expect(page.answerTo(id)?.payload).toEqual({ status: 'notDetermined', error: { message: 'no module' } });
   });
 
   it('answers the badge request with the platform result', async () => {
@@ -160,6 +169,19 @@ describe('TrackingTransparencyApi', () => {
     await flushPromises();
     expect(page.answerTo(status)?.payload).toEqual({ status: 'NOT_DETERMINED' });
     expect(page.answerTo(request)?.payload).toEqual({ status: 'AUTHORIZED' });
+  });
+
+  it('marks a status that could not be read or asked for, unlike a real "NOT_DETERMINED"', async () => {
+    jest.spyOn(trackingTransparency, 'getStatus').mockRejectedValue(new Error('no module'));
+    jest.spyOn(trackingTransparency, 'request').mockRejectedValue(new Error('no module'));
+    const { bridge, page } = createTestBridge();
+    new TrackingTransparencyApi(bridge);
+    const status = page.send('IOS_ATTRACKING_GET_STATUS');
+    const request = page.send('IOS_ATTRACKING_REQUEST');
+    await flushPromises();
+    const failed = { status: 'NOT_DETERMINED', error: { message: 'no module' } };
+    expect(page.answerTo(status)?.payload).toEqual(failed);
+    expect(page.answerTo(request)?.payload).toEqual(failed);
   });
 });
 

@@ -15,8 +15,9 @@ export class NotificationApi {
     this.bridge.addListener('NOTIFICATION_SETUP_BRAZE', (userId) => {
       void this.setupNotification(userId);
     });
+    // A failed read rejects, so the page gets the failed record (marked by `error`), not a made-up status.
     this.bridge.addListener('NOTIFICATION_PERMISSION_STATUS', async (_payload, reply) => {
-      reply({ status: this.mapNotificationPermissionStatus(await deviceNotification.getPushPermissionStatus()) });
+      reply({ status: this.mapNotificationPermissionStatus(await deviceNotification.readPushPermissionStatus()) });
     });
     this.bridge.addListener('NOTIFICATION_UPDATE_BADGE_COUNT', async ({ count }, reply) => {
       reply({ success: await deviceNotification.setBadgeCount(count) });

@@ -25,6 +25,7 @@ describe('deviceNotification permission status', () => {
     platform.getPermissionsAsync.mockResolvedValue(permission(granted, canAskAgain));
 
     await expect(deviceNotification.getPushPermissionStatus()).resolves.toBe(expected);
+    await expect(deviceNotification.readPushPermissionStatus()).resolves.toBe(expected);
     await expect(deviceNotification.getIsPushPermissionGranted()).resolves.toBe(expected === 'GRANTED');
   });
 
@@ -41,6 +42,7 @@ describe('deviceNotification permission status', () => {
     await expect(deviceNotification.getPushPermissionStatus()).resolves.toBe('UNDETERMINED');
     await expect(deviceNotification.getIsPushPermissionGranted()).resolves.toBe(false);
     await expect(deviceNotification.requestPushPermission()).resolves.toBe('UNDETERMINED');
+    await expect(deviceNotification.readPushPermissionStatus()).rejects.toThrow('no module');
   });
 });
 

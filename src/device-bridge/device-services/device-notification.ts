@@ -10,7 +10,7 @@ const toPermissionStatus = (permission: PlatformPermission): NotificationPermiss
   return NotificationPermissionStatus.DENIED;
 };
 
-/** Push notifications; no operation throws. */
+/** Push notifications; no operation throws but `readPushPermissionStatus`. */
 export const deviceNotification = {
   async getPushToken(): Promise<string | null> {
     try {
@@ -24,10 +24,15 @@ export const deviceNotification = {
 
   async getPushPermissionStatus(): Promise<NotificationPermissionStatus> {
     try {
-      return toPermissionStatus(await Notifications.getPermissionsAsync());
+      return await deviceNotification.readPushPermissionStatus();
     } catch {
       return NotificationPermissionStatus.UNDETERMINED;
     }
+  },
+
+  /** As `getPushPermissionStatus`, but a failed read is let through, for callers that must tell it apart. */
+  async readPushPermissionStatus(): Promise<NotificationPermissionStatus> {
+    return toPermissionStatus(await Notifications.getPermissionsAsync());
   },
 
   async getIsPushPermissionGranted(): Promise<boolean> {

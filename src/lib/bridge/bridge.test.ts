@@ -358,8 +358,10 @@ describe('Bridge: failing handlers and bad payloads', () => {
   it.each([
     ['AUTH_SIGN_IN', { success: false, error: expect.objectContaining({ code: 'no_code_available' }) }],
     ['AUTH_BIOMETRIC_UPDATE_ACCESS', { success: false }],
-    ['NOTIFICATION_PERMISSION_STATUS', { status: 'notDetermined' }],
-    ['IOS_ATTRACKING_REQUEST', { status: 'NOT_DETERMINED' }],
+    // A status that could not be read carries `error`, so it is told apart from a real one.
+    ['NOTIFICATION_PERMISSION_STATUS', { status: 'notDetermined', error: { message: 'x' } }],
+    ['IOS_ATTRACKING_REQUEST', { status: 'NOT_DETERMINED', error: { message: 'x' } }],
+    ['IOS_ATTRACKING_GET_STATUS', { status: 'NOT_DETERMINED', error: { message: 'x' } }],
     [
       'LOCATION_GET_FOREGROUND_PERMISSION_STATUS',
       { success: false, error: { code: 'unexpected_error', extra: 'x' } },
@@ -367,9 +369,35 @@ describe('Bridge: failing handlers and bad payloads', () => {
     ['FINANCE_KIT_UPSERT_ACCOUNTS', { success: false, error: { code: 'API_ERROR', extra: 'x' } }],
     [
       'AUTH_GET_BIOMETRY_STATUS',
-      { hasTouchId: false, hasSecret: false, biometryType: 'NONE', isBiometricAccessEnabled: false },
+      {
+        hasTouchId: false,
+        hasSecret: false,
+        biometryType: 'NONE',
+        isBiometricAccessEnabled: false,
+        error: { message: 'x' },
+      },
     ],
-    ['WIDGETS_IS_AVAILABLE', { isAvailable: false }],
+    ['WIDGETS_IS_AVAILABLE', { isAvailable: false, error: { message: 'x' } }],
+    [
+      'GET_DEVICE_INFO',
+      {
+        platform: null,
+        osName: null,
+        osVersion: null,
+        brand: null,
+        manufacturer: null,
+        modelName: null,
+        isDevice: null,
+        appVersion: null,
+        buildNumber: null,
+        applicationId: null,
+        error: { message: 'x' },
+      },
+    ],
+    [
+      'COLOR_SCHEME_GET_COLOR_SCHEME_MODE',
+      { themeObject: null, mode: null, effectiveMode: null, error: { message: 'x' } },
+    ],
   ] as const)('answers a failed %s in its own answer shape', async (name, expected) => {
     const { bridge, posted } = setUp();
     bridge.addListener(name, () => Promise.reject(new Error('x')));

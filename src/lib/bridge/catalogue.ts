@@ -1,9 +1,13 @@
 import { z } from 'zod';
 
+import type { ValueOf } from '@/lib/types';
+
 import {
   authOperationFailure,
   biometricChallengeFailure,
   biometryStatusFailure,
+  colorSchemeStateFailure,
+  deviceInformationFailure,
   deviceResponseFailure,
   financeKitFailure,
   messageFailure,
@@ -23,7 +27,6 @@ export const BridgeDirection = {
   PUSH: 'push',
   NONE: 'none',
 } as const;
-import type { ValueOf } from '@/lib/types';
 export type BridgeDirectionValue = ValueOf<typeof BridgeDirection>;
 
 export type BridgeCatalogueEntry = {
@@ -96,7 +99,7 @@ const entries = {
     direction: BridgeDirection.REQUEST,
     payload: 'none',
     answer: 'the device-information record',
-    failedAnswer: messageFailure,
+    failedAnswer: deviceInformationFailure,
   },
   DOWNLOAD_FILE: {
     direction: BridgeDirection.EVENT,
@@ -444,7 +447,7 @@ const entries = {
     direction: BridgeDirection.REQUEST,
     payload: 'none',
     answer: '{themeObject, mode, effectiveMode}',
-    failedAnswer: messageFailure,
+    failedAnswer: colorSchemeStateFailure,
   },
   COLOR_SCHEME_COLOR_SCHEME_MODE_CHANGE: {
     direction: BridgeDirection.PUSH,

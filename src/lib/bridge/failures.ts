@@ -66,16 +66,46 @@ export const biometricChallengeFailure = (error: unknown) => ({
   error: { code: 'unkown', message: failureText(error) },
 });
 
-/** Biometry status when the device's biometry cannot be read: as a device without biometry. */
-export const biometryStatusFailure = () => ({
+/**
+ * The marker of a failed read in an answer that is otherwise a real record: the
+ * page tells a status that could not be read from a real one by `error`.
+ */
+const readFailure = (error: unknown) => ({ message: failureText(error) });
+
+/** Biometry status when the device's biometry cannot be read: as a device without biometry, marked failed. */
+export const biometryStatusFailure = (error: unknown) => ({
   hasTouchId: false,
   hasSecret: false,
   biometryType: 'NONE',
   isBiometricAccessEnabled: false,
+  error: readFailure(error),
 });
 
-/** A permission status that cannot be read is reported as not yet determined. */
-export const notificationStatusFailure = () => ({ status: 'notDetermined' });
-export const trackingStatusFailure = () => ({ status: 'NOT_DETERMINED' });
+/** A permission status that cannot be read: not yet determined, marked failed. */
+export const notificationStatusFailure = (error: unknown) => ({ status: 'notDetermined', error: readFailure(error) });
+export const trackingStatusFailure = (error: unknown) => ({ status: 'NOT_DETERMINED', error: readFailure(error) });
 
-export const widgetsAvailabilityFailure = () => ({ isAvailable: false });
+export const widgetsAvailabilityFailure = (error: unknown) => ({ isAvailable: false, error: readFailure(error) });
+
+/** The device-information record with nothing known, marked failed. */
+export const deviceInformationFailure = (error: unknown) => ({
+  platform: null,
+  osName: null,
+  osVersion: null,
+  brand: null,
+  manufacturer: null,
+  modelName: null,
+  isDevice: null,
+  appVersion: null,
+  buildNumber: null,
+  applicationId: null,
+  error: readFailure(error),
+});
+
+/** The colour-scheme state with nothing known, marked failed. */
+export const colorSchemeStateFailure = (error: unknown) => ({
+  themeObject: null,
+  mode: null,
+  effectiveMode: null,
+  error: readFailure(error),
+});
