@@ -23,6 +23,14 @@ export const renderWithTheme = (
 
 type HostElement = ReturnType<typeof screen.getByRole>;
 
+/** The element itself when it is a host element, else the first host element it draws. */
+export const hostOf = (element: HostElement): HostElement => {
+  if (typeof element.type === 'string') return element;
+  const [host] = element.findAll((node) => typeof node.type === 'string');
+  if (!host) throw new Error('The element draws no host element.');
+  return host;
+};
+
 /**
  * The nearest enclosing element that screen readers take as one element
  * (`accessible` set), which would hide `element` inside it; null when none does.

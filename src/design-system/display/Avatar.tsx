@@ -12,11 +12,13 @@ const AvatarIcon = ({
   backgroundColor = 'extra.avatar.standardFill',
   size = 'medium',
   weight = 'regular',
+  testID,
 }: AvatarIconProps) => {
   const theme = useNativeTheme();
   const diameter = theme.avatar.sizing[size];
   return (
     <KitAvatar.Icon
+      testID={testID}
       // The kit's own size and colour for the slot are not used: the icon is ours.
       icon={() => <SystemIcon icon={icon} color={color} weight={weight} size={AvatarIconSizeMap[size]} />}
       style={{

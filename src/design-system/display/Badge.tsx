@@ -19,10 +19,10 @@ export const useBadgeStyle = ({ variant = 'standard', color }: { variant?: 'dot'
   };
 };
 
-export const Badge = ({ content, variant = 'standard', color, style }: BadgeProps) => {
+export const Badge = ({ content, variant = 'standard', color, style, testID }: BadgeProps) => {
   const { size, style: badgeStyle } = useBadgeStyle({ variant, color });
   return (
-    <KitBadge size={size} style={[badgeStyle, style]}>
+    <KitBadge size={size} style={[badgeStyle, style]} testID={testID}>
       {variant === 'dot' ? undefined : (content as string | number | undefined)}
     </KitBadge>
   );

@@ -4,7 +4,7 @@ import { Typography } from '../primitives/Typography';
 import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { HeaderProps } from '../types/props';
 
-export const Header = ({ variant = 'subtle', startComponent, endComponent, children }: HeaderProps) => {
+export const Header = ({ variant = 'subtle', startComponent, endComponent, children, testID }: HeaderProps) => {
   const theme = useNativeTheme();
   const title =
     typeof children === 'string' ? (
@@ -17,7 +17,7 @@ export const Header = ({ variant = 'subtle', startComponent, endComponent, child
       (children ?? null)
     );
   return (
-    <View style={[styles.bar, { backgroundColor: theme.palette(`background.${variant}`) }]}>
+    <View testID={testID} style={[styles.bar, { backgroundColor: theme.palette(`background.${variant}`) }]}>
       <View style={styles.start}>{startComponent ?? null}</View>
       <View style={styles.centre}>{title}</View>
       <View style={styles.end}>{endComponent ?? null}</View>

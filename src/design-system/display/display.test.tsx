@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { renderWithTheme, themes } from '@test/design-system';
+import { hostOf, renderWithTheme, themes } from '@test/design-system';
+import { SystemIcon } from '../primitives/SystemIcon';
 import { Avatar } from './Avatar';
 import { Badge } from './Badge';
 import { Divider } from './Divider';
@@ -27,16 +28,15 @@ describe('Divider', () => {
   });
 });
 
-type Node = ReturnType<typeof renderWithTheme>['UNSAFE_root'];
-const hostWith = (root: Node, test: (style: Record<string, unknown>) => boolean) =>
-  root.findAll((node) => typeof node.type === 'string' && test(flat(node.props.style) ?? {}))[0];
-const barOf = (root: Node) => hostWith(root, (style) => style.height === 56);
-
 describe('Header', () => {
   it('shows a text child as an overline title in primary.main on the subtle background', () => {
-    const { UNSAFE_root } = renderWithTheme(<Header startComponent={<Text>back</Text>}>Settings</Header>);
+    renderWithTheme(
+      <Header startComponent={<Text>back</Text>} testID="header">
+        Settings
+      </Header>,
+    );
     expect(flat(screen.getByText('Settings').props.style)).toMatchObject({ color: palette('primary.main') });
-    expect(flat(barOf(UNSAFE_root)?.props.style)).toMatchObject({
+    expect(flat(screen.getByTestId('header').props.style)).toMatchObject({
       height: 56,
       paddingHorizontal: 24,
       paddingVertical: 12,
@@ -45,13 +45,13 @@ describe('Header', () => {
   });
 
   it('draws an element child unchanged and the main background for the main variant', () => {
-    const { UNSAFE_root } = renderWithTheme(
-      <Header variant="main">
+    renderWithTheme(
+      <Header variant="main" testID="header">
         <Text testID="mark">mark</Text>
       </Header>,
     );
     expect(screen.getByTestId('mark')).toBeTruthy();
-    expect(flat(barOf(UNSAFE_root)?.props.style).backgroundColor).toBe(palette('background.main'));
+    expect(flat(screen.getByTestId('header').props.style).backgroundColor).toBe(palette('background.main'));
   });
 });
 
@@ -62,6 +62,13 @@ describe('IconButton', () => {
     const button = screen.getByTestId('close');
     expect(button.props.hitSlop).toEqual({ top: 15, bottom: 15, left: 15, right: 15 });
   });
+
+  it('is a button named by its label, whose press runs onPress', () => {
+    const onPress = jest.fn();
+    renderWithTheme(<IconButton icon="CaretRight" accessibilityLabel="Switch account" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch account' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Avatar', () => {
@@ -70,16 +77,17 @@ describe('Avatar', () => {
     ['extraLarge', 56, 32],
     ['small', 24, 16],
   ] as const)('an icon avatar of size %s is a %d disc with a %d icon', (size, diameter, icon) => {
-    const { UNSAFE_root } = renderWithTheme(<Avatar.Icon icon="Fingerprint" size={size} />);
-    const disc = UNSAFE_root.findAll((node) => typeof node.type === 'string' && flat(node.props.style).width === diameter);
-    expect(flat(disc[0]?.props.style)).toMatchObject({
+    renderWithTheme(<Avatar.Icon icon="Fingerprint" size={size} testID="avatar" />);
+    const disc = screen.getByTestId('avatar');
+    expect(flat(disc.props.style)).toMatchObject({
       width: diameter,
       height: diameter,
       borderRadius: diameter / 2,
       backgroundColor: palette('extra.avatar.standardFill'),
     });
-    const iconBox = UNSAFE_root.findAll((node) => typeof node.type === 'string' && flat(node.props.style).width === icon);
-    expect(iconBox.length).toBeGreaterThan(0);
+    const drawnIcon = within(disc).UNSAFE_getByType(SystemIcon);
+    expect(drawnIcon.props.icon).toBe('Fingerprint');
+    expect(flat(hostOf(drawnIcon).props.style)).toMatchObject({ width: icon, height: icon });
   });
 
   it.each([
@@ -100,9 +108,8 @@ describe('Avatar', () => {
 
 describe('Badge', () => {
   it('draws a dot of size 8 in the family main colour without content', () => {
-    const { UNSAFE_root } = renderWithTheme(<Badge variant="dot" color="error" content="5" />);
-    const badge = hostWith(UNSAFE_root, (style) => style.height === 8);
-    expect(flat(badge?.props.style)).toMatchObject({ minWidth: 8, height: 8, backgroundColor: palette('error.main') });
+    renderWithTheme(<Badge variant="dot" color="error" content="5" testID="badge" />);
+    expect(flat(screen.getByTestId('badge').props.style)).toMatchObject({ minWidth: 8, height: 8, backgroundColor: palette('error.main') });
     expect(screen.queryByText('5')).toBeNull();
   });
 

@@ -86,6 +86,7 @@ export type AvatarIconProps = {
   backgroundColor?: PalettePath;
   size?: AvatarSize;
   weight?: SystemIconWeight;
+  testID?: string;
 };
 
 export type AvatarTextProps = { text: string; color?: PalettePath; size?: AvatarSize; testID?: string };
@@ -96,6 +97,7 @@ export type HeaderProps = {
   startComponent?: ReactNode;
   endComponent?: ReactNode;
   children?: ReactNode;
+  testID?: string;
 };
 
 export type BadgeProps = {
@@ -103,6 +105,7 @@ export type BadgeProps = {
   variant?: 'dot' | 'standard';
   color: PaletteVariant;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 };
 
 export type SkeletonProps = {
