@@ -1,21 +1,36 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
+import { initServices, initiateToolling } from '@/app-shell/start-up';
+import { BottomSheetProvider, Toast } from '@/design-system';
 
-import { queryClient } from './queryClient';
+import { App } from './App';
+import { AppThemeProvider } from './AppThemeProvider';
+import { QueryClientProvider } from './QueryClientProvider';
 
-/** The provider tree around the app; the shell's screens mount inside it. */
+// Once per process, while the root unit loads: before the first render and
+// also when the system starts the app in the background.
+initiateToolling();
+initServices();
+
+/** The provider tree around the app, mounted once and never unmounted. */
 export const AppRoot = () => (
-  <QueryClientProvider client={queryClient}>
+  <QueryClientProvider>
     <FeatureFlagProvider>
-      <View style={styles.container}>
-        <Text accessibilityRole="header">Ambrel</Text>
-      </View>
+      <AppThemeProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <BottomSheetProvider>
+            <SafeAreaProvider>
+              <App />
+            </SafeAreaProvider>
+            <Toast />
+          </BottomSheetProvider>
+        </GestureHandlerRootView>
+      </AppThemeProvider>
     </FeatureFlagProvider>
   </QueryClientProvider>
 );
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -12,7 +12,7 @@ export const appsFlyerInitOptions = () => ({
   devKey: Env.APPSFLYER_DEV_KEY,
   customDomains: [appSettings.attributionLinkDomain],
   debug: false,
-  manualStart: false,
+  manualStart: true,
 });
 
 export const logAppsFlyerError = (error: unknown): void => {

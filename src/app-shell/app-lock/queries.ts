@@ -1,0 +1,32 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { biometricService } from '@/device-bridge/device-services';
+import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { biometricSetupQueryKey } from '@/lib/query-keys';
+
+export const privacyBlurQueryKey = {
+  base: [...biometricSetupQueryKey, 'enhanced-privacy-enabled'] as const,
+};
+
+/** Whether the app lock is on: biometric access stored as on. Absent, false or unreadable count as off. */
+export const useIsPrivacyBlurEnabledQuery = () =>
+  useQuery({
+    queryKey: privacyBlurQueryKey.base,
+    queryFn: async (): Promise<boolean> => {
+      const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
+      return stored.success && stored.data === true;
+    },
+  });
+
+type BiometricOfferFacts = { isEnrolled: boolean; isSetUp: boolean };
+
+/** Whether to offer biometric sign-in: biometrics enrolled on the phone and access not yet set up. */
+export const useBiometricOfferQuery = () =>
+  useQuery({
+    queryKey: biometricSetupQueryKey,
+    queryFn: async (): Promise<BiometricOfferFacts> => {
+      const [isEnrolled, info] = await Promise.all([biometricService.isBiometricAuthAvailable(), AuthStorageApi.getBiometricInfo()]);
+      return { isEnrolled, isSetUp: info.isBiometricAccessEnabled && info.hasTouchId };
+    },
+    select: ({ isEnrolled, isSetUp }: BiometricOfferFacts): boolean => isEnrolled && !isSetUp,
+  });

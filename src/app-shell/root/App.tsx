@@ -1,0 +1,39 @@
+import { DevMenu } from '@/app-shell/dev-menu';
+import { useGetAuthUser } from '@/auth/session';
+import { useAuthHub } from '@/auth/session-events';
+
+import { ActiveApp } from './ActiveApp';
+import { useApp, useAppAnalytics } from './app-hooks';
+import { SilentStartApp } from './SilentStartApp';
+import { useAppState } from './useAppState';
+
+/**
+ * The root component, for the life of the process: the silent mode until the
+ * app has once been in the foreground, the active mode from then on.
+ */
+export const App = () => {
+  const {
+    state: { fontsLoaded },
+  } = useApp();
+  const {
+    state: { current, hasAppBeenForegrounded },
+    handler: { onForceForeground },
+  } = useAppState();
+  const sessionQuery = useGetAuthUser();
+  useAuthHub();
+  useAppAnalytics();
+
+  const ready = fontsLoaded && sessionQuery.isFetched;
+  const session = sessionQuery.status !== 'error' && sessionQuery.data !== null && sessionQuery.data !== undefined;
+
+  return (
+    <>
+      {hasAppBeenForegrounded ? (
+        <ActiveApp session={session} ready={ready} />
+      ) : (
+        <SilentStartApp appInForeground={current === 'active'} onForceActiveApp={onForceForeground} />
+      )}
+      <DevMenu />
+    </>
+  );
+};

@@ -1,0 +1,1 @@
+export { biometricSetupQueryKey } from './biometric-setup';
