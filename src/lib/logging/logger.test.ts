@@ -82,6 +82,18 @@ describe('logger.exception', () => {
     // The caller's record is left as it was.
     expect(extra.request.headers.Authorization).toBe('eyJ.jwt');
   });
+
+  it('masks a record met twice each time, and cuts off only a record inside itself', () => {
+    const credentials = { username: 'member', password: 'p', idToken: 'eyJ.jwt' };
+    const extra: Record<string, unknown> = { current: credentials, previous: credentials, list: [credentials] };
+    extra.self = extra;
+    loadLogger('development').exception('sign-in failed', extra);
+    const masked = { username: 'member', password: '[masked]', idToken: '[masked]' };
+    const expected = { current: masked, previous: masked, list: [masked], self: '[circular]' };
+    expect(capturedOptions()).toEqual({ extra: expected });
+    expect(consoleError.mock.calls[0][2]).toEqual(expected);
+    expect(JSON.stringify(consoleError.mock.calls[0][2])).not.toMatch(/eyJ|"p"/);
+  });
 });
 
 describe('logger.fatal', () => {
@@ -112,5 +124,19 @@ describe.each([
     expect(channel).toHaveBeenNthCalledWith(2, `${prefix}no data`, undefined);
     expect(sentryFake.captureException).not.toHaveBeenCalled();
     expect(sentryFake.captureMessage).not.toHaveBeenCalled();
+  });
+
+  it('masks a list met twice and cuts off a list inside itself', () => {
+    const channel = jest.spyOn(console, level).mockImplementation(() => undefined);
+    const tokens = [{ accessToken: 'a' }];
+    const nested: unknown[] = [];
+    nested.push(nested);
+    loadLogger('development')[level]('refresh', { first: tokens, second: { again: tokens }, nested });
+    const masked = [{ accessToken: '[masked]' }];
+    expect(channel).toHaveBeenCalledWith(`${prefix}refresh`, {
+      first: masked,
+      second: { again: masked },
+      nested: ['[circular]'],
+    });
   });
 });
