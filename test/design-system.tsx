@@ -31,13 +31,20 @@ export const hostOf = (element: HostElement): HostElement => {
   return host;
 };
 
+/** The nearest host element above `element` (that passes `test`, when given); null when there is none. */
+export const hostAncestor = (
+  element: HostElement,
+  test: (node: HostElement) => boolean = () => true,
+): HostElement | null => {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && test(node)) return node;
+  }
+  return null;
+};
+
 /**
  * The nearest enclosing element that screen readers take as one element
  * (`accessible` set), which would hide `element` inside it; null when none does.
  */
-export const groupingAncestor = (element: HostElement): HostElement | null => {
-  for (let node = element.parent; node; node = node.parent) {
-    if (typeof node.type === 'string' && node.props.accessible === true) return node;
-  }
-  return null;
-};
+export const groupingAncestor = (element: HostElement): HostElement | null =>
+  hostAncestor(element, (node) => node.props.accessible === true);

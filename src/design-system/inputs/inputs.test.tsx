@@ -1,8 +1,10 @@
-import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { renderWithTheme, themes } from '@test/design-system';
+import { groupingAncestor, hostAncestor, renderWithTheme, themes } from '@test/design-system';
+import { SystemIcon } from '../primitives/SystemIcon';
 import { VellNativeProvider } from '../theme/VellNativeProvider';
 import { Button } from './Button';
 import { PasswordField, usePasswordValidation } from './PasswordField';
@@ -11,33 +13,33 @@ import { TextField, useTextFieldStyle } from './TextField';
 
 const palette = themes.light.palette;
 const flat = (style: unknown) => (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as Record<string, unknown>;
-type Node = ReturnType<typeof renderWithTheme>['UNSAFE_root'];
-const hosts = (root: Node, test: (style: Record<string, unknown>) => boolean) =>
-  root.findAll((node) => typeof node.type === 'string' && test(flat(node.props.style)));
-const iconBoxes = (root: Node) =>
-  root.findAll((node) => typeof node.props.icon === 'string' && typeof node.props.size === 'string' && node.props.xml === undefined);
+// The kit's button puts a view identifier on its surface ("<id>-container", its outer layer
+// "<id>-container-outer-layer") and its icon slot ("<id>-icon-container"); "button" when none is given.
+const surface = (id = 'button') => flat(screen.getByTestId(`${id}-container`).props.style);
+const iconIn = (id = 'button') => within(screen.getByTestId(`${id}-icon-container`)).UNSAFE_getByType(SystemIcon);
 
 const wrapper = ({ children }: PropsWithChildren) => <VellNativeProvider theme={themes.light}>{children}</VellNativeProvider>;
 
 describe('Button', () => {
   it('draws a large contained primary button 48 high, label then a 24 arrow, in the contrast colour on main', () => {
     const onPress = jest.fn();
-    const { UNSAFE_root } = renderWithTheme(
+    renderWithTheme(
       <Button size="large" endIcon="ArrowRight" onPress={onPress} testID="next">
         Next
       </Button>,
     );
-    const content = hosts(UNSAFE_root, (style) => style.height === 48)[0];
+    // The label's row: the kit's content view holding the icon slot and the label.
+    const content = hostAncestor(screen.getByText('Next'));
     expect(flat(content?.props.style)).toMatchObject({ height: 48, flexDirection: 'row-reverse' });
-    expect(hosts(UNSAFE_root, (style) => style.backgroundColor === palette('primary.main')).length).toBeGreaterThan(0);
+    expect(surface('next').backgroundColor).toBe(palette('primary.main'));
     expect(flat(screen.getByText('Next').props.style)).toMatchObject({
       color: palette('primary.contrastText'),
       fontFamily: themes.light.button.typography.large.fontFamily,
       marginVertical: 0,
     });
-    const icon = iconBoxes(UNSAFE_root)[0];
-    expect(icon?.props).toMatchObject({ icon: 'ArrowRight', size: 'medium' });
-    expect(flat(icon?.props.style).tintColor).toBe(palette('primary.contrastText'));
+    const icon = iconIn('next');
+    expect(icon.props).toMatchObject({ icon: 'ArrowRight', size: 'medium' });
+    expect(flat(icon.props.style).tintColor).toBe(palette('primary.contrastText'));
     fireEvent.press(screen.getByText('Next'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -47,41 +49,69 @@ describe('Button', () => {
     ['medium', 'medium'],
     ['large', 'medium'],
   ] as const)('a %s button draws a %s icon', (size, iconSize) => {
-    const { UNSAFE_root } = renderWithTheme(
+    renderWithTheme(
       <Button size={size} startIcon="Plus">
         Add
       </Button>,
     );
-    expect(iconBoxes(UNSAFE_root)[0]?.props.size).toBe(iconSize);
+    expect(iconIn().props).toMatchObject({ icon: 'Plus', size: iconSize });
   });
 
-  it('while loading is disabled and shows a 12 spinner in action.disabled in place of the label', () => {
+  it('while loading is disabled, keeps its name and shows a 12 spinner in action.disabled in place of the label', () => {
     const onPress = jest.fn();
-    const { UNSAFE_root } = renderWithTheme(
+    renderWithTheme(
       <Button isLoading onPress={onPress}>
         Save
       </Button>,
     );
     expect(screen.queryByText('Save')).toBeNull();
-    const spinner = UNSAFE_root.findAll((node) => node.props.size === 12 && node.props.color !== undefined)[0];
-    expect(spinner?.props.color).toBe(palette('action.disabled'));
-    expect(hosts(UNSAFE_root, (style) => style.height === 40).length).toBeGreaterThan(0);
-    expect(UNSAFE_root.findAll((node) => node.props.accessibilityState?.disabled === true).length).toBeGreaterThan(0);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props).toMatchObject({ size: 12, color: palette('action.disabled') });
+    expect(flat(hostAncestor(screen.getByTestId('button-text'))?.props.style).height).toBe(40);
+  });
+
+  it.each([
+    ['a text label', 'Save', 'Save'],
+    ['a label in parts', ['Pay ', 12, ' now'], 'Pay 12 now'],
+  ])('a loading button with %s keeps its name; the caller label wins', (_, label, name) => {
+    const { rerender } = renderWithTheme(<Button isLoading>{label}</Button>);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    rerender(
+      <Button isLoading accessibilityLabel="Saving">
+        {label}
+      </Button>,
+    );
+    expect(screen.getByRole('button', { name: 'Saving' })).toBeTruthy();
+  });
+
+  it('gives the label to no one while not loading: the label itself names the button', () => {
+    renderWithTheme(<Button>Save</Button>);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.props.accessibilityLabel).toBeUndefined();
   });
 
   it('when disabled is filled with action.disabledBackground and labelled in action.disabled', () => {
-    const { UNSAFE_root } = renderWithTheme(<Button disabled>Go</Button>);
-    expect(hosts(UNSAFE_root, (style) => style.backgroundColor === palette('action.disabledBackground')).length).toBeGreaterThan(0);
+    renderWithTheme(<Button disabled>Go</Button>);
+    expect(surface().backgroundColor).toBe(palette('action.disabledBackground'));
     expect(flat(screen.getByText('Go').props.style).color).toBe(palette('action.disabled'));
   });
 
-  it('is as wide as its parent with fullWidth, the caller style after the width', () => {
-    const { UNSAFE_root } = renderWithTheme(
-      <Button fullWidth style={{ marginTop: 4 }}>
+  it('lays the caller style over the fullWidth width', () => {
+    renderWithTheme(
+      <Button fullWidth style={{ marginTop: 4, width: 200 }}>
         Go
       </Button>,
     );
-    expect(hosts(UNSAFE_root, (style) => style.width === '100%' && style.marginTop === 4).length).toBeGreaterThan(0);
+    expect(flat(screen.getByTestId('button-container-outer-layer').props.style)).toMatchObject({ width: 200, marginTop: 4 });
+  });
+
+  it('is as wide as its parent with fullWidth', () => {
+    renderWithTheme(<Button fullWidth>Go</Button>);
+    expect(flat(screen.getByTestId('button-container-outer-layer').props.style).width).toBe('100%');
   });
 });
 
@@ -129,24 +159,35 @@ describe('TextField', () => {
 
 describe('PasswordField', () => {
   it('starts masked with Eye and flips with each press', () => {
-    const { UNSAFE_root } = renderWithTheme(<PasswordField label="Password" testID="pw" />);
-    const iconName = () =>
-      UNSAFE_root.findAll((node) => node.props.icon === 'Eye' || node.props.icon === 'EyeSlash')[0]?.props.icon;
+    renderWithTheme(<PasswordField label="Password" testID="pw" />);
+    const toggle = () => screen.getByTestId('password-visibility-toggle');
+    const iconName = () => within(toggle()).UNSAFE_getByType(SystemIcon).props.icon;
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
     expect(iconName()).toBe('Eye');
-    fireEvent.press(screen.getByTestId('password-visibility-toggle'));
+    fireEvent.press(toggle());
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
     expect(iconName()).toBe('EyeSlash');
-    fireEvent.press(screen.getByTestId('password-visibility-toggle'));
+    fireEvent.press(toggle());
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
   });
 
+  it('has a reachable toggle that says what it does', () => {
+    renderWithTheme(<PasswordField label="Password" testID="pw" />);
+    const show = screen.getByRole('button', { name: 'Show password' });
+    // No enclosing element takes the toggle in as part of itself (the kit's adornment wrapper included).
+    expect(groupingAncestor(show)).toBeNull();
+    fireEvent.press(show);
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    const hide = screen.getByRole('button', { name: 'Hide password' });
+    expect(groupingAncestor(hide)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+  });
+
   it('shows the rule list in the status colours and lets a caller helper replace it', () => {
-    const { rerender, UNSAFE_root } = renderWithTheme(
-      <PasswordField checkers={[{ value: 'Passwords must match', status: 'neutral' }]} />,
-    );
+    const { rerender } = renderWithTheme(<PasswordField checkers={[{ value: 'Passwords must match', status: 'neutral' }]} />);
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('text.default'));
-    expect(iconBoxes(UNSAFE_root).map((node) => node.props.icon)).toContain('DotOutline');
+    const rule = hostAncestor(screen.getByText('Passwords must match'), (node) => node.type === 'View');
+    expect(within(rule!).UNSAFE_getByType(SystemIcon).props).toMatchObject({ icon: 'DotOutline', color: 'text.default' });
     rerender(<PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} />);
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('success.main'));
     rerender(<PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} helperText="Wrong password" />);
