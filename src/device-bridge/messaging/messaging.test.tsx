@@ -6,6 +6,7 @@ import { appRatingService } from '@/device-bridge/bridge-apis';
 import { fileSystem, sharing } from '@/device-bridge/device-services';
 import { Bridge, BridgeDirection, type BridgeMessageName, bridgeCatalogue, bridgeMessageNames } from '@/lib/bridge';
 import { deviceInformation } from '@/lib/device-information';
+import { logger } from '@/lib/logging';
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import {
@@ -71,6 +72,24 @@ describe('the messaging service', () => {
     service.navigation.changeRoute('https://app.dev.ambrel.example/x');
     expect(first.posted).toEqual([]);
     expect(second.posted).toHaveLength(1);
+  });
+
+  it('logs a queued callback that throws and still runs the ones after it', () => {
+    const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    const messaging = loadMessaging();
+    const order: string[] = [];
+    const failure = new Error('listener not ready');
+    messaging.onNativeMessageServiceReady(() => order.push('first'));
+    messaging.onNativeMessageServiceReady(() => {
+      throw failure;
+    });
+    messaging.onNativeMessageServiceReady(() => order.push('third'));
+
+    expect(() => messaging.initNativeMessagingService(createRecordingTransporter().transporter)).not.toThrow();
+
+    expect(order).toEqual(['first', 'third']);
+    expect(exception).toHaveBeenCalledTimes(1);
+    expect(exception).toHaveBeenCalledWith(failure, expect.anything());
   });
 
   it('answers GET_DEVICE_INFO before onMessage returns', () => {

@@ -1,4 +1,5 @@
 import { type Transporter, appMessageText, appSender } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 import { setWebAppRouteChanger } from '@/lib/navigation';
 
 import { NativeMessagingApi } from './native-messaging-api';
@@ -34,7 +35,14 @@ export const createMessagingServiceHolder = (
       }
       const service = build(transporter);
       instance = service;
-      for (const callback of readyQueue.splice(0)) callback(service);
+      // One failing callback must not keep the ones after it from their service.
+      for (const callback of readyQueue.splice(0)) {
+        try {
+          callback(service);
+        } catch (error) {
+          logger.exception(error, { reason: '[Messaging] a callback waiting for the service failed' });
+        }
+      }
       return service;
     },
   };
