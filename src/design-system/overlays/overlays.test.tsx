@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import ToastPlatform from 'react-native-toast-message';
 
-import { renderWithTheme, themes } from '@test/design-system';
+import { groupingAncestor, renderWithTheme, themes } from '@test/design-system';
+import { SystemIcon } from '../primitives/SystemIcon';
 import { BottomNavigation } from './BottomNavigation';
 import { BottomSheet } from './BottomSheet';
 import { BaseToast, toastNotification } from './Toast';
@@ -42,7 +44,7 @@ describe('BottomNavigation', () => {
     [false, 'text.neutral', 'background.main', 'Roboto Mono Regular'],
   ] as const)('an item with isActive %s is %s on %s in %s', (isActive, colour, background, face) => {
     const onPress = jest.fn();
-    const { UNSAFE_root } = renderWithTheme(
+    renderWithTheme(
       <BottomNavigation.Container>
         <BottomNavigation.Item icon="House" content="Home" isActive={isActive} onPress={onPress} />
       </BottomNavigation.Container>,
@@ -55,11 +57,28 @@ describe('BottomNavigation', () => {
       textTransform: 'uppercase',
     });
     expect(label.props.allowFontScaling).toBe(false);
-    expect(UNSAFE_root.findAll((node) => node.props.icon === 'House' && node.props.size === 'medium')[0]?.props.color).toBe(colour);
-    const item = screen.getByRole('button');
+    const item = screen.getByRole('button', { name: 'Home' });
+    expect(within(item).UNSAFE_getByType(SystemIcon).props).toMatchObject({ icon: 'House', size: 'medium', color: colour });
     expect(flat(item.props.style)).toMatchObject({ backgroundColor: palette(background), borderRadius: 8, paddingTop: 8 });
     fireEvent.press(item);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports which item is selected', () => {
+    const items = (active: string) => (
+      <BottomNavigation.Container>
+        {['Home', 'Spend', 'More'].map((content) => (
+          <BottomNavigation.Item key={content} icon="House" content={content} isActive={content === active} />
+        ))}
+      </BottomNavigation.Container>
+    );
+    const { rerender } = renderWithTheme(items('Spend'));
+    const selectedNames = () =>
+      ['Home', 'Spend', 'More'].filter((name) => screen.queryByRole('button', { name, selected: true }) !== null);
+    expect(selectedNames()).toEqual(['Spend']);
+    expect(screen.getByRole('button', { name: 'Home', selected: false })).toBeTruthy();
+    rerender(items('More'));
+    expect(selectedNames()).toEqual(['More']);
   });
 });
 
@@ -97,6 +116,19 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('has a reachable close button that says what it does', () => {
+    const onClose = jest.fn();
+    renderWithTheme(
+      <BottomSheet isOpen onClose={onClose} title="More">
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(groupingAncestor(close)).toBeNull();
+    fireEvent.press(close);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ hideCloseButton: true }, false, false],
     [{ hideCloseButton: true, title: 'More' }, true, false],
@@ -112,13 +144,13 @@ describe('BottomSheet', () => {
   });
 
   it('rests above a bottom inset without safe-area padding, and pads by the safe area otherwise', () => {
-    const { UNSAFE_root, rerender } = renderWithTheme(
+    const { rerender } = renderWithTheme(
       <BottomSheet isOpen onClose={jest.fn()} bottomInset={64}>
         <Text>body</Text>
       </BottomSheet>,
     );
     expect(mockSheet.props.bottomInset).toBe(64);
-    const safeAreas = () => UNSAFE_root.findAll((node) => Array.isArray(node.props.edges));
+    const safeAreas = () => screen.UNSAFE_queryAllByType(SafeAreaView);
     expect(safeAreas()).toHaveLength(0);
     rerender(
       <BottomSheet isOpen onClose={jest.fn()} bottomInset={0}>
@@ -147,15 +179,26 @@ describe('toasts', () => {
     const hide = jest.spyOn(ToastPlatform, 'hide').mockImplementation(() => undefined);
     toastNotification().hide();
     expect(hide).toHaveBeenCalledTimes(1);
-    const { UNSAFE_root } = renderWithTheme(
-      <BaseToast text1="Warning" icon="WarningCircle" iconColor="warning.main" />,
-    );
-    expect(UNSAFE_root.findAll((node) => node.props.icon === 'WarningCircle' && node.props.size === 'inherit')[0]?.props.color).toBe(
-      'warning.main',
-    );
+    renderWithTheme(<BaseToast text1="Warning" icon="WarningCircle" iconColor="warning.main" />);
+    const icons = screen.UNSAFE_getAllByType(SystemIcon).map((icon) => icon.props);
+    expect(icons).toContainEqual(expect.objectContaining({ icon: 'WarningCircle', size: 'inherit', color: 'warning.main' }));
     expect(screen.getByText('Warning').props.numberOfLines).toBe(0);
     fireEvent.press(screen.getByTestId('toast-close'));
     expect(hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('has a reachable close button that says what it does, and keeps the card pressable', () => {
+    const hide = jest.spyOn(ToastPlatform, 'hide').mockImplementation(() => undefined);
+    const onPress = jest.fn();
+    renderWithTheme(<BaseToast text1="Saved" text2="Your changes are kept" onPress={onPress} icon="CheckCircle" iconColor="success.main" />);
+    const close = screen.getByRole('button', { name: 'Close notification' });
+    // The card does not fold its texts and the button into one screen-reader element.
+    expect(groupingAncestor(close)).toBeNull();
+    expect(groupingAncestor(screen.getByText('Your changes are kept'))).toBeNull();
+    fireEvent.press(close);
+    expect(hide).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Saved'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -178,8 +221,9 @@ describe('Tabs', () => {
     const colours = (title: string) => new Set(screen.getAllByText(title).map((node) => flat(node.props.style).color));
     expect(colours('Locked')).toEqual(new Set([palette('text.disabled')]));
     expect(colours('Spending')).toEqual(new Set([palette('primary.main'), palette('text.neutral')]));
-    expect(UNSAFE_root.findAll((node) => node.props.icon === 'Target')).toHaveLength(0);
-    expect(UNSAFE_root.findAll((node) => node.props.icon === 'Wallet' && node.props.size === 'medium').length).toBeGreaterThan(0);
+    const drawnIcons = screen.UNSAFE_getAllByType(SystemIcon).map((icon) => icon.props);
+    expect(drawnIcons.map((icon) => icon.icon)).not.toContain('Target');
+    expect(drawnIcons).toContainEqual(expect.objectContaining({ icon: 'Wallet', size: 'medium' }));
     expect(selected()).toBe(0);
     fireEvent.press(screen.getAllByText('Locked')[0]!);
     expect(selected()).toBe(0);
