@@ -23,8 +23,8 @@ test('a cold start renders the app with no page error', async () => {
     await app.page.waitForTimeout(500);
     assert.ok((await app.page.locator('#root').innerText()).trim().length > 0, 'the app shows some text');
     await app.screenshot('app-cold-start');
-    await app.checkAccessibility('app-cold-start');
     assert.deepEqual(app.pageErrors.map(String), []);
+    await app.checkAccessibility('app-cold-start');
   } finally {
     await app.close();
   }
