@@ -62,7 +62,7 @@ export const DevBadge = ({ onOpen }: DevBadgeProps) => {
           style={[styles.stripe, { backgroundColor: theme.palette('background.main'), transform: [{ translateX: sweep }, { rotate: '45deg' }] }]}
         />
       </View>
-      <Pressable onLongPress={onOpen} hitSlop={20} accessibilityRole="button" accessibilityLabel="Open the developer menu">
+      <Pressable onLongPress={onOpen} hitSlop={20} accessibilityRole="button" accessibilityLabel="Dev: open the developer menu">
         <Typography variant="overline" color="primary.contrastText" style={styles.label}>
           Dev
         </Typography>
