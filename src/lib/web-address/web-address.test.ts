@@ -1,4 +1,4 @@
-import { buildWebAddress, pathOfAbsoluteUrl, toSafeWebPath } from './index';
+import { buildWebAddress, parseUrl, pathOfAbsoluteUrl, toSafeWebPath } from './index';
 
 describe('web addresses', () => {
   it.each([
@@ -11,6 +11,12 @@ describe('web addresses', () => {
     ['/\\evil.example', '/'],
     ['https://evil.example/', '/'],
     ['javascript:alert(1)', '/'],
+    // The URL parser drops tabs and line breaks, so they are judged as if absent.
+    ['/\t/evil.example', '/'],
+    ['/\r\n/evil.example', '/'],
+    ['/\n\\evil.example', '/'],
+    ['\t//evil.example', '/'],
+    ['/spen\tding?tab=\n1', '/spending?tab=1'],
   ])('reduces %p to %p', (path, expected) => {
     expect(toSafeWebPath(path)).toBe(expected);
   });
@@ -22,11 +28,40 @@ describe('web addresses', () => {
   });
 
   it.each([
+    ['/\t/evil.example', 'https://app.example/'],
+    ['/\r/evil.example/x?y=1', 'https://app.example/'],
+    ['/\n\\evil.example', 'https://app.example/'],
+    ['/%2F%2Fevil.example', 'https://app.example/%2F%2Fevil.example'],
+    ['/spen\tding', 'https://app.example/spending'],
+  ])('builds %p under the base origin as %p', (path, expected) => {
+    const built = buildWebAddress('https://app.example:443/base', path);
+    expect(built).toBe(expected);
+    expect(new URL(built).origin).toBe('https://app.example');
+  });
+
+  it('refuses an origin that is no address', () => {
+    expect(() => buildWebAddress('not a url', '/spending')).toThrow(TypeError);
+  });
+
+  it.each([
     ['https://app.example/spending?tab=1#a', '/spending?tab=1#a'],
     ['https://app.example', '/'],
     ['not a url', '/'],
     [null, '/'],
   ])('takes the path of %p', (url, expected) => {
     expect(pathOfAbsoluteUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://app.example/x?y=1', undefined, 'https://app.example/x?y=1'],
+    ['/x', 'https://app.example/base', 'https://app.example/x'],
+    ['mailto:member@example.com', undefined, 'mailto:member@example.com'],
+    ['/x', undefined, null],
+    ['not a url', undefined, null],
+    ['', undefined, null],
+    [null, undefined, null],
+    [undefined, 'https://app.example', null],
+  ])('parses %p (base %p) as %p', (text, base, expected) => {
+    expect(parseUrl(text, base)?.toString() ?? null).toBe(expected);
   });
 });
