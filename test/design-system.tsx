@@ -2,16 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { PropsWithChildren, ReactElement } from 'react';
 import { render, type screen } from '@testing-library/react-native';
 
-import { type ResolvedNativeTheme, VellNativeProvider, darkThemeObject, lightThemeObject } from '@/design-system';
+import { type NativeTheme, VellNativeProvider, darkThemeObject, lightThemeObject } from '@/design-system';
 
 import { createTestQueryClient } from './render';
 
 export const themes = { light: lightThemeObject, dark: darkThemeObject } as const;
 
-/** Renders inside the kit's provider with one of the two handed-out themes and a fresh query client. */
+/** Renders inside the kit's provider with a theme (the light object unless told) and a fresh query client. */
 export const renderWithTheme = (
   ui: ReactElement,
-  { theme = lightThemeObject, queryClient = createTestQueryClient() }: { theme?: ResolvedNativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
+  { theme = lightThemeObject, queryClient = createTestQueryClient() }: { theme?: NativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
 ) => {
   const Wrapper = ({ children }: PropsWithChildren) => (
     <QueryClientProvider client={queryClient}>

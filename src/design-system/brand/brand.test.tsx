@@ -1,7 +1,10 @@
 import { Image } from 'react-native';
-import { Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
+
+import { Env } from '@/lib/env';
 
 import { renderWithTheme, themes } from '@test/design-system';
+import { vellTheme } from '../theme/theme';
 import { VellNativeProvider } from '../theme/VellNativeProvider';
 import { Illustration } from './Illustration';
 import { getIllustrationPath, getIllustrationUrl } from './illustrationSources';
@@ -9,7 +12,7 @@ import { AMBREL_ICON_VIEW_BOX, AmbrelLogo, useAmbrelLogoScale } from './marks';
 import { ambrelIconPath, ambrelLogoPaths } from './paths';
 
 type Node = ReturnType<typeof renderWithTheme>['UNSAFE_root'];
-const svgRoot = (root: Node) => root.findAll((node) => typeof node.props.viewBox === 'string')[0];
+const svgRoot = (root: Node) => root.findAllByType(Svg)[0];
 const pathFills = (root: Node) =>
   root.findAll((node) => node.type === Path).map((node) => node.props.fill);
 
@@ -78,5 +81,14 @@ describe('Illustration', () => {
     );
     expect(image.props.style).toEqual({ width: 450, height: 450 });
     expect(image.props.resizeMode).toBeUndefined();
+  });
+
+  it('draws from the configured image store under a theme without its config', () => {
+    const { UNSAFE_root } = renderWithTheme(<Illustration variant="refresh-with-shadow" width={100} height={100} />, {
+      theme: vellTheme,
+    });
+    expect(UNSAFE_root.findByType(Image).props.source).toEqual(
+      getIllustrationUrl({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE, variant: 'refresh-with-shadow' }),
+    );
   });
 });

@@ -1,10 +1,11 @@
 import { fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, MD3DarkTheme } from 'react-native-paper';
 
 import { groupingAncestor, hostAncestor, renderWithTheme, themes } from '@test/design-system';
 import { SystemIcon } from '../primitives/SystemIcon';
+import { darkVellTheme } from '../theme/theme';
 import { VellNativeProvider } from '../theme/VellNativeProvider';
 import { Button } from './Button';
 import { PasswordField, usePasswordValidation } from './PasswordField';
@@ -92,6 +93,11 @@ describe('Button', () => {
     renderWithTheme(<Button>Save</Button>);
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button.props.accessibilityLabel).toBeUndefined();
+  });
+
+  it('with colour inherit takes the kit stock colours of the mode, also under a theme without its name', () => {
+    renderWithTheme(<Button color="inherit">Go</Button>, { theme: darkVellTheme });
+    expect(surface().backgroundColor).toBe(MD3DarkTheme.colors.primary);
   });
 
   it('when disabled is filled with action.disabledBackground and labelled in action.disabled', () => {

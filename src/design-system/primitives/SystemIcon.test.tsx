@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Image, View } from 'react-native';
 
+import { Env } from '@/lib/env';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { renderWithTheme, themes } from '@test/design-system';
-import type { ResolvedNativeTheme } from '../theme/theme';
-import { SystemIcon, resolveIconUrl } from './SystemIcon';
+import { createTestQueryClient } from '@test/render';
+import { type ResolvedNativeTheme, darkVellTheme } from '../theme/theme';
+import { SystemIcon, iconQueryKey, resolveIconUrl } from './SystemIcon';
 
 const SVG = '<svg viewBox="0 0 256 256" fill="currentColor"><path fill="currentColor" d="M0 0h256v256H0z"/></svg>';
 
@@ -77,6 +79,17 @@ describe('SystemIcon', () => {
     renderWithTheme(<SystemIcon icon="Gear" testID="icon" />, { theme, queryClient: first.queryClient });
     await waitFor(() => expect(screen.getByTestId('icon').children.length).toBeGreaterThan(0));
     expect(paths()).toEqual(['/phosphor-icons/regular/gear.svg', '/phosphor-icons/regular/gear.svg']);
+  });
+});
+
+describe('SystemIcon under a theme without its config', () => {
+  it('draws the icon of the configured image store', () => {
+    const queryClient = createTestQueryClient();
+    const address = resolveIconUrl(Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE, 'Bell', 'bold');
+    queryClient.setQueryData(iconQueryKey(address), '<svg/>');
+    renderWithTheme(<SystemIcon icon="Bell" weight="bold" testID="icon" />, { theme: darkVellTheme, queryClient });
+    expect(screen.getByTestId('icon').findAll((node) => node.props.xml === '<svg/>')).not.toHaveLength(0);
+    expect(server.requests).toEqual([]);
   });
 });
 
