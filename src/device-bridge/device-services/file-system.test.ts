@@ -76,11 +76,61 @@ describe('fileSystem.downloadFileFromUrl', () => {
     ['the parent folder', 'https://files.example.com/a.pdf', '..', 'unsafe fileName: ".."'],
     ['an empty name', 'https://files.example.com/a.pdf', '', 'unsafe fileName: ""'],
     ['a name with a control character', 'https://files.example.com/a.pdf', 'a\u0000.pdf', 'unsafe fileName: "a\\u0000.pdf"'],
+    // A name from the address is judged as it will be written, percent-decoded.
+    ['an encoded climb', 'https://files.example.com/..%2F..%2FLibrary%2Fx.plist', undefined, 'unsafe fileName: "../../Library/x.plist"'],
+    ['an encoded climb in lower case', 'https://files.example.com/%2e%2e%2fx.pdf', undefined, 'unsafe fileName: "../x.pdf"'],
+    ['encoded backslashes', 'https://files.example.com/..%5C..%5Cx.pdf', undefined, 'unsafe fileName: "..\\\\..\\\\x.pdf"'],
+    ['an encoded parent folder', 'https://files.example.com/statements/%2E%2E%2F', undefined, 'unsafe fileName: "../"'],
+    ['an encoded control character', 'https://files.example.com/a%00.pdf', undefined, 'unsafe fileName: "a\\u0000.pdf"'],
+    ['a broken encoding', 'https://files.example.com/a%E0%A4%A.pdf', undefined, 'unsafe fileName: "a%E0%A4%A.pdf"'],
   ])('refuses %s before downloading', async (_label, url, fileName, message) => {
     await expect(
       fileSystem.downloadFileFromUrl(url, fileName === undefined ? undefined : { fileName }),
     ).rejects.toThrow(`[FileSystem] - downloadFileFromUrl ${message}`);
     expect(platform.downloadAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an encoded blank', 'https://files.example.com/March%20statement.pdf', 'file:///data/documents/March%20statement.pdf'],
+    // Decoded once: the "%2F" left is a plain character of the name, written encoded so it stays one.
+    ['a doubly encoded climb', 'https://files.example.com/..%252F..%252Fx.pdf', 'file:///data/documents/..%252F..%252Fx.pdf'],
+    ['backslashes, which the address reads as slashes', 'https://files.example.com/a\\..\\x.pdf', 'file:///data/documents/x.pdf'],
+    ['a parent segment, which the address resolves', 'https://files.example.com/a/%2e%2e/x.pdf', 'file:///data/documents/x.pdf'],
+  ])('writes a name with %s inside the documents folder', async (_label, url, fileUri) => {
+    await expect(fileSystem.downloadFileFromUrl(url)).resolves.toMatchObject({ uri: fileUri });
+    expect(platform.downloadAsync).toHaveBeenCalledWith(url, fileUri);
+  });
+
+  it('writes a given name with reserved characters encoded, so the platform reads it back as one name', async () => {
+    await fileSystem.downloadFileFromUrl('https://files.example.com/a.pdf', { fileName: 'statement #3 100%.pdf' });
+
+    expect(platform.downloadAsync).toHaveBeenCalledWith(
+      'https://files.example.com/a.pdf',
+      'file:///data/documents/statement%20%233%20100%25.pdf',
+    );
+  });
+
+  it.each([
+    ['an http address', 'http://files.example.com/a.pdf?token=s3cr3t#k=s3cr3t', 'only https addresses can be downloaded: http://files.example.com/a.pdf'],
+    ['credentials in the address', 'http://member:s3cr3t@files.example.com/a.pdf', 'only https addresses can be downloaded: http://files.example.com/a.pdf'],
+    ['an address that does not parse', 'no url?token=s3cr3t', 'getFileNameFromUrl was unable to resolve fileName from url: no url'],
+  ])('names %s in its error without the query', async (_label, url, message) => {
+    const failure = fileSystem.downloadFileFromUrl(url);
+
+    await expect(failure).rejects.toThrow(`[FileSystem] - downloadFileFromUrl ${message}`);
+    await expect(failure).rejects.not.toThrow('s3cr3t');
+  });
+
+  it('takes the query out of a platform failure that quotes the address', async () => {
+    const url = 'https://files.example.com/a.pdf?signature=s3cr3t';
+    platform.downloadAsync.mockRejectedValue(new Error(`Unable to download ${url}: timed out`));
+
+    const failure = fileSystem.downloadFileFromUrl(url);
+
+    await expect(failure).rejects.toThrow(
+      '[FileSystem] - downloadFileFromUrl Unable to download https://files.example.com/a.pdf: timed out',
+    );
+    await expect(failure).rejects.not.toThrow('s3cr3t');
   });
 
   it.each([302, 404, 500])('fails on the answer %i and removes what was written', async (status) => {
