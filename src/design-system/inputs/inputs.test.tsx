@@ -192,7 +192,7 @@ describe('PasswordField', () => {
   it('shows the rule list in the status colours and lets a caller helper replace it', () => {
     const { rerender } = renderWithTheme(<PasswordField checkers={[{ value: 'Passwords must match', status: 'neutral' }]} />);
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('text.default'));
-    const rule = hostAncestor(screen.getByText('Passwords must match'), (node) => node.type === 'View');
+    const rule = hostAncestor(screen.getByText('Passwords must match'), (node) => String(node.type) === 'View');
     expect(within(rule!).UNSAFE_getByType(SystemIcon).props).toMatchObject({ icon: 'DotOutline', color: 'text.default' });
     rerender(<PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} />);
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('success.main'));

@@ -39,6 +39,9 @@ describe('identifier tables', () => {
   ] as const)('%s: %d rows, suffix %s, exceptions as listed', (_name, table, rows, suffix, exceptions) => {
     expect(Object.keys(table)).toHaveLength(rows);
     expect(rowsBreakingRule(table, suffix)).toEqual(exceptions);
+    // Every row names its own file on the store.
+    const values = Object.values(table);
+    expect(new Set(values).size).toBe(values.length);
   });
 
   it('keeps the store spellings and the product rows', () => {
@@ -53,11 +56,18 @@ describe('identifier tables', () => {
 describe('getHoldingLogoRecord', () => {
   const record = getHoldingLogoRecord({ storageUrl: 'https://s', extension: 'png' });
 
-  it('has one entry per holding value', () => {
-    expect(Object.keys(record).sort()).toEqual(Object.values(InstitutionHoldingsLogos).sort());
-    expect(Object.keys(record)).toHaveLength(126);
+  it('has one entry per holding value, each with two store addresses and a title', () => {
+    const values = Object.values(InstitutionHoldingsLogos);
+    expect(Object.keys(record).sort()).toEqual([...new Set(values)].sort());
     expect(record['Light&WonderIncHolding']).toBeDefined();
     expect(record.RioTintoADRHolding).toBeDefined();
+    const malformed = Object.entries(record).filter(
+      ([, entry]) =>
+        !/^https:\/\/s\/institution-logos\/holdings\/png\/[A-Za-z0-9]+\.png$/.test(entry.iconSrc) ||
+        !/^https:\/\/s\/institution-logos\/holdings\/png\/[A-Za-z0-9]+_Negative\.png$/.test(entry.iconNegativeSrc) ||
+        !/ logo$/.test(entry.title),
+    );
+    expect(malformed).toEqual([]);
   });
 
   it.each([

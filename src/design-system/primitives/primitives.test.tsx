@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { renderWithTheme, themes } from '@test/design-system';
+import { hostOf, renderWithTheme, themes } from '@test/design-system';
 import { typographyNative } from '../tokens/typography';
 import { Stack } from './Stack';
 import { Typography } from './Typography';
@@ -41,22 +41,25 @@ describe('Typography', () => {
     ['line-through', false],
     ['none', false],
   ])('textDecoration %s draws a one-line underline: %s', (textDecoration, wrapped) => {
-    const { UNSAFE_root } = renderWithTheme(
-      <Typography testID="t" variant="caption" color="primary.main" textDecoration={textDecoration}>
-        A long text that wraps
-      </Typography>,
+    renderWithTheme(
+      <View testID="host">
+        <Typography testID="t" variant="caption" color="primary.main" textDecoration={textDecoration}>
+          A long text that wraps
+        </Typography>
+      </View>,
     );
-    const underlined = UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && flat(node.props.style).borderBottomWidth === 1,
-    );
+    // What Typography draws first: the underline view around the text, or the text itself.
+    const drawn = hostOf(screen.getByTestId('host').children[0] as ReturnType<typeof screen.getByTestId>);
     if (wrapped) {
-      expect(flat(underlined[0]?.props.style)).toEqual({
+      expect(drawn.props.testID).toBeUndefined();
+      expect(flat(drawn.props.style)).toEqual({
         height: typographyNative.caption.lineHeight,
         borderBottomWidth: 1,
         borderBottomColor: `${palette('primary.main')}66`,
       });
+      expect(within(drawn).getByTestId('t')).toBeTruthy();
     } else {
-      expect(underlined).toHaveLength(0);
+      expect(drawn).toBe(screen.getByTestId('t'));
     }
     expect(screen.getByTestId('t').props.textDecorationLine).toBeUndefined();
   });

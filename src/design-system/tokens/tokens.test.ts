@@ -192,8 +192,12 @@ describe('breakpoints, sizing and icons', () => {
     expect(sizing(n)).toBe(expected);
   });
 
-  it('holds the 285 icon names and compares them exactly', () => {
+  it('holds the 285 icon names, each once, in code-point order, and compares them exactly', () => {
     expect(systemIconNames).toHaveLength(285);
+    expect(new Set(systemIconNames).size).toBe(systemIconNames.length);
+    const codePointOrder = [...systemIconNames].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(systemIconNames).toEqual(codePointOrder);
+    expect(systemIconNames.filter((name) => !/^[A-Z][A-Za-z0-9]*$/.test(name))).toEqual([]);
     expect(safeParseIcon('House')).toEqual({ success: true, data: 'House' });
     expect(safeParseIcon('house').success).toBe(false);
     expect(safeParseIcon(42).success).toBe(false);
