@@ -1,5 +1,5 @@
 import { PostLoginRedirectUrlParam } from '@/auth/constants';
-import { Env } from '@/lib/env';
+import { WEB_APP_ORIGIN } from '@/lib/env';
 import { pathOfAbsoluteUrl, toSafeWebPath } from '@/lib/web-address';
 
 /**
@@ -9,7 +9,7 @@ import { pathOfAbsoluteUrl, toSafeWebPath } from '@/lib/web-address';
  */
 export const buildPostLoginGatewayUrl = (gatewayPath: string, storedUrl: string | null | undefined): string => {
   const destination = toSafeWebPath(pathOfAbsoluteUrl(storedUrl));
-  const url = new URL(gatewayPath, `https://${Env.WEB_APP_URL}`);
+  const url = new URL(gatewayPath, WEB_APP_ORIGIN);
   url.searchParams.set(PostLoginRedirectUrlParam.POST_LOGIN_REDIRECT_URL, destination);
   return url.toString();
 };

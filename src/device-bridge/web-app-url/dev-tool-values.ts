@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
 import { type SyncStorage, createSyncStorage } from '@/device-bridge/storage';
-import { Env, isDevToolsEnvironment } from '@/lib/env';
+import { WEB_APP_ORIGIN, isDevToolsEnvironment } from '@/lib/env';
 
 export const DEV_MENU_STORAGE_ID = '__devmenu__';
 export const DEV_MENU_STORAGE_KEY = '__devmenu__';
@@ -38,7 +38,7 @@ export type DevToolValues = z.infer<typeof devToolValuesSchema>;
 
 export const devToolDefaults: Readonly<DevToolValues> = Object.freeze({
   enabled: false,
-  webAppUrl: `https://${Env.WEB_APP_URL}`,
+  webAppUrl: WEB_APP_ORIGIN,
 });
 
 /** Fixed for the process: a build outside development, demo and staging never shows the menu. */
