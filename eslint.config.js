@@ -64,6 +64,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test helpers and the browser builds reach the design system through its entry point too.
+    files: ['test/**/*.ts', 'test/**/*.tsx', 'e2e/**/*.ts', 'e2e/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^@/design-system/.+', message: 'Import the design system through @/design-system.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // jest.mock factories and isolated module loads need require().
