@@ -1,5 +1,5 @@
 import { logger } from '@/lib/logging';
-import { buildWebAddress, hostMatches } from '@/lib/web-address';
+import { buildWebAddress, hostMatches, parseUrl as parse } from '@/lib/web-address';
 
 import type { LinkingConfig } from './link-settings';
 
@@ -14,14 +14,6 @@ export type LinkResolverDeps = {
   /** [route, params] of a native screen for the path, or null. */
   matchPath: (path: string) => unknown;
   fetch?: typeof fetch;
-};
-
-const parse = (url: string): URL | null => {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
 };
 
 
@@ -53,7 +45,8 @@ export const createLinkResolver = ({ config, resolveDynamicLink, matchPath, fetc
   /** The address moved onto the web application's scheme, host and port; its path, query and fragment kept. */
   const parseUrl = async (url: string): Promise<string | undefined> => {
     try {
-      const parsed = new URL(await resolveUrl(url));
+      const parsed = parse(await resolveUrl(url));
+      if (!parsed) return undefined;
       // Other schemes may leave the path empty ("ambrel://host").
       const path = parsed.pathname.startsWith('/') ? parsed.pathname : `/${parsed.pathname}`;
       return buildWebAddress(base.origin, `${path}${parsed.search}${parsed.hash}`);

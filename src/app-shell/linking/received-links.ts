@@ -1,18 +1,12 @@
-import type { LinkResolver } from './link-resolution';
+import { parseUrl } from '@/lib/web-address';
 
-const parse = (text: string): URL | null => {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-};
+import type { LinkResolver } from './link-resolution';
 
 const trimSlash = (path: string): string => path.replace(/\/+$/, '');
 
 /** The link lies under the prefix: same scheme, host and port, and a path at or below the prefix's. */
 const isUnderPrefix = (link: URL, prefixText: string): boolean => {
-  const prefix = parse(prefixText);
+  const prefix = parseUrl(prefixText);
   if (!prefix) return false;
   if (link.protocol !== prefix.protocol || link.host !== prefix.host) return false;
   const base = trimSlash(prefix.pathname);
@@ -34,7 +28,7 @@ export type ReceivedLinkDeps = {
  */
 export const createReceivedLinkHandler = ({ navigationLinking, resolver, navigateUrl }: ReceivedLinkDeps) => {
   const handleReceiveUrl = async (url: string): Promise<void> => {
-    const link = parse(url);
+    const link = parseUrl(url);
     if (link && navigationLinking.some((prefix) => isUnderPrefix(link, prefix))) return;
     let target = url;
     if (resolver.isUrlThatNeedsRedirect(url)) {

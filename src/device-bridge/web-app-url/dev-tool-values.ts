@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
 import { type SyncStorage, createSyncStorage } from '@/device-bridge/storage';
+import { parseUrl } from '@/lib/web-address';
 import { WEB_APP_ORIGIN, isDevToolsEnvironment } from '@/lib/env';
 
 export const DEV_MENU_STORAGE_ID = '__devmenu__';
@@ -17,12 +18,8 @@ const isLocalHost = (hostname: string): boolean => LOCAL_HOSTS.has(hostname) || 
  * machine during development.
  */
 export const isAllowedWebAppUrl = (value: string): boolean => {
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    return false;
-  }
+  const parsed = parseUrl(value);
+  if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
   return parsed.protocol === 'http:' && isLocalHost(parsed.hostname);
 };

@@ -2,6 +2,7 @@ import { logger } from '@/lib/logging';
 import { originOf } from '@/lib/bridge';
 import { openUrlOutsideApp } from '@/lib/external-url';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { parseUrl } from '@/lib/web-address';
 
 import type { LoadRequestInterceptors, LoadUrlInterceptor } from './load-request-interceptors';
 import { isUnderBaseUrl, matchesWebPage } from './url-match';
@@ -28,13 +29,8 @@ export const externalUrlsInterceptor =
   (baseUrl: string): LoadUrlInterceptor =>
   (url) => {
     if (isUnderBaseUrl(url, baseUrl)) return ShouldBlockUrlToLoad.NO;
-    let address: string;
-    try {
-      address = new URL(url).toString();
-    } catch {
-      return ShouldBlockUrlToLoad.YES;
-    }
-    openUrlOutsideApp(address, logger);
+    const address = parseUrl(url);
+    if (address) openUrlOutsideApp(address.toString(), logger);
     return ShouldBlockUrlToLoad.YES;
   };
 

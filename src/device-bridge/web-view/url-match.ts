@@ -1,16 +1,12 @@
 import { originOf } from '@/lib/bridge';
-import { hostMatches } from '@/lib/web-address';
+import { hostMatches, parseUrl } from '@/lib/web-address';
 
 const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /** A parsed http(s) address with a host; none for any other text. */
 export const parseWebAddress = (url: string): URL | undefined => {
-  try {
-    const parsed = new URL(url);
-    return WEB_PROTOCOLS.has(parsed.protocol) && parsed.hostname !== '' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseUrl(url);
+  return parsed && WEB_PROTOCOLS.has(parsed.protocol) && parsed.hostname !== '' ? parsed : undefined;
 };
 
 

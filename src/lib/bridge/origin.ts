@@ -1,3 +1,5 @@
+import { parseUrl } from '@/lib/web-address';
+
 const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 /**
@@ -8,12 +10,8 @@ const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
  */
 export const originOf = (url: unknown): string | undefined => {
   if (typeof url !== 'string' || url === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
+  const parsed = parseUrl(url);
+  if (parsed === null) return undefined;
   const protocol = parsed.protocol.toLowerCase();
   const defaultPort = defaultPorts[protocol];
   if (defaultPort === undefined) return undefined;

@@ -1,14 +1,13 @@
 import * as Linking from 'expo-linking';
 
+import { parseUrl } from '@/lib/web-address';
+
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /** Whether an address may be handed to the system: web, mail and phone addresses only. */
 export const isOpenableOutsideApp = (url: string): boolean => {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  const parsed = parseUrl(url);
+  return parsed !== null && OPENABLE_SCHEMES.has(parsed.protocol);
 };
 
 export type ExternalUrlLogger = { info: (message: string, data?: Record<string, unknown>) => void };

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { parseUrl } from '@/lib/web-address';
 import { AuthRoute, MfaRoutes, SignUpRoutes } from '@/lib/web-router';
 
 import type { AppStackParamList } from './routes';
@@ -32,12 +33,7 @@ export const isScreenFocused = ({ route }: { route: string }): boolean =>
  * one). An address that does not parse comes back unchanged.
  */
 export const replaceUrlScheme = (url: string, scheme: string): string => {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol.toLowerCase();
-  } catch {
-    return url;
-  }
+  const protocol = parseUrl(url)?.protocol.toLowerCase();
   if (!protocol) return url;
   const replacement = scheme.endsWith(':') ? scheme : `${scheme}:`;
   // The parser reports the scheme in lower case; the text may be written in

@@ -1,4 +1,4 @@
-import { hostMatches } from '@/lib/web-address';
+import { hostMatches, parseUrl } from '@/lib/web-address';
 
 export type TargetBlankLinkOptions = {
   /** Show the page in the in-app browser rather than handing it to the system. */
@@ -18,12 +18,8 @@ const OUTSIDE: TargetBlankLinkOptions = { openInsideApp: false, readerMode: fals
 /** How a window that the web application opens is shown. */
 export const targetBlankLinks = {
   getOptions(url: string): TargetBlankLinkOptions {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return OUTSIDE;
-    }
+    const parsed = parseUrl(url);
+    if (!parsed) return OUTSIDE;
     // Only web pages can be shown in the in-app browser; mail, phone and the rest go to the system.
     if (!WEB_PROTOCOLS.has(parsed.protocol) || isListedHost(parsed.hostname.toLowerCase())) return OUTSIDE;
     return { openInsideApp: true, readerMode: false };
