@@ -5,8 +5,11 @@ import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
 import { Env, developmentEnv, envKeys } from '@/lib/env';
-import { logger } from '@/lib/logging';
+import type { logger } from '@/lib/logging';
+import type * as Messaging from '@/device-bridge/messaging';
+import type * as Identity from '@/auth/identity';
 
+import type * as StartUp from './index';
 import { initServices } from './index';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -20,7 +23,7 @@ jest.mock('expo-device', () => ({
 
 type SdkFake = Record<string, jest.Mock>;
 type StartUpUnits = {
-  startUp: typeof import('./index');
+  startUp: typeof StartUp;
   sentry: { init: jest.Mock };
   appsFlyer: SdkFake;
   settings: SdkFake;
@@ -28,9 +31,9 @@ type StartUpUnits = {
   orientation: jest.Mocked<typeof ScreenOrientation>;
   logger: typeof logger;
   heap: SdkFake;
-  messaging: typeof import('@/device-bridge/messaging');
+  messaging: typeof Messaging;
   apiConfig: typeof ApiClientConfig;
-  auth: typeof import('@/auth/identity');
+  auth: typeof Identity;
 };
 
 const SENTRY_DSN = 'https://public@errors.ambrel.example/42';
