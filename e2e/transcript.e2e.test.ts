@@ -10,7 +10,7 @@ import { LOGOUT_ANSWER_DELAY_MS } from '@/device-bridge/auth-bridge';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { getAnalytics } from '@/engagement/analytics';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { decodeJwtClaims } from '@test/fakes/jwt';
 import { renderHookWithProviders } from '@test/render';
 
@@ -19,14 +19,9 @@ import { documentedPageScript, serveLoopback, webViewTransporter } from './suppo
 
 const MEMBER = { username: 'member-4711', password: 'Tr0ub4dor&3-horse' };
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([{ username: 'member-4711', password: 'Tr0ub4dor&3-horse', attributes: { email: 'm@example.test' } }]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'member-4711', password: 'Tr0ub4dor&3-horse', attributes: { email: 'm@example.test' } }]));
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 
 // The web application: the documented client, a record of every text the app
 // delivered and of the identity events it heard, and an iframe of another origin.

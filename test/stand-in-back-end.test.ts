@@ -2,7 +2,7 @@ import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
 
-import { memberAuthenticationGetMemberSchema } from '@/auth/api/access-management';
+import { memberAuthenticationGetMemberSchema } from '@/auth/api';
 import { developmentEnv } from '@/lib/env';
 
 let standIn: StandIn;

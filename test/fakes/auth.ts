@@ -57,14 +57,23 @@ export const makeToken = (claims: Record<string, unknown>): IdentityToken => {
 
 export const makeSession = (
   idClaims: Record<string, unknown>,
-  { lifetimeSeconds = 3600, refreshToken = 'refresh-token' }: { lifetimeSeconds?: number; refreshToken?: string } = {},
+  {
+    lifetimeSeconds = 3600,
+    refreshToken = 'refresh-token',
+    clockDrift = 0,
+  }: { lifetimeSeconds?: number; refreshToken?: string; clockDrift?: number } = {},
 ): IdentitySession => {
   const iat = nowSeconds();
   const exp = iat + lifetimeSeconds;
   const idToken = makeToken({ token_use: 'id', iat, exp, ...idClaims });
   const accessToken = makeToken({ token_use: 'access', iat, exp, sub: idClaims.sub, username: idClaims['cognito:username'] });
   const refresh: IdentityRefreshToken = { getToken: () => refreshToken };
-  return { getIdToken: () => idToken, getAccessToken: () => accessToken, getRefreshToken: () => refresh };
+  return {
+    getIdToken: () => idToken,
+    getAccessToken: () => accessToken,
+    getRefreshToken: () => refresh,
+    getClockDrift: () => clockDrift,
+  };
 };
 
 export const serviceError = (code: string, message: string): Error => Object.assign(new Error(message), { code, name: code });

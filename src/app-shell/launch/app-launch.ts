@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
-import { Auth, clearStoredIdentitySession } from '@/auth/identity';
+import { Auth } from '@/auth/identity';
+import { clearStoredIdentitySession } from '@/auth/session';
 import { cleanStoredUserInfo } from '@/auth/session-events';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { biometricService } from '@/device-bridge/device-services';

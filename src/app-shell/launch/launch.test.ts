@@ -6,7 +6,7 @@ import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/lib/biometrics';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { AppState } from 'react-native';
 import { z } from 'zod';
@@ -18,14 +18,9 @@ import { APP_INSTALLED_STORAGE_KEY } from './install-marks';
 import { type LaunchDeps, createLaunch } from './launch';
 import { MAX_REDIRECT_ROUNDS, createLinkResolver, createLinkingConfig, linkHosts } from '@/app-shell/linking';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([{ username: 'ada', password: 'pw' }]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 
 const base = appLaunchServices.baseWebAppUrl;
 const intro = `${base}/sign-up/intro`;

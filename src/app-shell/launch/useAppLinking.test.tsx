@@ -10,12 +10,7 @@ import { flushPromises } from '@test/bridge';
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { useAppLinking } from './useAppLinking';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([]));
 
 jest.mock('@/lib/navigation', () => ({
   ...jest.requireActual('@/lib/navigation'),

@@ -1,5 +1,6 @@
 import { logger } from '@/lib/logging';
 import type { AuthOperationError, AuthOperationResult, AuthSessionInfo, RefreshedSessionTokens } from '@/auth/identity';
+import { fakeIdentity } from '@test/fakes/identity';
 
 import {
   EXPIRED_TOKEN_MESSAGE,
@@ -7,18 +8,16 @@ import {
   authenticationInterceptorBase,
   buildRequestWithToken,
   getCurrentDateInUnixTimestamp,
+  hasTokenExpired,
 } from './authentication-interceptor-base';
 import { authenticationInterceptor } from './authentication-interceptor';
 
 const NOW_SECONDS = 1_800_000_000;
 
-const mockCurrentSession = jest.fn<Promise<AuthOperationResult<AuthSessionInfo>>, []>();
+const mockCurrentSession = jest.fn<Promise<AuthOperationResult<AuthSessionInfo & { clockDrift?: number }>>, []>();
 const mockRefreshSession = jest.fn<Promise<AuthOperationResult<RefreshedSessionTokens>>, []>();
 
-jest.mock('@/auth/identity', () => ({
-  ...jest.requireActual('@/auth/identity'),
-  Auth: { currentSession: () => mockCurrentSession(), refreshSession: () => mockRefreshSession() },
-}));
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
 
 const tokenInfo = (jwt: string, expiration: number) => ({
   jwt,
@@ -124,6 +123,82 @@ describe('authenticationInterceptorBase', () => {
   });
 });
 
+describe('one refresh for requests that overlap', () => {
+  const deferred = () => {
+    let resolve: (value: AuthOperationResult<RefreshedSessionTokens>) => void = () => undefined;
+    const promise = new Promise<AuthOperationResult<RefreshedSessionTokens>>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  };
+
+  beforeEach(() => jest.spyOn(logger, 'info').mockImplementation(() => undefined));
+
+  it('lets eight requests that find the token expired wait on one refresh, and each sends its token', async () => {
+    mockCurrentSession.mockResolvedValue(sessionExpiringAt(NOW_SECONDS - 1));
+    const pending = deferred();
+    mockRefreshSession.mockReturnValueOnce(pending.promise);
+    const interceptor = authenticationInterceptorBase(source());
+
+    const requests = Array.from({ length: 8 }, (_, index) => interceptor({ headers: { 'X-Index': String(index) } }));
+    await Promise.resolve();
+    pending.resolve({ success: true, data: { idToken: 'shared-jwt' } });
+
+    const sent = await Promise.all(requests);
+    expect(mockRefreshSession).toHaveBeenCalledTimes(1);
+    expect(sent.map((request) => request.headers)).toEqual(
+      Array.from({ length: 8 }, (_, index) => ({ 'X-Index': String(index), Authorization: 'shared-jwt' })),
+    );
+  });
+
+  it('refreshes again for a token that expires after the shared refresh settled', async () => {
+    mockCurrentSession.mockResolvedValue(sessionExpiringAt(NOW_SECONDS - 1));
+    const interceptor = authenticationInterceptorBase(source());
+
+    await Promise.all([interceptor({}), interceptor({})]);
+    await interceptor({});
+    expect(mockRefreshSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails every waiting request with the failed refresh, and the next one tries again', async () => {
+    mockCurrentSession.mockResolvedValue(sessionExpiringAt(NOW_SECONDS - 1));
+    mockRefreshSession.mockResolvedValueOnce({ success: false, error: notSignedIn });
+    const interceptor = authenticationInterceptorBase(source());
+
+    const outcomes = await Promise.allSettled([interceptor({}), interceptor({}), interceptor({})]);
+    expect(outcomes).toEqual(Array.from({ length: 3 }, () => ({ status: 'rejected', reason: notSignedIn })));
+    await expect(interceptor({})).resolves.toEqual({ headers: { Authorization: 'refreshed-id-jwt' } });
+    expect(mockRefreshSession).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('expiry with the identity client\'s clock drift', () => {
+  it.each([
+    // [expiration relative to the device clock, drift, expired]
+    [-1, 0, true],
+    [0, 0, false],
+    [-3599, 3600, false],
+    [-3600, 3600, false],
+    [-3601, 3600, true],
+    // A clock two minutes slow sees the token expire two minutes early.
+    [120, -120, false],
+    [119, -120, true],
+  ])('a token expiring %i s from the device clock, with a drift of %i s, has expired: %p', (offset, drift, expired) => {
+    expect(hasTokenExpired(NOW_SECONDS + offset, drift)).toBe(expired);
+  });
+
+  it('sends the token of a phone whose clock runs an hour fast without a refresh', async () => {
+    mockCurrentSession.mockResolvedValue({
+      success: true,
+      data: { ...(sessionExpiringAt(NOW_SECONDS - 60) as { data: AuthSessionInfo }).data, clockDrift: 3660 },
+    });
+    await expect(authenticationInterceptorBase(source())({})).resolves.toEqual({
+      headers: { Authorization: 'current-id-jwt' },
+    });
+    expect(mockRefreshSession).not.toHaveBeenCalled();
+  });
+});
+
 describe('buildRequestWithToken', () => {
   it('gives a request without headers a record holding only Authorization', () => {
     expect(buildRequestWithToken({ data: 'x' }, 'jwt')).toEqual({ data: 'x', headers: { Authorization: 'jwt' } });
@@ -142,7 +217,10 @@ describe('getCurrentDateInUnixTimestamp', () => {
 
 describe('authenticationInterceptor', () => {
   it('works over the process identity object', async () => {
-    mockCurrentSession.mockResolvedValue(sessionExpiringAt(NOW_SECONDS));
-    await expect(authenticationInterceptor({})).resolves.toEqual({ headers: { Authorization: 'current-id-jwt' } });
+    const user = fakeIdentity().signInAs('ada');
+    await expect(authenticationInterceptor({})).resolves.toEqual({
+      headers: { Authorization: user.session?.getIdToken().getJwtToken() },
+    });
+    await fakeIdentity().client.signOut();
   });
 });

@@ -11,6 +11,9 @@ let interceptor: RequestInterceptor | undefined;
  * identity entry point can never bind it to an identity object not yet made.
  */
 export const authenticationInterceptor: RequestInterceptor = (request) => {
-  interceptor ??= authenticationInterceptorBase(Auth);
+  interceptor ??= authenticationInterceptorBase({
+    currentSession: () => Auth.currentSessionWithClockDrift(),
+    refreshSession: () => Auth.refreshSession(),
+  });
   return interceptor(request);
 };

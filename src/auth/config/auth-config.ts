@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking, Platform } from 'react-native';
 
 import { logger } from '@/lib/logging';
-import { updateMemberLastLogin } from '@/auth/api/access-management';
+import { updateMemberLastLogin } from '@/auth/api';
 import { AuthenticationFlow } from '@/auth/constants';
 import { Auth, Hub, type IdentityClientConfig } from '@/auth/identity';
 import { Env } from '@/lib/env';

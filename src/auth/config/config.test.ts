@@ -1,10 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 
 import { logger } from '@/lib/logging';
-import { updateMemberLastLogin } from '@/auth/api/access-management';
+import { updateMemberLastLogin } from '@/auth/api';
 import { Env } from '@/lib/env';
 
 import type * as ConfigModule from './index';
@@ -15,15 +15,11 @@ jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
 }));
 
-jest.mock('@/auth/api/access-management', () => ({ updateMemberLastLogin: jest.fn(async () => undefined) }));
+jest.mock('@/auth/api', () => ({ updateMemberLastLogin: jest.fn(async () => undefined) }));
 
-jest.mock('@/auth/identity', () => {
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth();
-  return { ...jest.requireActual('@/auth/identity'), Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule());
 
-const { __fake: fake } = jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient };
+const fake = fakeIdentity();
 
 const openAuthSession = WebBrowser.openAuthSessionAsync as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;

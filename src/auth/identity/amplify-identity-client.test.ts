@@ -7,7 +7,7 @@ import { decodeJwtClaims } from '@test/fakes/jwt';
 
 import { identityProviderMapError } from '@/auth/errors';
 
-import { Auth, Hub, type AuthHubEvent, clearStoredIdentitySession, identitySessionStorage, parseAuthResult } from './index';
+import { Auth, Hub, type AuthHubEvent, identitySessionStorage, parseAuthResult } from './index';
 
 // The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript;
 // its secure random source is played by Node's.
@@ -164,7 +164,7 @@ describe('the identity client against the user-pool endpoint', () => {
     expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
     await expect(Auth.currentSession()).resolves.toMatchObject({ success: true });
 
-    await clearStoredIdentitySession();
+    await identitySessionStorage.clearStoredSession();
     await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
     await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
     const { keys } = await storedSecureValues();

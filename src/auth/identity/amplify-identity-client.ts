@@ -21,18 +21,27 @@ const call = <K extends keyof AmplifyAuthClass>(name: K, args: unknown[]): Retur
 
 /**
  * The identity port over the classic Amplify `Auth` and `Hub`. Tokens go to the
- * secure store: whatever the configuration says, the storage is ours.
+ * secure store: whatever the configuration says, the storage is ours. The
+ * library reads the stored session once, at configure; a read that failed then
+ * is tried again before each read of the user or the session, and while it
+ * fails those reads fail with it instead of finding nobody signed in.
  */
 export const createAmplifyIdentityClient = (
   storage: IdentitySessionStorage = identitySessionStorage,
 ): IdentityClient => ({
   configure: (config?: IdentityClientConfig) =>
     config === undefined ? AmplifyAuth.configure() : AmplifyAuth.configure({ ...config, storage }),
-  currentAuthenticatedUser: async (options) =>
-    (await AmplifyAuth.currentAuthenticatedUser(
+  currentAuthenticatedUser: async (options) => {
+    await storage.load();
+    return (await AmplifyAuth.currentAuthenticatedUser(
       options?.bypassCache === undefined ? undefined : { bypassCache: options.bypassCache },
-    )) as IdentityUser,
-  currentSession: async () => (await AmplifyAuth.currentSession()) as IdentitySession,
+    )) as IdentityUser;
+  },
+  currentSession: async () => {
+    await storage.load();
+    // The library's typings leave out `getClockDrift`, which every session of it has.
+    return (await AmplifyAuth.currentSession()) as unknown as IdentitySession;
+  },
   signIn: async (...args) => (await call('signIn', args)) as IdentityUser,
   sendCustomChallengeAnswer: async (user, ...args) =>
     (await call('sendCustomChallengeAnswer', [user, ...args])) as IdentityUser,

@@ -22,6 +22,11 @@ export type IdentitySession = {
   getIdToken(): IdentityToken;
   getAccessToken(): IdentityToken;
   getRefreshToken(): IdentityRefreshToken;
+  /**
+   * Seconds the device clock ran ahead of the service when the tokens were
+   * issued; the client judges expiry against the device clock less this.
+   */
+  getClockDrift(): number;
 };
 
 export type IdentityCallback<T> = (error: unknown, result?: T) => void;

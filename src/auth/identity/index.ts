@@ -1,22 +1,13 @@
-import { createAmplifyIdentityClient } from './amplify-identity-client';
-import { createAuthHub } from './hub';
-import { IsomorphicAuth } from './isomorphic-auth';
-
-const identityClient = createAmplifyIdentityClient();
-
-/** The one identity object of the process. */
-export const Auth = new IsomorphicAuth(identityClient);
-
-/** The identity events, as the app's own codes. */
-export const Hub = createAuthHub(identityClient);
-
+export { Auth, Hub } from './auth';
 export { IsomorphicAuth, mfaChallengeMap, USER_NOT_SIGNED_IN, CHALLENGE_NOT_IMPLEMENTED } from './isomorphic-auth';
 export { createAuthHub, hubEventMap } from './hub';
 export type { AuthHub, AuthHubEvent, AuthHubEventCode } from './hub';
 export { createAmplifyIdentityClient } from './amplify-identity-client';
 export {
-  clearStoredIdentitySession,
+  SESSION_READ_FAILED,
+  SESSION_WRITE_FAILED,
   createIdentitySessionStorage,
+  identitySecureStoreOptions,
   identitySessionStorage,
 } from './secure-session-storage';
 export type { IdentitySessionStorage } from './secure-session-storage';
@@ -49,14 +40,7 @@ export type {
   AuthSessionInfo,
   CustomAmbrelProperty,
   RefreshedSessionTokens,
+  SessionWithClockDrift,
   TokenInfo,
   UserPayload,
 } from './records';
-export {
-  AuthenticationErrors,
-  CognitoCustomGroups,
-  IdentityProviderApiErrors,
-  authenticationErrorMessageMap,
-  identityProviderMapError,
-  isIdentityProviderError,
-} from '@/auth/errors';

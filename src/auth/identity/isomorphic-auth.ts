@@ -3,6 +3,7 @@ import {
   type AuthOperationResult,
   type AuthSessionInfo,
   type RefreshedSessionTokens,
+  type SessionWithClockDrift,
   type UserPayload,
   buildTokenInfo,
   buildUserPayload,
@@ -68,6 +69,22 @@ export class IsomorphicAuth {
     return safeParseAuthOperation(async () => {
       const session = await this.client.currentSession();
       return { idToken: buildTokenInfo(session.getIdToken()), accessToken: buildTokenInfo(session.getAccessToken()) };
+    });
+  }
+
+  /**
+   * The session with the client's clock drift, for judging expiry as the client
+   * does (a phone whose clock runs fast must not take fresh tokens for
+   * expired). The web application's own session read stays `currentSession`.
+   */
+  currentSessionWithClockDrift(): Promise<AuthOperationResult<SessionWithClockDrift>> {
+    return safeParseAuthOperation(async () => {
+      const session = await this.client.currentSession();
+      return {
+        idToken: buildTokenInfo(session.getIdToken()),
+        accessToken: buildTokenInfo(session.getAccessToken()),
+        clockDrift: session.getClockDrift(),
+      };
     });
   }
 

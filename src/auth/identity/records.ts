@@ -24,6 +24,9 @@ export type TokenInfo = {
 
 export type AuthSessionInfo = { idToken: TokenInfo; accessToken: TokenInfo };
 
+/** `clockDrift`: seconds the device clock ran ahead of the identity service when the tokens were issued. */
+export type SessionWithClockDrift = AuthSessionInfo & { clockDrift: number };
+
 export type RefreshedSessionTokens = { accessToken?: string; idToken?: string };
 
 export type CustomAmbrelProperty = { userId: string; permissions: string[] };

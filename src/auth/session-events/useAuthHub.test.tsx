@@ -7,25 +7,20 @@ import { useGetAuthUser } from '@/auth/session';
 import { toastNotification } from '@/design-system';
 import { userDefaults } from '@/device-bridge/storage';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { sentryFake } from '@test/fakes/sentry';
 import { renderHookWithProviders } from '@test/render';
 
 import { buildPostLoginGatewayUrl, toWebAppHubEvent, useAuthHub } from './index';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([{ username: 'ada', password: 'pw' }]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
 
 jest.mock('@/design-system', () => {
   const notifyError = jest.fn();
   return { toastNotification: () => ({ notifyError }) };
 });
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 const storedUrl = () => postLoginRedirectStore.getState().url;
 
 const renderShell = () =>

@@ -1,2 +1,9 @@
-export { authSessionQueryKey, isAuthorized, useGetAuthUser, useIsAuthorized } from './session-query';
+export {
+  authSessionQueryKey,
+  clearStoredIdentitySession,
+  isAuthorized,
+  resetAuthSessionQuery,
+  useGetAuthUser,
+  useIsAuthorized,
+} from './session-query';
 export type { AuthUser } from './session-query';

@@ -1,22 +1,19 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { Auth } from '@/auth/identity';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { renderHookWithProviders } from '@test/render';
 
 import { authSessionQueryKey, isAuthorized, useGetAuthUser, useIsAuthorized } from './index';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([
     { username: 'ada', password: 'pw', idClaims: { 'custom:permissions': 'spending,referral' } },
     { username: 'bob', password: 'pw' },
-  ]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+  ]),
+);
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 
 describe('the session query', () => {
   afterEach(async () => {

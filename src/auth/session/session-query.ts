@@ -1,7 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, type QueryFunctionContext, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { Auth, type UserPayload, parseAuthResult } from '@/auth/identity';
+import { Auth, type UserPayload, identitySessionStorage, parseAuthResult } from '@/auth/identity';
 
 /** The session entry of the query cache: who is signed in, for every subsystem. */
 export const authSessionQueryKey = {
@@ -9,9 +9,34 @@ export const authSessionQueryKey = {
   all: () => [{ scope: 'auth-next', id: 'member-auth-session' }] as const,
 };
 
+// The caches that have fetched a session: only they can hold a member to forget.
+const sessionCaches = new Set<QueryClient>();
+
 // A query's data may not be undefined: no payload is no member.
-const fetchSession = async (): Promise<UserPayload | null> =>
-  parseAuthResult(await Auth.currentAuthenticatedUser()) ?? null;
+const fetchSession = async ({ client }: QueryFunctionContext): Promise<UserPayload | null> => {
+  sessionCaches.add(client);
+  return parseAuthResult(await Auth.currentAuthenticatedUser()) ?? null;
+};
+
+/** The session entry of `queryClient` holds nobody, and no fetch still running can put a member back. */
+export const resetAuthSessionQuery = async (queryClient: QueryClient): Promise<void> => {
+  await queryClient.cancelQueries({ queryKey: authSessionQueryKey.all() });
+  queryClient.setQueryData(authSessionQueryKey.all(), null);
+};
+
+/**
+ * The reinstall path: the identity client's stored session goes (the secure
+ * store outlives the app on iOS), and so does the member that a session read
+ * may already have put in the cache, so no signed-in screen can show without
+ * its lock. The cache is emptied also when the secure store could not be.
+ */
+export const clearStoredIdentitySession = async (): Promise<void> => {
+  try {
+    await identitySessionStorage.clearStoredSession();
+  } finally {
+    await Promise.all([...sessionCaches].map(resetAuthSessionQuery));
+  }
+};
 
 const SESSION_RETRIES = 3;
 const SESSION_RETRY_DELAY_MS = 200;

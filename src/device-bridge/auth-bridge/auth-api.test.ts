@@ -2,20 +2,15 @@ import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
 import { BiometricError } from '@/lib/biometrics';
 import type { BridgeMessageName } from '@/lib/bridge';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { createTestBridge, flushPromises } from '@test/bridge';
 
 import { AuthApi } from './auth-api';
 import { AuthStorageApi } from './auth-storage-api';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([{ username: 'ada', password: 'pw' }]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 
 const setUp = () => {
   const test = createTestBridge();

@@ -6,9 +6,10 @@ import { ApiClientConfig, ApiRequestError, REFUSED_ORIGIN } from '@/lib/api-clie
 import { sentryFake } from '@test/fakes/sentry';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
-import { EXPIRED_TOKEN_MESSAGE, authenticationInterceptorBase } from '../authentication-interceptor-base';
 import {
   type AccessManagementApi,
+  EXPIRED_TOKEN_MESSAGE,
+  authenticationInterceptorBase,
   CURRENT_USER_FAILED,
   LAST_LOGIN_UPDATE_FAILED,
   MISSING_MEMBER_ID,
@@ -17,7 +18,7 @@ import {
   memberSsoService,
   signUpVerificationCodeService,
   updateMemberLastLogin,
-} from './index';
+} from '../index';
 
 const NOW_SECONDS = 1_900_000_000;
 const ID_JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJtLTEifQ.c2ln';

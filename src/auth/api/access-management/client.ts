@@ -14,7 +14,13 @@ export type VerificationCodeRequest = { email: string };
 export type VerificationCodeValidation = { email: string; code: string };
 export type ClaimAccessRequest = { memberId?: string } & Record<string, unknown>;
 
-const memberPath = (template: string, memberId: string) => buildUrl(template, { memberId });
+/**
+ * A request under "/members/{memberId}". An empty member id is refused before
+ * anything is sent: the path would name no member ("/members//…"), and it
+ * would match none of the templates that carry the token.
+ */
+const forMember = <T>(template: string, memberId: string | undefined, send: (path: string) => Promise<T>): Promise<T> =>
+  memberId ? send(buildUrl(template, { memberId })) : Promise.reject(MISSING_MEMBER_ID);
 
 /** The client of the member access-management service. */
 export class AccessManagementApi extends ApiClient {
@@ -39,22 +45,24 @@ export class AccessManagementApi extends ApiClient {
 
     this.member = {
       updateAccess: (memberId: string, record: unknown) =>
-        this.put(memberPath(Endpoints.MEMBER_AUTHENTICATION_MEMBER, memberId), record),
-      deleteAccount: (memberId: string) => this.post(memberPath(Endpoints.DELETE_ACCOUNT, memberId)),
+        forMember(Endpoints.MEMBER_AUTHENTICATION_MEMBER, memberId, (path) => this.put(path, record)),
+      deleteAccount: (memberId: string) => forMember(Endpoints.DELETE_ACCOUNT, memberId, (path) => this.post(path)),
     };
 
     this.memberAuthentication = {
-      lastLogin: ({ memberId }: MemberId) => this.put(memberPath(Endpoints.MEMBER_AUTHENTICATION_LAST_LOGIN, memberId)),
-      getMember: ({ memberId }: MemberId) => this.get(memberPath(Endpoints.MEMBER_AUTHENTICATION_MEMBER, memberId)),
+      lastLogin: ({ memberId }: MemberId) =>
+        forMember(Endpoints.MEMBER_AUTHENTICATION_LAST_LOGIN, memberId, (path) => this.put(path)),
+      getMember: ({ memberId }: MemberId) =>
+        forMember(Endpoints.MEMBER_AUTHENTICATION_MEMBER, memberId, (path) => this.get(path)),
       updatePasswordProfile: ({ email, password, id }: PasswordProfileUpdate) =>
-        this.put(memberPath(Endpoints.MEMBER_AUTHENTICATION_PASSWORD_PROFILE, id), { email, password }),
+        forMember(Endpoints.MEMBER_AUTHENTICATION_PASSWORD_PROFILE, id, (path) => this.put(path, { email, password })),
       updatePhoneNumber: ({ memberId, payload }: MemberId & { payload: unknown }) =>
-        this.put(memberPath(Endpoints.MEMBER_AUTHENTICATION_PHONE_NUMBER, memberId), payload),
+        forMember(Endpoints.MEMBER_AUTHENTICATION_PHONE_NUMBER, memberId, (path) => this.put(path, payload)),
     };
 
     this.memberAuthenticationMFA = {
       updateMfaMethod: ({ memberId, mfaMethod }: MemberId & { mfaMethod: unknown }) =>
-        this.patch(memberPath(Endpoints.MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD, memberId), mfaMethod),
+        forMember(Endpoints.MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD, memberId, (path) => this.patch(path, mfaMethod)),
     };
 
     this.passwordRecovery = {
@@ -69,8 +77,7 @@ export class AccessManagementApi extends ApiClient {
     const claimAccess =
       (template: string) =>
       ({ memberId, ...fields }: ClaimAccessRequest): Promise<unknown> =>
-        // Refused before anything is sent: the path would have no member in it.
-        memberId ? this.post(memberPath(template, memberId), fields) : Promise.reject(MISSING_MEMBER_ID);
+        forMember(template, memberId, (path) => this.post(path, fields));
     this.claimAccessVerificationCode = {
       sendCode: claimAccess(Endpoints.CLAIM_ACCESS_SEND_CODE),
       validateCode: claimAccess(Endpoints.CLAIM_ACCESS_VALIDATE_CODE),

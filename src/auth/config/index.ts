@@ -1,0 +1,1 @@
+export { AuthRoutes, authRedirectOpener, buildAuthConfig, getIsSignOutUrl, initAuthConfig } from './auth-config';
