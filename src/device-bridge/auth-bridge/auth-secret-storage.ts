@@ -1,11 +1,7 @@
 import { biometricService } from '@/device-bridge/device-services';
-import {
-  SecureStorageError,
-  type StoredValueSchema,
-  ambrelSecureStorage,
-  secureStorage,
-} from '@/device-bridge/storage';
+import { type StoredValueSchema, ambrelSecureStorage, secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/lib/biometrics';
+import { SecureStorageError } from '@/lib/secure-storage';
 
 /** Where a platform keeps the credential that older versions of the app stored. */
 export type AuthSecretStorage = {

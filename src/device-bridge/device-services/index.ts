@@ -1,81 +1,15 @@
-import { financeKit } from '@/finance/finance-kit';
-import {
-  ambrelSecureStorage,
-  asyncStorage,
-  createSyncStorage,
-  secureStorage,
-  spendingBalanceWidgetUserDefaults,
-  syncStorage,
-  useUserDefaultsMutation,
-  useUserDefaultsQuery,
-  userDefaults,
-} from '@/device-bridge/storage';
-import { appVersion, userAgentWithAppVersion } from '@/lib/device-information';
-
-import { appActivityStatus } from './app-activity-status';
-import { biometricService } from './biometric-service';
-import { device } from './device';
-import { deviceNotification } from './device-notification';
-import { dynamicLinks } from './dynamic-links';
-import { fileSystem } from './file-system';
-import { location } from './location';
-import { nativeAnalytics } from './native-analytics';
-import { screenOrientation } from './screen-orientation';
-import { sharing } from './sharing';
-import { trackingTransparency } from './tracking-transparency';
-
-/** The application name every web view appends to its user agent; fixed when the package loads. */
-export const ambrelNativeWithAppVersion: string = userAgentWithAppVersion(appVersion);
-
-export {
-  ambrelSecureStorage,
-  appActivityStatus,
-  asyncStorage,
-  biometricService,
-  createSyncStorage,
-  device,
-  deviceNotification,
-  dynamicLinks,
-  fileSystem,
-  financeKit,
-  location,
-  nativeAnalytics,
-  screenOrientation,
-  secureStorage,
-  sharing,
-  spendingBalanceWidgetUserDefaults,
-  syncStorage,
-  trackingTransparency,
-  useUserDefaultsMutation,
-  useUserDefaultsQuery,
-  userDefaults,
-};
-
-/** Every device handle of the app, in one place. */
-export const deviceServices = {
-  ambrelNativeWithAppVersion,
-  secureStorage,
-  ambrelSecureStorage,
-  syncStorage,
-  createSyncStorage,
-  userDefaults,
-  useUserDefaultsQuery,
-  useUserDefaultsMutation,
-  spendingBalanceWidgetUserDefaults,
-  biometricService,
-  deviceNotification,
-  trackingTransparency,
-  nativeAnalytics,
-  sharing,
-  fileSystem,
-  dynamicLinks,
-  asyncStorage,
-  financeKit,
-  location,
-  screenOrientation,
-  device,
-  appActivityStatus,
-} as const;
+export { ambrelNativeWithAppVersion, deviceServices } from './device-services';
+export { appActivityStatus } from './app-activity-status';
+export { biometricService } from './biometric-service';
+export { device } from './device';
+export { deviceNotification } from './device-notification';
+export { dynamicLinks } from './dynamic-links';
+export { fileSystem } from './file-system';
+export { location } from './location';
+export { nativeAnalytics } from './native-analytics';
+export { screenOrientation } from './screen-orientation';
+export { sharing } from './sharing';
+export { trackingTransparency } from './tracking-transparency';
 
 export { DeviceError, createErrorResponse, deviceType } from './device-response';
 export type {
@@ -101,10 +35,3 @@ export { TrackingTransparencyStatus } from './tracking-transparency';
 export { isWidgetAvailable } from './widgets';
 export { HapticFeedbackDispatcher, HapticFeedbackKind, triggerHapticFeedback } from './haptics';
 export { checkForUpdates, overTheAirQueryKey, useOverTheAir } from './useOverTheAir';
-
-export { SecureStorageError } from '@/device-bridge/storage';
-export { BiometricError, BiometryType, isBiometricError, retrieveError } from '@/lib/biometrics';
-export { NotificationPermissionStatus } from '@/lib/notification-permission';
-export { orientationLock } from '@/lib/orientation-lock';
-export type { OrientationLockName } from '@/lib/orientation-lock';
-export type { FinanceKitResult } from '@/finance/finance-kit';

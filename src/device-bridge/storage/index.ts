@@ -1,4 +1,3 @@
-export { SecureStorageError, isSecureStorageError } from '@/lib/secure-storage';
 export { ambrelSecureStorage, createAmbrelSecureStorage } from './ambrel-secure-storage';
 export type { AmbrelSecureStorage, AmbrelSecureStorageModule } from './ambrel-secure-storage';
 export { asyncStorage } from './async-storage';

@@ -4,12 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { act } from 'react';
 import { z } from 'zod';
 
+import { SecureStorageError } from '@/lib/secure-storage';
 import { createInMemoryUserDefaultsModule } from '@/lib/user-defaults-module';
 import { renderHookWithProviders } from '@test/render';
 
 import {
   APP_GROUP,
-  SecureStorageError,
   asyncStorage,
   createAmbrelSecureStorage,
   createSyncStorage,

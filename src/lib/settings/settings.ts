@@ -1,0 +1,8 @@
+/**
+ * Addresses the app uses that are not part of the build-time record: fixed
+ * per product, the same in every environment.
+ */
+export const appSettings = {
+  /** The attribution SDK's branded link domain. */
+  attributionLinkDomain: 'go.ambrel.example',
+} as const;
