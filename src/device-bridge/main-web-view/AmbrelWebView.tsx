@@ -1,0 +1,192 @@
+import { type ReactNode, forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { WebView as PlatformWebView, WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { getNativeMessagingService, useHapticFeedback } from '@/device-bridge/messaging';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
+import { WebView } from '@/device-bridge/web-view';
+import { useNativeTheme } from '@/design-system';
+import { useFlags } from '@/lib/feature-flags';
+import { logger } from '@/lib/logging';
+import { toSafeWebPath } from '@/lib/web-address';
+
+import { BlockSwipeGestureView } from './BlockSwipeGestureView';
+import {
+  pointMessagingAt,
+  useTargetBlankLink,
+  useWebViewGoBackGesture,
+  useWebViewStyle,
+  useWebviewBackPressHandler,
+  useWebviewBiometricsAccessUpdate,
+  useWebviewNavigation,
+} from './host-hooks';
+import { type MainWebViewLoadRequest, shouldStartMainWebViewLoad } from './load-gate';
+import { withWebviewLoaderHandler } from './loader';
+import { WEB_VIEW_LOG_TAG } from './settings';
+
+/** How long after a touch on the web view a load counts as asked for by the member. */
+export const MEMBER_TAP_WINDOW_MS = 1000;
+
+type HostRoute = { params?: object | undefined } | undefined;
+
+export type AmbrelWebViewProps = {
+  route?: HostRoute;
+  navigation?: unknown;
+  /** The page is ready (layout loaded), or its load failed. */
+  onLoadEnd?: () => void;
+  /** Passed by the active app; the host does not read them. */
+  session?: unknown;
+  appReady?: unknown;
+  /** Drawn over the page: the app's native chrome. */
+  overlay?: ReactNode;
+};
+
+const webAppOrigin = new URL(baseWebAppUrl).origin;
+const webAppRoot = baseWebAppUrl.replace(/\/+$/, '');
+
+/** The route's path (with its query), read once; one that could leave the web application is "/". */
+export const sourceAddressOf = (route: HostRoute): string => {
+  const url = (route?.params as { url?: unknown } | undefined)?.url;
+  const path = toSafeWebPath(typeof url === 'string' && url !== '' ? url : '/');
+  const address = `${webAppRoot}${path.replace(/[\t\r\n]/g, '')}`;
+  try {
+    return new URL(address).origin === webAppOrigin ? address : `${webAppRoot}/`;
+  } catch {
+    return `${webAppRoot}/`;
+  }
+};
+
+const logNavigateStateChange = ({ url, loading, navigationType, title, mainDocumentURL }: WebViewNavigation) => {
+  logger.info(`${WEB_VIEW_LOG_TAG}navigate state changed`, { url, loading, navigationType, title, mainDocumentURL });
+};
+
+const onMessage = (event: WebViewMessageEvent) => {
+  getNativeMessagingService()?.onMessage(event.nativeEvent.data, event.nativeEvent.url);
+};
+
+const LoaderWebView = withWebviewLoaderHandler(WebView);
+
+type SurfaceProps = {
+  uri: string;
+  style: ViewStyle[];
+  allowsBackForwardNavigationGestures: boolean;
+  onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => boolean;
+  onOpenWindow: (event: WebViewOpenWindowEvent) => void;
+  onWebViewReady: () => void;
+};
+
+// Only its own props redraw the web view: chrome, route and style state of the host do not.
+const MainWebViewSurface = memo(
+  forwardRef<PlatformWebView, SurfaceProps>(function MainWebViewSurface({ uri, ...props }, ref) {
+    const source = useMemo(() => ({ uri }), [uri]);
+    return (
+      <LoaderWebView
+        {...props}
+        ref={ref}
+        testID="stack-web-view"
+        source={source}
+        webviewDebuggingEnabled={false}
+        allowsInlineMediaPlayback
+        geolocationEnabled
+        decelerationRate="normal"
+        onMessage={onMessage}
+        onNavigationStateChange={logNavigateStateChange}
+      />
+    );
+  }),
+);
+
+/**
+ * The service's web application in the app's one long-lived web view, with
+ * the page's load rules, windows, back handling and bridge listeners, and the
+ * native chrome drawn over it.
+ */
+export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps) => {
+  const webViewRef = useRef<PlatformWebView>(null);
+  const [uri] = useState(() => sourceAddressOf(route));
+  const [isBridgeReady, setIsBridgeReady] = useState(false);
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const onLoadEndRef = useRef(onLoadEnd);
+  useEffect(() => {
+    onLoadEndRef.current = onLoadEnd;
+  });
+
+  const { allowGesturesWebview } = useWebViewGoBackGesture(webViewRef);
+  const { swipeGestureViewBlocker, nativeSafeAreaRemoval } = useFlags({
+    swipeGestureViewBlocker: false,
+    nativeSafeAreaRemoval: false,
+  });
+  const { handleLink } = useTargetBlankLink();
+  useWebviewBackPressHandler();
+  useWebviewBiometricsAccessUpdate();
+  // Registered once the service posts to this web view (the first render has no web view yet).
+  useHapticFeedback({ isBridgeReady });
+  const {
+    state: { styles: pageStyles, statusBarStyle },
+  } = useWebViewStyle();
+  useWebviewNavigation();
+  const theme = useNativeTheme();
+
+  useEffect(() => {
+    const webView = webViewRef.current;
+    if (!webView) return;
+    pointMessagingAt(webView);
+    setIsBridgeReady(true);
+  }, []);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      shouldStartMainWebViewLoad(request as MainWebViewLoadRequest, {
+        memberTappedRecently: Date.now() - lastTouch.current <= MEMBER_TAP_WINDOW_MS,
+      }),
+    [],
+  );
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      void handleLink(event.nativeEvent.targetUrl);
+    },
+    [handleLink],
+  );
+  const onWebViewReady = useCallback(() => onLoadEndRef.current?.(), []);
+  const noteTouch = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
+
+  const background = theme.palette('background.subtle');
+  const surfaceStyle = useMemo(
+    () => [{ backgroundColor: background }, ...(pageStyles as unknown as ViewStyle[])],
+    [background, pageStyles],
+  );
+
+  return (
+    <SafeAreaView
+      edges={nativeSafeAreaRemoval ? [] : ['top']}
+      style={[styles.fill, { backgroundColor: background }, ...(pageStyles as unknown as ViewStyle[])]}
+    >
+      <View style={styles.fill}>
+        {statusBarStyle ? <StatusBar barStyle={statusBarStyle} /> : null}
+        <View style={styles.fill} onTouchStart={noteTouch} onTouchEnd={noteTouch}>
+          <MainWebViewSurface
+            ref={webViewRef}
+            uri={uri}
+            style={surfaceStyle}
+            allowsBackForwardNavigationGestures={swipeGestureViewBlocker || allowGesturesWebview}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            onOpenWindow={onOpenWindow}
+            onWebViewReady={onWebViewReady}
+          />
+        </View>
+        {swipeGestureViewBlocker && !allowGesturesWebview ? <BlockSwipeGestureView /> : null}
+        {overlay}
+      </View>
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
