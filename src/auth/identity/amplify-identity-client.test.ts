@@ -7,7 +7,17 @@ import { decodeJwtClaims } from '@test/fakes/jwt';
 
 import { identityProviderMapError } from '@/auth/errors';
 
-import { Auth, Hub, type AuthHubEvent, identitySessionStorage, parseAuthResult } from './index';
+import {
+  Auth,
+  Hub,
+  type AuthHubEvent,
+  IsomorphicAuth,
+  SESSION_READ_FAILED,
+  createAmplifyIdentityClient,
+  createIdentitySessionStorage,
+  identitySessionStorage,
+  parseAuthResult,
+} from './index';
 
 // The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript;
 // its secure random source is played by Node's.
@@ -29,6 +39,7 @@ const member = {
 };
 
 let standIn: CognitoStandIn;
+const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
 const events: AuthHubEvent[] = [];
 const fetched: string[] = [];
 const realFetch = globalThis.fetch;
@@ -39,7 +50,7 @@ beforeAll(async () => {
     fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     return realFetch(input, init);
   };
-  Auth.configure({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+  Auth.configure(poolConfig());
   Hub.listen({ onEvent: (event) => events.push(event) });
 });
 
@@ -169,5 +180,29 @@ describe('the identity client against the user-pool endpoint', () => {
     await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
     const { keys } = await storedSecureValues();
     expect(keys).toEqual([]);
+  }, 30000);
+
+  it('fails reads of the member while the stored session cannot be read, and finds the member once it can', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Auth.signIn(member.username, member.password);
+    expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
+    await identitySessionStorage.flush();
+
+    // A later process whose first reads of the secure store fail (its keychain still locked).
+    const locked = new Error('User interaction is not allowed.');
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
+    const laterProcess = createAmplifyIdentityClient(createIdentitySessionStorage());
+    try {
+      laterProcess.configure(poolConfig());
+      const auth = new IsomorphicAuth(laterProcess);
+      await expect(auth.currentAuthenticatedUser()).resolves.toMatchObject({
+        success: false,
+        error: { message: SESSION_READ_FAILED },
+      });
+      const found = parseAuthResult(await auth.currentAuthenticatedUser());
+      expect(found?.customAmbrelProperty.userId).toBe(member.username);
+    } finally {
+      Auth.configure(poolConfig());
+    }
   }, 30000);
 });

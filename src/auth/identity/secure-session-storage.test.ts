@@ -1,6 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createIdentitySessionStorage, toSecureStoreKey } from './secure-session-storage';
+import {
+  SESSION_READ_FAILED,
+  createIdentitySessionStorage,
+  identitySecureStoreOptions,
+  toSecureStoreKey,
+} from './secure-session-storage';
 
 const idTokenKey = 'CognitoIdentityServiceProvider.client.member@example.com.idToken';
 
@@ -95,5 +100,109 @@ describe('the identity session store', () => {
     expect(storage.getItem('a')).toBeNull();
     await storage.flush();
     expect(await SecureStore.getItemAsync(toSecureStoreKey('a'))).toBeNull();
+  });
+});
+
+describe('a secure store that cannot be read', () => {
+  const getItemAsync = SecureStore.getItemAsync as jest.Mock;
+  const keychainLocked = () => new Error('User interaction is not allowed.');
+
+  const storeEarlierSession = async () => {
+    const earlier = createIdentitySessionStorage();
+    earlier.setItem(idTokenKey, 'jwt-1');
+    earlier.setItem('LastAuthUser', 'member@example.com');
+    await earlier.flush();
+  };
+
+  const storedIndex = async () => JSON.parse((await SecureStore.getItemAsync('identity-session.index')) ?? '[]') as string[];
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('is not taken for an empty one: the read failure is logged and the next read finds the session', async () => {
+    await storeEarlierSession();
+    const warn = jest.mocked(console.warn);
+    getItemAsync.mockRejectedValueOnce(keychainLocked());
+
+    const next = createIdentitySessionStorage();
+    await expect(next.load()).rejects.toThrow(SESSION_READ_FAILED);
+    expect(JSON.stringify(warn.mock.calls)).toContain(SESSION_READ_FAILED);
+    expect(next.getItem(idTokenKey)).toBeNull();
+
+    await expect(next.load()).resolves.toBeUndefined();
+    expect(next.getItem(idTokenKey)).toBe('jwt-1');
+    expect(next.getItem('LastAuthUser')).toBe('member@example.com');
+  });
+
+  it('takes nothing from a read that failed half way', async () => {
+    await storeEarlierSession();
+    getItemAsync.mockImplementationOnce(async () => JSON.stringify([idTokenKey, 'LastAuthUser']));
+    getItemAsync.mockResolvedValueOnce('jwt-1').mockRejectedValueOnce(keychainLocked());
+
+    const next = createIdentitySessionStorage();
+    await expect(next.load()).rejects.toThrow(SESSION_READ_FAILED);
+    expect(next.getItem(idTokenKey)).toBeNull();
+  });
+
+  it('resolves sync, the identity client\'s start-up read, even when the read fails', async () => {
+    getItemAsync.mockRejectedValueOnce(keychainLocked());
+    await expect(createIdentitySessionStorage().sync()).resolves.toBeUndefined();
+  });
+
+  it('keeps every stored key listed when a write follows a failed read', async () => {
+    await storeEarlierSession();
+    getItemAsync.mockRejectedValueOnce(keychainLocked());
+    const next = createIdentitySessionStorage();
+    await next.sync();
+
+    // The secure store is still locked for the write's own read: nothing is written yet.
+    getItemAsync.mockRejectedValueOnce(keychainLocked());
+    next.setItem('fresh', 'value');
+    await next.flush();
+    expect(await storedIndex()).toEqual([idTokenKey, 'LastAuthUser']);
+    expect(await SecureStore.getItemAsync(toSecureStoreKey('fresh'))).toBeNull();
+
+    // Once it can be read, the earlier keys stay listed beside the new one.
+    next.setItem('later', 'value');
+    await next.flush();
+    expect(await storedIndex()).toEqual([idTokenKey, 'LastAuthUser', 'fresh', 'later']);
+    const third = createIdentitySessionStorage();
+    await third.load();
+    expect([third.getItem(idTokenKey), third.getItem('fresh'), third.getItem('later')]).toEqual(['jwt-1', 'value', 'value']);
+  });
+
+  it('rejects a reinstall clear that could not reach the secure store, and carries it out at the next save', async () => {
+    await storeEarlierSession();
+    getItemAsync.mockRejectedValueOnce(keychainLocked());
+    const reinstalled = createIdentitySessionStorage();
+    await expect(reinstalled.clearStoredSession()).rejects.toThrow('User interaction is not allowed.');
+    expect(reinstalled.getItem(idTokenKey)).toBeNull();
+
+    await reinstalled.load();
+    expect(reinstalled.getItem(idTokenKey)).toBeNull();
+    reinstalled.setItem('fresh', 'value');
+    await reinstalled.flush();
+    expect(await storedIndex()).toEqual(['fresh']);
+    expect(await SecureStore.getItemAsync(toSecureStoreKey(idTokenKey))).toBeNull();
+  });
+});
+
+describe('access from the background', () => {
+  it('stores, reads and deletes every value as readable after the first unlock', async () => {
+    const calls = () =>
+      [SecureStore.setItemAsync, SecureStore.getItemAsync, SecureStore.deleteItemAsync].flatMap(
+        (method) => (method as jest.Mock).mock.calls,
+      );
+    const storage = createIdentitySessionStorage();
+    await storage.load();
+    storage.setItem(idTokenKey, 'jwt-1');
+    storage.removeItem(idTokenKey);
+    storage.setItem('LastAuthUser', 'member@example.com');
+    await storage.flush();
+
+    expect(calls().length).toBeGreaterThan(3);
+    for (const call of calls()) {
+      expect(call.at(-1)).toEqual({ keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK });
+    }
+    expect(identitySecureStoreOptions.keychainAccessible).toBe(SecureStore.AFTER_FIRST_UNLOCK);
   });
 });
