@@ -1,10 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { Auth } from '@/auth/identity';
+import { Auth, identitySessionStorage } from '@/auth/identity';
 import { fakeIdentity } from '@test/fakes/identity';
 import { renderHookWithProviders } from '@test/render';
 
-import { authSessionQueryKey, isAuthorized, useGetAuthUser, useIsAuthorized } from './index';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  authSessionQueryKey,
+  clearStoredIdentitySession,
+  isAuthorized,
+  useGetAuthUser,
+  useIsAuthorized,
+} from './index';
 
 jest.mock('@/auth/identity', () =>
   require('@test/fakes/identity').fakeIdentityModule([
@@ -58,6 +66,52 @@ describe('the session query', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('clearing the stored session on the reinstall path', () => {
+  afterEach(async () => {
+    await fake.client.signOut();
+  });
+
+  const renderSignedIn = async () => {
+    fake.signInAs('ada');
+    const rendered = renderHookWithProviders(() => useGetAuthUser());
+    await waitFor(() => expect(rendered.result.current.data).toEqual({ id: 'ada' }));
+    return rendered;
+  };
+
+  it('leaves no member in a cache that held one, not even from a read still on its way', async () => {
+    const { result, queryClient } = await renderSignedIn();
+    const other = await renderSignedIn();
+    let finishRead: () => void = () => undefined;
+    fake.client.currentAuthenticatedUser.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(fake.signedInUser()!);
+        }),
+    );
+    void queryClient.refetchQueries({ queryKey: authSessionQueryKey.all() });
+
+    await act(() => clearStoredIdentitySession());
+    expect(queryClient.getQueryData(authSessionQueryKey.all())).toBeNull();
+    expect(other.queryClient.getQueryData(authSessionQueryKey.all())).toBeNull();
+    await waitFor(() => expect([result.current.data, other.result.current.data]).toEqual([null, null]));
+
+    await act(async () => finishRead());
+    expect(queryClient.getQueryData(authSessionQueryKey.all())).toBeNull();
+    expect(result.current.data).toBeNull();
+  });
+
+  it('leaves no member in the cache also when the secure store could not be emptied', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    identitySessionStorage.setItem('LastAuthUser', 'ada');
+    await identitySessionStorage.flush();
+    const { result } = await renderSignedIn();
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+
+    await act(() => expect(clearStoredIdentitySession()).rejects.toThrow('User interaction is not allowed.'));
+    await waitFor(() => expect(result.current.data).toBeNull());
   });
 });
 

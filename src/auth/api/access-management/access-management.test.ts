@@ -127,6 +127,19 @@ const memberCases: Case[] = [
   ['MEMBER_AUTHENTICATION_LAST_LOGIN', (c) => c.memberAuthentication.lastLogin({ memberId: 'm-1' }), 'PUT', '/members/m-1/last-login', ''],
 ];
 
+// The member calls above with the member id left empty.
+const emptyMemberCalls: Record<string, (client: AccessManagementApi) => Promise<unknown>> = {
+  DELETE_ACCOUNT: (c) => c.member.deleteAccount(''),
+  CLAIM_ACCESS_SEND_CODE: (c) => c.claimAccessVerificationCode.sendCode({ memberId: '', workEmail: 'w@x.io' }),
+  CLAIM_ACCESS_VALIDATE_CODE: (c) => c.claimAccessVerificationCode.validateCode({ memberId: '', code: '123456' }),
+  MEMBER_AUTHENTICATION_PASSWORD_PROFILE: (c) => c.memberAuthentication.updatePasswordProfile({ email: 'a@x.io', password: 'Pw1!', id: '' }),
+  'MEMBER_AUTHENTICATION_MEMBER (GET)': (c) => c.memberAuthentication.getMember({ memberId: '' }),
+  'MEMBER_AUTHENTICATION_MEMBER (PUT)': (c) => c.member.updateAccess('', { accessType: 'dtc' }),
+  MEMBER_AUTHENTICATION_PHONE_NUMBER: (c) => c.memberAuthentication.updatePhoneNumber({ memberId: '', payload: { phone: '+15550100' } }),
+  MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD: (c) => c.memberAuthenticationMFA.updateMfaMethod({ memberId: '', mfaMethod: { mfaMethod: 'sms' } }),
+  MEMBER_AUTHENTICATION_LAST_LOGIN: (c) => c.memberAuthentication.lastLogin({ memberId: '' }),
+};
+
 const openCases: Case[] = [
   ['ELIGIBLE_EMPLOYEE', (c) => c.eligibleEmployees.find({ id: 'ee 1' }), 'GET', '/eligible-employees/ee%201', ''],
   ['MEMBER_SSO_PROVIDER', (c) => c.memberSSO.getProvider({ email: 'a+b@x.io' }), 'GET', '/sso/eligible-employees', ''],
@@ -215,6 +228,22 @@ describe('operations', () => {
     await expect(api.claimAccessVerificationCode.sendCode(request)).rejects.toBe(MISSING_MEMBER_ID);
     await expect(api.claimAccessVerificationCode.validateCode(request)).rejects.toBe(MISSING_MEMBER_ID);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(memberCases.map(([name]) => name))(
+    '%s with an empty member id is refused with "missing-member-id" before the session is read or anything sent',
+    async (name) => {
+      await expect(emptyMemberCalls[name]!(api)).rejects.toBe(MISSING_MEMBER_ID);
+      expect(identity.currentSession).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('a signed-in member without a member id records no last login: the refusal is logged', async () => {
+    const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    await updateMemberLastLogin({ currentAuthenticatedUser: async () => userResult('') });
+    expect(server.requests).toHaveLength(0);
+    expect(exception).toHaveBeenCalledWith(LAST_LOGIN_UPDATE_FAILED, { reason: MISSING_MEMBER_ID });
   });
 
   it('the provider lookup gives only the provider', async () => {
