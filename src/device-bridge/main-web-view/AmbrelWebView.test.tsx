@@ -1,0 +1,261 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Expo from 'expo';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
+
+import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { logger } from '@/lib/logging';
+import { appStackNavigatorRef, navigate } from '@/lib/navigation';
+import { createRecordingTransporter, flushPromises } from '@test/bridge';
+import { PAGE_URL, fireWebViewEvent, postFromPage, renderWebViewHost } from '@test/web-view-host';
+
+import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
+
+const onLoadEnd = jest.fn();
+
+const renderHost = (options: { flags?: Record<string, unknown>; initialUrl?: string } = {}) =>
+  renderWebViewHost({
+    ...options,
+    webViewScreen: (props) => <AmbrelWebView {...props} onLoadEnd={onLoadEnd} />,
+  });
+
+const webView = () => screen.getByTestId('stack-web-view');
+
+/** Outgoing pushes from now on, as the page would receive them. */
+const recordPosts = () => {
+  const { transporter, posted } = createRecordingTransporter();
+  initNativeMessagingService(transporter);
+  return posted;
+};
+
+beforeEach(() => {
+  onLoadEnd.mockClear();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('AmbrelWebView', () => {
+  it.each([
+    ['/spending?tab=2', `${new URL(PAGE_URL).origin}/spending?tab=2`],
+    [undefined, `${new URL(PAGE_URL).origin}/`],
+    ['', `${new URL(PAGE_URL).origin}/`],
+    ['//evil.example/home', `${new URL(PAGE_URL).origin}/`],
+  ])('loads the route url %s as %s and keeps it for its life', async (initialUrl, address) => {
+    renderHost({ initialUrl });
+    await act(async () => flushPromises());
+    expect(webView().props.source).toEqual({ uri: address });
+    expect(webView().props).toMatchObject({
+      webviewDebuggingEnabled: false,
+      allowsInlineMediaPlayback: true,
+      geolocationEnabled: true,
+      decelerationRate: 0.998, // "normal"
+      allowsBackForwardNavigationGestures: false,
+    });
+
+    await act(async () => navigate('WebView', { url: '/tax' }));
+    expect(webView().props.source).toEqual({ uri: address });
+    expect(screen.queryByTestId('block-swipe-gesture-view')).toBeNull();
+  });
+
+  it('creates the messaging service on mount and hands it the page messages, not those of other senders', async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    expect(getNativeMessagingService()).toBeDefined();
+    const posted = recordPosts();
+
+    postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: true }, 'https://evil.example/');
+    await act(async () => flushPromises());
+    expect(posted).toEqual([]);
+
+    const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: true });
+    await act(async () => flushPromises());
+    expect(posted.find((message) => message.id === id)?.payload).toEqual({ success: true });
+    expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe('true');
+  });
+
+  it('refetches the biometric set-up queries after answering a biometric-access update', async () => {
+    const fetches = jest.fn(async () => 'offer');
+    const Reader = () => {
+      useQuery({ queryKey: [...biometricSetupQueryKey, 'offer'], queryFn: fetches });
+      return null;
+    };
+    renderWebViewHost({
+      webViewScreen: (props) => <AmbrelWebView {...props} overlay={<Reader />} />,
+    });
+    await act(async () => flushPromises());
+    expect(fetches).toHaveBeenCalledTimes(1);
+    postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
+    await act(async () => flushPromises());
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the native notification centre when the page asks', async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    postFromPage('NAVIGATION_NOTIFICATIONS_LIST_SCREEN');
+    await act(async () => flushPromises());
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('Notifications');
+  });
+
+  it('applies the page styles and status bar, each push replacing the last one whole', async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    postFromPage('LAYOUT_WEBVIEW_STYLE_UPDATE', { styles: [{ marginTop: 12 }], statusBarStyle: 'light-content' });
+    expect(StyleSheet.flatten(webView().props.style)).toMatchObject({ marginTop: 12 });
+    expect(screen.UNSAFE_root.findAll((node) => node.props.barStyle === 'light-content').length).toBeGreaterThan(0);
+
+    postFromPage('LAYOUT_WEBVIEW_STYLE_UPDATE', { styles: [] });
+    expect(StyleSheet.flatten(webView().props.style).marginTop).toBeUndefined();
+    expect(screen.UNSAFE_root.findAll((node) => node.props.barStyle !== undefined)).toHaveLength(0);
+  });
+
+  describe('back swipe', () => {
+    it('stays off on an entry-point route and follows the page with the flag on', async () => {
+      renderHost({ flags: { allowGesturesWebview: true } });
+      await act(async () => flushPromises());
+      const gestures = () => webView().props.allowsBackForwardNavigationGestures;
+      expect(gestures()).toBe(false);
+
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false } });
+      expect(gestures()).toBe(true);
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 2 } });
+      expect(gestures()).toBe(false);
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: {} });
+      expect(gestures()).toBe(false);
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 0 } });
+      expect(gestures()).toBe(true);
+      postFromPage('IOS_GESTURE_GO_BACK', { enableGestureBack: false });
+      expect(gestures()).toBe(false);
+    });
+
+    it('keeps the gestures on with the blocker shown while the blocker flag alone is on', async () => {
+      renderHost({ flags: { swipeGestureViewBlocker: true } });
+      await act(async () => flushPromises());
+      expect(webView().props.allowsBackForwardNavigationGestures).toBe(true);
+      expect(screen.getByTestId('block-swipe-gesture-view')).toBeTruthy();
+    });
+  });
+
+  it.each([
+    [true, 'WebView', 1],
+    [true, 'Notifications', 0],
+    [false, 'WebView', 0],
+  ])('back handler flag %s, %s in front: pushes ANDROID_BACK_PRESS_HANDLER %s times', async (flag, front, pushes) => {
+    // Every listener of the hardware back button, the stack's own among them.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    renderHost({ flags: { mobileAndroidBackHandlerNavigation: flag } });
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+    if (front === 'Notifications') await act(async () => navigate('Notifications'));
+    const answers = listeners.map((listener) => listener());
+    expect(posted.filter((message) => message.key === 'ANDROID_BACK_PRESS_HANDLER')).toHaveLength(pushes);
+    // On the web view the press counts as handled, so neither the stack nor the system acts.
+    if (pushes === 1) expect(answers).toContain(true);
+  });
+});
+
+describe('the loader of the main web view', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const start = async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    fireWebViewEvent('loadingStart');
+  };
+
+  it('tells its owner 15000 ms after a good load end when the page sends no layout message', async () => {
+    await start();
+    fireWebViewEvent('loadingFinish');
+    act(() => jest.advanceTimersByTime(LAYOUT_LOADED_TIMEOUT_MS - 1));
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its owner at the layout message and not again when the 15000 ms run out', async () => {
+    await start();
+    fireWebViewEvent('loadingFinish');
+    act(() => jest.advanceTimersByTime(2000));
+    postFromPage('LAYOUT_DOM_CONTENT_LOADED');
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(LAYOUT_LOADED_TIMEOUT_MS));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a layout message that beats the load end, so a fast page does not wait 15 s', async () => {
+    await start();
+    postFromPage('LAYOUT_DOM_CONTENT_LOADED');
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    fireWebViewEvent('loadingFinish');
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(LAYOUT_LOADED_TIMEOUT_MS));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error screen over a failed first load, tells its owner at once and logs one exception', async () => {
+    const exception = jest.spyOn(logger, 'exception');
+    await start();
+    // The platform web view follows a load error with the load end at once.
+    fireWebViewEvent('loadingError', { code: -1009, description: 'offline' });
+    expect(screen.getByText('There was an error')).toBeTruthy();
+    expect(screen.getByText('Our team has been notified.')).toBeTruthy();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(exception.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      '[WebView Loader]: Load error - maximum number of retry attempts exceeded',
+    ]);
+    act(() => jest.advanceTimersByTime(LAYOUT_LOADED_TIMEOUT_MS));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error screen from the end of a later failed load', async () => {
+    await start();
+    fireWebViewEvent('loadingFinish');
+    expect(screen.queryByText('There was an error')).toBeNull();
+    fireWebViewEvent('loadingStart');
+    fireWebViewEvent('loadingError', { code: -1 });
+    expect(screen.getByText('There was an error')).toBeTruthy();
+    // Final for the mount: a later good load end does not take it away.
+    fireWebViewEvent('loadingFinish');
+    expect(screen.getByText('There was an error')).toBeTruthy();
+  });
+
+  it('reloads the app, hides the chrome and shows the turning logo when the render process is lost mid-load', async () => {
+    await start();
+    const posted: string[] = [];
+    getNativeMessagingService()?.bridge.addListener('LAYOUT_WEB_UPDATE', ({ metadata }) => {
+      posted.push(JSON.stringify(metadata));
+    });
+    fireWebViewEvent('renderProcessGone', { didCrash: true });
+    expect(Expo.reloadAppAsync).toHaveBeenCalledTimes(1);
+    expect(posted).toEqual([JSON.stringify({ isProductEntryPointRoute: false, openDialogs: 0 })]);
+    expect(screen.getByTestId('fade-view').props).toMatchObject({
+      accessibilityLabel: 'Loading Ambrel information',
+      accessibilityRole: 'progressbar',
+    });
+  });
+
+  it('reloads the app without the placeholder when the page asks', async () => {
+    await start();
+    postFromPage('RELOAD_WEB_APP');
+    expect(Expo.reloadAppAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('fade-view')).toBeNull();
+  });
+
+  it('reloads the app from "Try again" on the error screen', async () => {
+    await start();
+    fireWebViewEvent('loadingError', { code: -1 });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(Expo.reloadAppAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('There was an error')).toBeTruthy();
+  });
+});

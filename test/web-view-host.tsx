@@ -1,0 +1,83 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, PropsWithChildren, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { VellNativeProvider, lightThemeObject } from '@/design-system';
+import { type BridgeMessageName, bridgeKeys } from '@/lib/bridge';
+import { FeatureFlagsProvider } from '@/lib/feature-flags';
+import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
+import type { WebViewScreenProps } from '@/lib/stack-navigator';
+import { FakeFlagClient } from '@test/fakes/flag-client';
+import { TEST_WEB_APP_ORIGIN } from '@test/bridge';
+import { createTestQueryClient } from '@test/render';
+
+export const PAGE_URL = `${TEST_WEB_APP_ORIGIN}/home`;
+
+let nextId = 1000;
+
+/** Posts a message from the web application's page into the main web view. */
+export const postFromPage = (name: BridgeMessageName, payload?: unknown, sender = PAGE_URL): number => {
+  const id = nextId++;
+  act(() => {
+    fireEvent(screen.getByTestId('stack-web-view'), 'message', {
+      nativeEvent: { data: JSON.stringify({ id, key: bridgeKeys[name], payload }), url: sender },
+    });
+  });
+  return id;
+};
+
+/** Fires one of the web view's own events (load start, load end, ...). */
+export const fireWebViewEvent = (event: string, nativeEvent: Record<string, unknown> = {}) => {
+  act(() => {
+    fireEvent(screen.getByTestId('stack-web-view'), event, { persist: () => undefined, isDefaultPrevented: () => false, preventDefault: () => undefined, nativeEvent: { url: PAGE_URL, ...nativeEvent } });
+  });
+};
+
+const NotificationsStandIn = () => <Text>notification centre</Text>;
+const WebViewRoute = () => null;
+
+export type HostHarnessOptions = {
+  /** Draws the web view host for the stack, as the active app does. */
+  webViewScreen: (props: WebViewScreenProps) => ReactNode;
+  flags?: Record<string, unknown>;
+  initialUrl?: string;
+  Notifications?: ComponentType;
+  queryClient?: ReturnType<typeof createTestQueryClient>;
+};
+
+/** The app's stack with the main web view, inside the providers the host reads. */
+export const renderWebViewHost = ({
+  webViewScreen,
+  flags = {},
+  initialUrl,
+  Notifications = NotificationsStandIn,
+  queryClient = createTestQueryClient(),
+}: HostHarnessOptions) => {
+  FakeFlagClient.onCreate = (client) => {
+    for (const [key, value] of Object.entries(flags)) client.flags.set(key, value);
+  };
+  const Providers = ({ children }: PropsWithChildren) => (
+    <QueryClientProvider client={queryClient}>
+      <FeatureFlagsProvider clientId="test-client">
+        <VellNativeProvider theme={lightThemeObject}>{children}</VellNativeProvider>
+      </FeatureFlagsProvider>
+    </QueryClientProvider>
+  );
+  const result = render(
+    <Providers>
+      <NavigationContainer ref={appStackNavigatorRef}>
+        <AppStack.Navigator webViewScreen={webViewScreen} screenOptions={{ headerShown: false }}>
+          <AppStack.Screen
+            name="WebView"
+            component={WebViewRoute}
+            options={{ isWebView: true }}
+            initialParams={initialUrl === undefined ? undefined : { url: initialUrl }}
+          />
+          <AppStack.Screen name="Notifications" component={Notifications} />
+        </AppStack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  return { ...result, queryClient };
+};
