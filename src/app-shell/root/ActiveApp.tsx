@@ -12,14 +12,16 @@ import {
 } from '@/app-shell/app-screens';
 import { useAppLinking } from '@/app-shell/launch';
 import { getRouteStateFromPath, linkingConfig } from '@/app-shell/linking';
+import { MainChrome } from '@/app-shell/chrome';
 import { WebViewRouteContent, authenticatedStackScreens, unauthenticatedStackScreens } from '@/app-shell/navigation';
+import { authFeature } from '@/auth/auth-feature';
 import { useUpdateMemberLastLogin } from '@/auth/session-events';
 import { Portal, useNativeTheme } from '@/design-system';
+import { AmbrelWebView, ZorbeWebView } from '@/device-bridge/main-web-view';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import type { WebViewScreenProps } from '@/lib/stack-navigator';
 
 import { useForceUpdate } from './app-hooks';
-import { InterimWebView } from './InterimWebView';
 import { useAppTracking } from './useAppTracking';
 
 export type ActiveAppProps = { session: boolean; ready: boolean };
@@ -56,12 +58,21 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
   }, [shouldShowTrackingScreen]);
 
   const webViewScreen = useCallback(
-    (props: WebViewScreenProps) => <InterimWebView onLoadEnd={onInitialRouteReady} {...props} />,
-    [onInitialRouteReady],
+    (props: WebViewScreenProps) => (
+      <AmbrelWebView
+        session={session}
+        appReady={launchReady}
+        onLoadEnd={onInitialRouteReady}
+        overlay={<MainChrome />}
+        {...props}
+      />
+    ),
+    [session, launchReady, onInitialRouteReady],
   );
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.palette('background.main') }}>
+      <ZorbeWebView />
       <AnimatedSplashContainer appReady={launchReady || shouldForceUpdate}>
         <Portal.Host>
           {shouldForceUpdate ? (
@@ -94,7 +105,17 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
                       {groups(authenticatedStackScreens)}
                     </>
                   ) : (
-                    <>{groups(unauthenticatedStackScreens)}</>
+                    <>
+                      <AppStack.Screen name="Intro">
+                        {() => (
+                          <authFeature.Intro
+                            onActionPress={() => undefined}
+                            enteringAnimationDelay={splashScreenAnimationDuration}
+                          />
+                        )}
+                      </AppStack.Screen>
+                      {groups(unauthenticatedStackScreens)}
+                    </>
                   )}
                   <AppStack.Screen name="AppTracking">
                     {() => <AppTrackingScreen onContinue={requestTrackingPermission} />}

@@ -55,8 +55,10 @@ export const useInternetConnectionMonitor = (): void => {
 
 /** Identifies the member to error tracking and analytics after each completed session fetch, or resets both. */
 export const useServicesIdentification = (): void => {
-  const { isFetching, data } = useGetAuthUser();
+  const { isFetching, data, dataUpdatedAt, errorUpdatedAt } = useGetAuthUser();
   const memberId = data?.id;
+  // A fetch that ends before the next render never shows `isFetching`; its
+  // completion time still changes, so every completed fetch is seen.
   useEffect(() => {
     if (isFetching) return;
     if (memberId) {
@@ -66,7 +68,7 @@ export const useServicesIdentification = (): void => {
       errorTracking.resetIdentity();
       getAnalytics().resetIdentity();
     }
-  }, [isFetching, memberId]);
+  }, [isFetching, memberId, dataUpdatedAt, errorUpdatedAt]);
 };
 
 /** Loads the fonts and runs the root's own listeners. A font set that fails to load counts as loaded. */
