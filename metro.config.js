@@ -37,6 +37,11 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   if (platform === 'web') {
+    // The container's link handling as on a phone: its initial address comes
+    // from the app's own launch, not from the browser's location bar.
+    if (moduleName === './useLinking' && context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}native${path.sep}`)) {
+      return resolve(context, './useLinking.native', platform);
+    }
     const standIn = webStandInFor(moduleName);
     // The stand-ins' own imports resolve normally.
     const fromStandIn = context.originModulePath.startsWith(standIns + path.sep);

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { authFeature } from '@/auth/auth-feature';
 import { useNativeTheme } from '@/design-system';
+import { NotificationsStackScreens } from '@/engagement/notification-centre';
 
 /**
  * The "WebView" screen's own content: an empty view behind the shared web
@@ -13,14 +15,15 @@ export const WebViewRouteContent = (): ReactElement => {
 };
 
 /**
- * Screen groups that features register into the stack, each a function
- * returning an `AppStack.Group`; the shell adds them in record order after
- * the group's own first screens. The auth screens (`SignUpStackScreens`) and
- * the notification centre (`NotificationsStackScreens`) join here when their
- * features land.
+ * The features' screen groups, each a function returning an `AppStack.Group`;
+ * the shell draws them in record order after the group's own first screens.
  */
 export type AppStackScreenGroup = () => ReactElement;
 
-export const unauthenticatedStackScreens: Record<string, AppStackScreenGroup> = {};
+export const unauthenticatedStackScreens: Record<string, AppStackScreenGroup> = {
+  SignUpStackScreens: authFeature.StackScreens,
+};
 
-export const authenticatedStackScreens: Record<string, AppStackScreenGroup> = {};
+export const authenticatedStackScreens: Record<string, AppStackScreenGroup> = {
+  NotificationsStackScreens,
+};
