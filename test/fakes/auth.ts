@@ -157,6 +157,7 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       return completeSignIn(fake);
     }),
     federatedSignIn: jest.fn(async (..._args: unknown[]) => ({})),
+    handleSignInReturn: jest.fn(async (_url: string) => undefined),
     signOut: jest.fn(async () => {
       signedIn = null;
       emit('signOut');

@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { AppState, Linking, Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api';
@@ -45,8 +45,10 @@ const isReturnAddress = (returned: string, redirectUrl: string): boolean => {
 
 /**
  * Shows a hosted sign-in page in the system authentication session. On iOS the
- * session hands the return address back here instead of raising a link event,
- * so it is opened as a link for the identity client, which listens for it.
+ * session hands the return address back here instead of raising a link event;
+ * it goes to the identity client's own handler and nowhere else. Opened as a
+ * link it would also reach the app's link handling, and with it the web view,
+ * code and all.
  */
 export const authRedirectOpener = async (url: string, redirectUrl: string): Promise<boolean | undefined> => {
   if (getIsSignOutUrl(url)) return undefined;
@@ -58,7 +60,7 @@ export const authRedirectOpener = async (url: string, redirectUrl: string): Prom
     if (result.type === 'success' && Platform.OS === 'ios') {
       // Only our own configured return address goes back to the system.
       if (isReturnAddress(result.url, redirectUrl)) {
-        await Linking.openURL(result.url);
+        await Auth.handleSignInReturn(result.url);
       } else {
         logger.warn('[Auth config]: dropped an auth session return address that is not the configured one');
       }

@@ -49,11 +49,13 @@ describe('authRedirectOpener', () => {
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
   });
 
-  it('hands the returned address to the identity client as a link on iOS', async () => {
+  it('hands the returned address with its code to the identity client only on iOS, never as a link', async () => {
     const returned = `${returnAddress}?code=auth-code&state=s`;
     openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith(returned);
+    expect(fake.client.handleSignInReturn).toHaveBeenCalledTimes(1);
+    expect(fake.client.handleSignInReturn).toHaveBeenCalledWith(returned);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('leaves the return to the link event on Android', async () => {
@@ -61,6 +63,15 @@ describe('authRedirectOpener', () => {
     openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${returnAddress}?code=c` });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
     expect(openURL).not.toHaveBeenCalled();
+    expect(fake.client.handleSignInReturn).not.toHaveBeenCalled();
+  });
+
+  it('logs a return the identity client could not take and gives false', async () => {
+    const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    fake.client.handleSignInReturn.mockRejectedValueOnce(new Error('no user pool'));
+    openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${returnAddress}?code=c` });
+    await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(false);
+    expect(JSON.stringify(exception.mock.calls)).not.toContain('code=c');
   });
 
   it.each([
@@ -72,6 +83,7 @@ describe('authRedirectOpener', () => {
     openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
     expect(openURL).not.toHaveBeenCalled();
+    expect(fake.client.handleSignInReturn).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
   });
 

@@ -205,4 +205,11 @@ describe('the identity client against the user-pool endpoint', () => {
       Auth.configure(poolConfig());
     }
   }, 30000);
+
+  it("hands a hosted sign-in's return address to the library's own handler", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    events.length = 0;
+    await Auth.handleSignInReturn('ambrel://sso/login?error=access_denied&error_description=denied');
+    expect(events.map((event) => event.code)).toContain('sign_in_SSO_failure');
+  });
 });

@@ -48,6 +48,11 @@ export const createAmplifyIdentityClient = (
   confirmSignIn: async (user, ...args) => (await call('confirmSignIn', [user, ...args])) as IdentityUser,
   completeNewPassword: async (user, ...args) => (await call('completeNewPassword', [user, ...args])) as IdentityUser,
   federatedSignIn: (...args) => call('federatedSignIn', args),
+  // The library's own handler of the return address, which its link listener calls on Android;
+  // an iOS authentication session hands the address back instead of raising a link.
+  handleSignInReturn: async (url) => {
+    await (AmplifyAuth as unknown as { _handleAuthResponse(url: string): Promise<void> })._handleAuthResponse(url);
+  },
   signOut: () => AmplifyAuth.signOut(),
   changePassword: (user, ...args) => call('changePassword', [user, ...args]),
   updateUserAttributes: (user, attributes) => AmplifyAuth.updateUserAttributes(user, attributes),

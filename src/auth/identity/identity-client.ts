@@ -77,6 +77,11 @@ export type IdentityClient = {
   completeNewPassword(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
   /** Hosted-page sign-in, {customProvider: name}; the client finishes it after the opener returns. */
   federatedSignIn(...args: unknown[]): Promise<unknown>;
+  /**
+   * Finishes a hosted-page sign-in from the return address the sign-in page
+   * sent back (with its code), straight to the client rather than as a link.
+   */
+  handleSignInReturn(url: string): Promise<void>;
   signOut(): Promise<unknown>;
   changePassword(user: IdentityUser, ...args: unknown[]): Promise<unknown>;
   updateUserAttributes(user: IdentityUser, attributes: Record<string, unknown>): Promise<unknown>;

@@ -95,6 +95,11 @@ export class IsomorphicAuth {
     });
   }
 
+  /** For the hosted-page opener only; its outcome arrives as an identity event. */
+  handleSignInReturn(url: string): Promise<void> {
+    return this.client.handleSignInReturn(url);
+  }
+
   sendCustomChallengeAnswer(
     ...args: Parameters<IdentityClient['sendCustomChallengeAnswer']>
   ): Promise<AuthOperationResult<UserPayload>> {
