@@ -1,0 +1,2 @@
+export { authFeature } from './auth-feature';
+export { StackScreens } from './StackScreens';

@@ -1,0 +1,272 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { z } from 'zod';
+
+import { Button, PasswordField, TextField } from '@/design-system';
+import { logger } from '@/lib/logging';
+import { useNavigation, useRoute } from '@/lib/navigation';
+import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
+import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
+
+import { Layout, LayoutHeader, LayoutHero, StepBody } from './Layout';
+import { currentInvitationFlow, startInvitationFlow, useStore } from './invitation-store';
+
+export const SIGN_IN_AFTER_SIGN_UP_FAILED = '[SIGN-UP] Error signing in after creating a user';
+
+const NextButton = ({ onPress, isLoading = false, testID }: { onPress: () => void; isLoading?: boolean; testID: string }) => (
+  <Button variant="contained" color="primary" size="large" fullWidth endIcon="ArrowRight" isLoading={isLoading} onPress={onPress} testID={testID}>
+    Next
+  </Button>
+);
+
+const StepHeader = () => {
+  const navigation = useNavigation();
+  return <LayoutHeader goBack={() => navigation.goBack()} />;
+};
+
+/** "EmployerInvitation": draws nothing; starts the flow from the link and never stays on the stack. */
+export const StepRedirect = (): null => {
+  const navigation = useNavigation();
+  const eligibleEmployeeId = useRoute<'EmployerInvitation'>().params?.eligibleEmployeeId ?? '';
+  useEffect(() => {
+    if (!eligibleEmployeeId) {
+      navigation.reset({ index: 0, routes: [{ name: 'Intro' }] });
+      return;
+    }
+    startInvitationFlow();
+    const { reset, setField } = useStore.getState();
+    reset();
+    setField('eligibleEmployeeId', eligibleEmployeeId);
+    navigation.reset({ index: 1, routes: [{ name: 'Intro' }, { name: 'EmployerInvitationPersonalEmail' }] });
+  }, [eligibleEmployeeId, navigation]);
+  return null;
+};
+
+export const StepPersonalEmail = (): ReactElement => {
+  const navigation = useNavigation();
+  const setField = useStore((state) => state.setField);
+  const flow = useRef(currentInvitationFlow());
+  // Leaving the flow (back to the intro, or the signed-out stack going away) drops its answers.
+  useEffect(
+    () => () => {
+      if (currentInvitationFlow() === flow.current) useStore.getState().reset();
+    },
+    [],
+  );
+  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+    defaultValues: { email: useStore.getState().email },
+    resolver: zodResolver(emailSchema),
+    mode: 'onTouched',
+  });
+  const onSubmit = handleSubmit(({ email }) => {
+    setField('email', email);
+    navigation.navigate('EmployerInvitationLegalName');
+  });
+  return (
+    <Layout header={<StepHeader />} testID="invitation-personal-email-stack">
+      <LayoutHero icon="EnvelopeSimple" title={"What's your\npersonal email?"} description="This way you can access Ambrel separate from your work email." />
+      <StepBody
+        field={
+          <Controller
+            control={control}
+            name="email"
+            render={({ field, fieldState }) => {
+              const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+              return (
+                <TextField
+                  variant="outlined"
+                  label="Personal email"
+                  placeholder={`e.g. ${signInSettings.examplePersonalEmail}`}
+                  testID="invitation-email-input"
+                  autoFocus
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={shown !== undefined}
+                  helperText={shown}
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  onSubmitEditing={() => void onSubmit()}
+                />
+              );
+            }}
+          />
+        }
+        button={<NextButton testID="invitation-email-next" onPress={() => void onSubmit()} />}
+      />
+    </Layout>
+  );
+};
+
+const fullNameSchema = z.object({ fullName: legalNameSchema.shape.legalName });
+
+export const StepFullName = (): ReactElement => {
+  const navigation = useNavigation();
+  const setField = useStore((state) => state.setField);
+  const { control, handleSubmit, formState } = useForm<{ fullName: string }>({
+    defaultValues: { fullName: useStore.getState().fullName },
+    resolver: zodResolver(fullNameSchema),
+    mode: 'onTouched',
+  });
+  const onSubmit = handleSubmit(({ fullName }) => {
+    setField('fullName', fullName);
+    navigation.navigate('EmployerInvitationCreatePassword');
+  });
+  return (
+    <Layout header={<StepHeader />} testID="invitation-legal-name-stack">
+      <LayoutHero icon="IdentificationCard" title={"What's your\nlegal name?"} />
+      <StepBody
+        field={
+          <Controller
+            control={control}
+            name="fullName"
+            render={({ field, fieldState }) => {
+              const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+              return (
+                <TextField
+                  variant="outlined"
+                  label="Legal name"
+                  placeholder="e.g. Mara Quell"
+                  testID="invitation-legal-name-input"
+                  autoFocus
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={shown !== undefined}
+                  helperText={shown}
+                  autoComplete="name"
+                  returnKeyType="next"
+                  onSubmitEditing={() => void onSubmit()}
+                />
+              );
+            }}
+          />
+        }
+        button={<NextButton testID="invitation-legal-name-next" onPress={() => void onSubmit()} />}
+      />
+    </Layout>
+  );
+};
+
+export const StepPasswordCreate = (): ReactElement => {
+  const navigation = useNavigation();
+  const setField = useStore((state) => state.setField);
+  const form = useForm<{ password: string }>({
+    defaultValues: { password: useStore.getState().password },
+    resolver: zodResolver(passwordSchema),
+    mode: 'onTouched',
+  });
+  const { control, handleSubmit, formState } = form;
+  const passwordStep = usePasswordStep({ form });
+  const onSubmit = handleSubmit(({ password }) => {
+    setField('password', password);
+    navigation.navigate('EmployerInvitationConfirmPassword');
+  });
+  return (
+    <Layout header={<StepHeader />} testID="invitation-create-password-stack">
+      <LayoutHero icon="Password" title={'Create your\npassword.'} />
+      <StepBody
+        field={
+          <Controller
+            control={control}
+            name="password"
+            render={({ field, fieldState }) => (
+              <PasswordField
+                variant="outlined"
+                placeholder="Password"
+                testID="invitation-password-input"
+                autoFocus
+                value={field.value}
+                onChangeText={(text) => {
+                  passwordStep.handlePasswordChange(text);
+                  field.onChange(text);
+                }}
+                onBlur={field.onBlur}
+                error={(fieldState.isTouched || formState.isSubmitted) && fieldState.error !== undefined}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="next"
+                onSubmitEditing={() => void onSubmit()}
+                checkers={passwordStep.passwordStrengthProps.checkers}
+              />
+            )}
+          />
+        }
+        button={<NextButton testID="invitation-password-next" onPress={() => void onSubmit()} />}
+      />
+    </Layout>
+  );
+};
+
+type ConfirmValues = { password: string; confirm: string };
+
+export const StepPasswordConfirm = (): ReactElement => {
+  const navigation = useNavigation();
+  const { createUser } = useSignUp();
+  const { signInNewMember } = useSignInNewMember();
+  const [isSigningIn, setSigningIn] = useState(false);
+  const { control, handleSubmit, formState, trigger } = useForm<ConfirmValues>({
+    defaultValues: { password: useStore.getState().password, confirm: '' },
+    resolver: zodResolver(confirmPasswordSchema),
+    mode: 'all',
+  });
+  useEffect(() => {
+    void trigger();
+  }, [trigger]);
+
+  const onSubmit = handleSubmit(async () => {
+    const { email, fullName, password, eligibleEmployeeId } = useStore.getState();
+    const created = await createUser({ email, fullName, password, eligibleEmployeeId });
+    if (!created) return;
+    setSigningIn(true);
+    try {
+      await signInNewMember({ email, password });
+    } catch (error) {
+      logger.exception(new Error(SIGN_IN_AFTER_SIGN_UP_FAILED), { error });
+      navigation.reset({ index: 1, routes: [{ name: 'Intro' }, { name: 'SignIn' }] });
+    } finally {
+      useStore.getState().reset();
+      setSigningIn(false);
+    }
+  });
+
+  return (
+    <Layout header={<StepHeader />} testID="invitation-confirm-password-stack">
+      <LayoutHero icon="Password" title={'Confirm your\npassword.'} />
+      <StepBody
+        field={
+          <Controller
+            control={control}
+            name="confirm"
+            render={({ field, fieldState }) => (
+              <PasswordField
+                variant="outlined"
+                placeholder="Password"
+                testID="invitation-confirm-input"
+                autoFocus
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={(fieldState.isTouched || formState.isSubmitted) && fieldState.error !== undefined}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="next"
+                onSubmitEditing={() => void onSubmit()}
+                checkers={[{ value: 'Passwords must match', status: fieldState.error ? 'neutral' : 'success' }]}
+              />
+            )}
+          />
+        }
+        button={
+          <NextButton testID="invitation-confirm-next" isLoading={formState.isSubmitting || isSigningIn} onPress={() => void onSubmit()} />
+        }
+      />
+    </Layout>
+  );
+};

@@ -1,0 +1,12 @@
+export { Intro, useIntro } from './Intro';
+export type { IntroProps } from './Intro';
+export { Carousel } from './Carousel';
+export { CarouselIndicator } from './CarouselIndicator';
+export { CarouselVideo } from './CarouselVideo';
+export { AUTO_PLAY_INTERVAL_MS, useCarousel } from './useCarousel';
+export { DIM_OPACITY, indicatorOpacityAt, slideIndexAt, textOpacityAt } from './carousel-math';
+export { introCopies, removeLineBreaks } from './introCopies';
+export type { IntroSlide } from './introCopies';
+export { introMedia } from './media';
+export type { IntroMedia, IntroMediaName } from './media';
+export { isMutedAudioModeSet, mutedAudioMode, setupMutedAudioMode } from './audio-mode';

@@ -1,0 +1,136 @@
+import { type ReactElement, useLayoutEffect } from 'react';
+import { Controller } from 'react-hook-form';
+
+import { Button, PasswordField, toastNotification } from '@/design-system';
+import { useNavigation, useRoute } from '@/lib/navigation';
+import { usePasswordStep } from '@/lib/sign-up-forms';
+import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
+
+import { backToSignIn } from './navigation';
+import { type NewPasswordValues, useCreatePasswordForm } from './useCreatePasswordForm';
+import type { UseFormReturn } from 'react-hook-form';
+
+const NewPasswordForm = ({ token }: { token: string }): ReactElement => {
+  const navigation = useNavigation();
+  const { form, handleSubmit, wizard } = useCreatePasswordForm({
+    token,
+    onSuccess: () => navigation.navigate('ResetPasswordCreateSuccess'),
+    onError: (title, description) => toastNotification().notifyError(title, description),
+  });
+  const { control, formState } = form;
+  const passwordStep = usePasswordStep({ form: form as UseFormReturn<NewPasswordValues> });
+  const isCreateStep = wizard.stepKey === 'createPassword';
+
+  const goBack = () => (isCreateStep ? backToSignIn(navigation) : wizard.setStepKey('createPassword'));
+  const onNext = () => {
+    if (isCreateStep && formState.isValid) {
+      wizard.setStepKey('confirmNewPassword');
+      return;
+    }
+    void handleSubmit();
+  };
+
+  return (
+    <Layout header={<LayoutHeader goBack={goBack} />} testID="create-password-stack">
+      <LayoutHero icon="Password" title={wizard.current.title} />
+      <StepBody
+        field={
+          isCreateStep ? (
+            <Controller
+              key="password"
+              control={control}
+              name="password"
+              render={({ field }) => (
+                <PasswordField
+                  variant="outlined"
+                  placeholder="Password"
+                  testID="create-password-input"
+                  autoFocus
+                  value={field.value}
+                  onChangeText={(text) => {
+                    passwordStep.handlePasswordChange(text);
+                    field.onChange(text);
+                  }}
+                  onBlur={field.onBlur}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  checkers={passwordStep.passwordStrengthProps.checkers}
+                />
+              )}
+            />
+          ) : (
+            <Controller
+              key="confirm"
+              control={control}
+              name="confirm"
+              render={({ field, fieldState }) => (
+                <PasswordField
+                  variant="outlined"
+                  placeholder="Password"
+                  testID="confirm-password-input"
+                  autoFocus
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  checkers={[{ value: 'Passwords must match', status: fieldState.error ? 'neutral' : 'success' }]}
+                />
+              )}
+            />
+          )
+        }
+        button={
+          <Button
+            variant="contained"
+            color="primary"
+            size="large"
+            fullWidth
+            endIcon="ArrowRight"
+            testID="create-password-next"
+            disabled={!formState.isValid}
+            isLoading={formState.isSubmitting}
+            onPress={onNext}
+          >
+            Next
+          </Button>
+        }
+      />
+    </Layout>
+  );
+};
+
+/** "ResetPasswordCreate": a new password with the link's token; without a token, straight back to sign-in. */
+export const CreatePassword = (): ReactElement | null => {
+  const navigation = useNavigation();
+  const token = useRoute<'ResetPasswordCreate'>().params?.token ?? '';
+  useLayoutEffect(() => {
+    if (!token) backToSignIn(navigation);
+  }, [navigation, token]);
+  return token ? <NewPasswordForm token={token} /> : null;
+};
+
+export const CreatePasswordSuccess = (): ReactElement => {
+  const navigation = useNavigation();
+  return (
+    <Layout header={<LayoutHeader goBack={() => backToSignIn(navigation)} />} testID="create-password-success-stack">
+      <LayoutHero icon="Check" title={'Password reset\nsuccessful'} description="You can now sign in using your new password" />
+      <StepBody
+        field={null}
+        button={
+          <Button
+            variant="contained"
+            color="primary"
+            size="large"
+            fullWidth
+            endIcon="ArrowRight"
+            testID="create-password-success-sign-in"
+            onPress={() => backToSignIn(navigation)}
+          >
+            Sign In
+          </Button>
+        }
+      />
+    </Layout>
+  );
+};

@@ -1,0 +1,107 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+
+import { Button, TextField, toastNotification } from '@/design-system';
+import { navigate, useNavigation } from '@/lib/navigation';
+import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
+import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
+
+import { backToSignIn } from './navigation';
+import { useResetPassword } from './useResetPassword';
+
+export const ResetPassword = (): ReactElement => {
+  const navigation = useNavigation();
+  const [isSubmitting, setSubmitting] = useState(false);
+  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+    defaultValues: { email: '' },
+    resolver: zodResolver(emailSchema),
+    mode: 'all',
+  });
+  const { handler } = useResetPassword({
+    onSuccess: () => navigate('ResetPasswordSuccess'),
+    onError: (message) => toastNotification().notifyError(message),
+  });
+
+  const onSubmit = handleSubmit((values) => {
+    setSubmitting(true);
+    return handler.onSubmit(values, { setSubmitting });
+  });
+
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : backToSignIn(navigation));
+
+  return (
+    <Layout header={<LayoutHeader goBack={goBack} />} testID="reset-password-stack">
+      <LayoutHero
+        icon="EnvelopeSimple"
+        title="Reset your password"
+        description="Enter the email you used to join Ambrel and we'll send you instructions to reset your password"
+      />
+      <StepBody
+        field={
+          <Controller
+            control={control}
+            name="email"
+            render={({ field, fieldState }) => {
+              const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+              return (
+                <TextField
+                  variant="outlined"
+                  label="Email"
+                  testID="reset-password-email-input"
+                  placeholder={signInSettings.exampleEmail}
+                  autoFocus
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={shown !== undefined}
+                  helperText={shown}
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  onSubmitEditing={() => void onSubmit()}
+                />
+              );
+            }}
+          />
+        }
+        button={
+          <Button
+            variant="contained"
+            color="primary"
+            size="large"
+            fullWidth
+            endIcon="ArrowRight"
+            testID="reset-password-next"
+            isLoading={isSubmitting}
+            onPress={() => void onSubmit()}
+          >
+            Next
+          </Button>
+        }
+      />
+    </Layout>
+  );
+};
+
+export const ResetPasswordSuccess = (): ReactElement => {
+  const navigation = useNavigation();
+  const goBack = () =>
+    navigation.canGoBack()
+      ? navigation.goBack()
+      : navigation.reset({ index: 2, routes: [{ name: 'Intro' }, { name: 'SignIn' }, { name: 'ResetPassword' }] });
+  return (
+    <Layout header={<LayoutHeader goBack={goBack} />} testID="reset-password-success-stack">
+      <LayoutHero
+        icon="Check"
+        title="Check your email"
+        description={
+          "We've emailed you instructions on how to reset your password.\n\nIf you didn't receive anything, double check to see if you have a different email connected to this account."
+        }
+      />
+    </Layout>
+  );
+};

@@ -1,0 +1,79 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { type Resolver, useForm } from 'react-hook-form';
+
+import { isApiRequestError } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
+import { confirmPasswordSchema, passwordSchema } from '@/lib/sign-up-forms';
+import { usePasswordReset } from '@/auth/access-management-hooks';
+import { PasswordRequestKeys } from '@/auth/constants';
+
+export const formStep = {
+  createPassword: { key: 'createPassword', title: 'Create your\npassword' },
+  confirmNewPassword: { key: 'confirmNewPassword', title: 'Confirm your\nnew password' },
+} as const;
+
+export type FormStepKey = keyof typeof formStep;
+export type NewPasswordValues = { password: string; confirm: string };
+
+const REFUSED_TOKEN_CODES: ReadonlySet<string> = new Set(['expired-token', 'invalid-token']);
+
+const isRefusedToken = (error: unknown): boolean => {
+  if (!isApiRequestError(error) || error.status !== 401) return false;
+  const code = error.response?.data.reason?.code;
+  return code !== undefined && REFUSED_TOKEN_CODES.has(code);
+};
+
+const createPasswordResolver = zodResolver(passwordSchema) as unknown as Resolver<NewPasswordValues>;
+const confirmResolver = zodResolver(confirmPasswordSchema) as Resolver<NewPasswordValues>;
+
+/** The two-step new-password form of a reset link. */
+export const useCreatePasswordForm = ({
+  token,
+  onSuccess,
+  onError,
+}: {
+  token: string;
+  onSuccess: () => void;
+  onError: (title: string, description: string) => void;
+}) => {
+  const queryClient = useQueryClient();
+  const { mutateAsync: resetPassword } = usePasswordReset();
+  const [stepKey, setStepKey] = useState<FormStepKey>('createPassword');
+  const form = useForm<NewPasswordValues, { step: FormStepKey }>({
+    defaultValues: { password: '', confirm: '' },
+    mode: 'all',
+    context: { step: stepKey },
+    resolver: (values, context, options) =>
+      (context?.step === 'confirmNewPassword' ? confirmResolver : createPasswordResolver)(values, context, options),
+  });
+  const { trigger } = form;
+
+  useEffect(() => {
+    void trigger();
+  }, [stepKey, trigger]);
+
+  const submit = useCallback(
+    async ({ password }: NewPasswordValues) => {
+      try {
+        await resetPassword({ password, token });
+        onSuccess();
+      } catch (error) {
+        if (isRefusedToken(error)) {
+          onError('Token expired', 'Please restart the recovery process');
+        } else {
+          logger.exception(new Error('Password reset'), { error });
+          onError('An error has occurred', 'Our team has been notified');
+        }
+      } finally {
+        queryClient.removeQueries({ queryKey: [PasswordRequestKeys.STRENGTH] });
+      }
+    },
+    [onError, onSuccess, queryClient, resetPassword, token],
+  );
+
+  const handleSubmit = form.handleSubmit(submit);
+
+  return { form, handleSubmit, wizard: { current: formStep[stepKey], stepKey, setStepKey } };
+};

@@ -1,0 +1,93 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Avatar, Button, Typography, contentContainerSizingStyle, toastNotification, useNativeTheme } from '@/design-system';
+import { useRoute } from '@/lib/navigation';
+import { Auth } from '@/auth/identity';
+
+import { AuthHeader } from './AuthHeader';
+import { CodeVerificationInput } from './CodeVerificationInput';
+import { KeyboardColumn } from './ScreenColumn';
+import { type MfaCodeFormValues, mfaCodeSchema } from './schemas';
+import { getErrorMessage, resendSignInCode } from './verification';
+
+export const CODE_SENT = 'Verification code sent';
+export const CODE_NOT_SENT = 'Something went wrong. Try again later.';
+
+export const MfaVerifyCode = (): ReactElement => {
+  const theme = useNativeTheme();
+  const route = useRoute<'MfaVerifyCode'>();
+  const codeDestination = route.params?.codeDestination ?? '';
+  // A new key empties the boxes when the form is reset for a new code.
+  const [inputKey, setInputKey] = useState(0);
+
+  const { setValue, handleSubmit, setError, reset, formState, getFieldState } = useForm<MfaCodeFormValues>({
+    defaultValues: { code: '' },
+    resolver: zodResolver(mfaCodeSchema),
+    mode: 'onChange',
+  });
+
+  const onCodeChange = useCallback(
+    (code: string) => setValue('code', code, { shouldValidate: true, shouldTouch: code.length > 0 }),
+    [setValue],
+  );
+
+  const onSubmit = handleSubmit(async ({ code }) => {
+    const result = await Auth.resolveChallenge(code);
+    // Success: with an ID token the identity events take over; another challenge waits for its code.
+    if (!result.success) setError('code', { message: getErrorMessage(result.error) });
+  });
+
+  const onResend = async () => {
+    reset({ code: '' });
+    setInputKey((key) => key + 1);
+    const sent = await resendSignInCode();
+    if (sent) toastNotification().notifySuccess(CODE_SENT);
+    else toastNotification().notifyError(CODE_NOT_SENT);
+  };
+
+  const codeState = getFieldState('code', formState);
+  const shownError = codeState.isTouched || formState.isSubmitted ? codeState.error?.message : undefined;
+
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID="mfa-verification-stack">
+      <AuthHeader hasLogo={false} />
+      <KeyboardColumn contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 }}>
+        <View style={[contentContainerSizingStyle, { flex: 1, gap: 16 }]}>
+          <View style={{ alignItems: 'center', gap: 8 }}>
+            <Avatar.Icon icon="LockSimple" size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
+            <Typography variant="h4" textAlign="center">
+              Verify your account
+            </Typography>
+            <Typography variant="body1" textAlign="center">
+              {`Enter the code sent to ${codeDestination}`}
+            </Typography>
+          </View>
+          <View style={{ flex: 1, justifyContent: 'center' }}>
+            <CodeVerificationInput key={inputKey} onChange={onCodeChange} error={shownError} />
+          </View>
+          <View style={{ gap: 8 }}>
+            <Button variant="text" size="large" fullWidth onPress={() => void onResend()} testID="mfa-verification-resend-button">
+              Resend code
+            </Button>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              endIcon="ArrowRight"
+              testID="mfa-verification-next-button"
+              isLoading={formState.isSubmitting}
+              disabled={!formState.isValid || codeState.error !== undefined}
+              onPress={() => void onSubmit()}
+            >
+              Next
+            </Button>
+          </View>
+        </View>
+      </KeyboardColumn>
+    </SafeAreaView>
+  );
+};

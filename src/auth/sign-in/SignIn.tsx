@@ -1,0 +1,169 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useLayoutEffect, useRef } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  Button,
+  Divider,
+  PasswordField,
+  Stack,
+  TextField,
+  Typography,
+  contentContainerSizingStyle,
+  toastNotification,
+  useNativeTheme,
+} from '@/design-system';
+import { useNavigation } from '@/lib/navigation';
+import { type AuthenticationError, authenticationErrorMessageMap } from '@/auth/errors';
+import { SocialContainer } from '@/auth/social-sign-in';
+
+import { AuthHeader } from './AuthHeader';
+import { KeyboardColumn } from './ScreenColumn';
+import { type SignInFormValues, signInSchema } from './schemas';
+import { useSignIn } from './useSignIn';
+
+export const SIGN_IN_FAILED_TITLE = 'Failed to sign in';
+
+/** The sign-in screen's description for a failed sign-in: the app code's text, else the generic one. */
+export const signInFailureDescription = (error: unknown): string => {
+  const message = error instanceof Error ? error.message : undefined;
+  return message !== undefined && Object.hasOwn(authenticationErrorMessageMap, message)
+    ? authenticationErrorMessageMap[message as AuthenticationError]
+    : authenticationErrorMessageMap.GENERIC;
+};
+
+/** "SignIn" opened as the only screen gets the intro beneath it. */
+export const useSignInToNavigation = (): void => {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    if (!navigation.canGoBack()) {
+      navigation.reset({ index: 1, routes: [{ name: 'Intro' }, { name: 'SignIn' }] });
+    }
+  }, [navigation]);
+};
+
+export const SignIn = (): ReactElement => {
+  useSignInToNavigation();
+  const theme = useNativeTheme();
+  const navigation = useNavigation();
+  const { mutateAsync: signIn } = useSignIn();
+  const passwordRef = useRef<TextInput>(null);
+
+  const { control, handleSubmit, formState } = useForm<SignInFormValues>({
+    defaultValues: { email: '', password: '' },
+    resolver: zodResolver(signInSchema),
+    mode: 'all',
+  });
+
+  const onSubmit = handleSubmit(async (values) => {
+    try {
+      const result = await signIn(values);
+      if (result.redirect === 'mfa') navigation.navigate('MfaVerifyCode', { codeDestination: result.codeDestination });
+    } catch (error) {
+      toastNotification().notifyError(SIGN_IN_FAILED_TITLE, signInFailureDescription(error));
+    }
+  });
+
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID="sign-in-stack">
+      <AuthHeader />
+      <KeyboardColumn contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 }}>
+        <View style={[contentContainerSizingStyle, { gap: 24 }]}>
+          <Typography variant="h3" textAlign="center" testID="welcome-back-text">
+            Welcome back
+          </Typography>
+          <SocialContainer />
+          <Divider label="or sign in with email" />
+          <Stack direction="column" flex={0} gap={16}>
+            <Controller
+              control={control}
+              name="email"
+              render={({ field, fieldState }) => {
+                const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+                return (
+                  <TextField
+                    variant="outlined"
+                    label="Email"
+                    testID="sign-in-email-input"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    error={shown !== undefined}
+                    helperText={shown}
+                    keyboardType="email-address"
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    returnKeyType="next"
+                    onSubmitEditing={() => passwordRef.current?.focus()}
+                  />
+                );
+              }}
+            />
+            <Controller
+              control={control}
+              name="password"
+              render={({ field, fieldState }) => {
+                const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+                return (
+                  <PasswordField
+                    ref={passwordRef}
+                    variant="outlined"
+                    label="Password"
+                    testID="sign-in-password-input"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    error={shown !== undefined}
+                    helperText={shown}
+                    autoComplete="password"
+                    textContentType="password"
+                    autoCapitalize="none"
+                    returnKeyType="join"
+                    onSubmitEditing={() => void onSubmit()}
+                  />
+                );
+              }}
+            />
+            <Typography
+              variant="body2"
+              color="primary.main"
+              textDecoration="underline"
+              testID="sign-in-forgot-passowrd"
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('ResetPassword')}
+            >
+              Forgot password?
+            </Typography>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              testID="sign-in-button"
+              isLoading={formState.isSubmitting}
+              disabled={formState.isSubmitting || !formState.isValid}
+              onPress={() => void onSubmit()}
+            >
+              Sign in
+            </Button>
+            <Stack direction="row" flex={0} gap={4} justify="center">
+              <Typography variant="body2">Don&apos;t have an account?</Typography>
+              <Typography
+                variant="body2"
+                color="primary.main"
+                textDecoration="underline"
+                accessibilityRole="link"
+                onPress={() => navigation.navigate('SignUp')}
+              >
+                Sign up
+              </Typography>
+            </Stack>
+          </Stack>
+        </View>
+      </KeyboardColumn>
+    </SafeAreaView>
+  );
+};

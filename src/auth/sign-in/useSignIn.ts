@@ -1,0 +1,25 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { identityProviderMapError, isIdentityProviderError } from '@/auth/errors';
+import { Auth, parseAuthResult } from '@/auth/identity';
+
+export type SignInResult = { redirect: 'mfa'; codeDestination: string } | { redirect: 'none' };
+export type SignInCredentials = { email: string; password: string };
+
+const CODE_CHALLENGES: ReadonlySet<unknown> = new Set(['SMS_MFA', 'CUSTOM_CHALLENGE']);
+
+export const signInWithPassword = async ({ email, password }: SignInCredentials): Promise<SignInResult> => {
+  try {
+    const payload = parseAuthResult(await Auth.signIn(email.toLowerCase(), password));
+    if (CODE_CHALLENGES.has(payload.challengeName)) {
+      const destination = payload.challengeParam?.CODE_DELIVERY_DESTINATION;
+      return { redirect: 'mfa', codeDestination: typeof destination === 'string' ? destination : '' };
+    }
+    return { redirect: 'none' };
+  } catch (error) {
+    throw isIdentityProviderError(error) ? identityProviderMapError(error) : error;
+  }
+};
+
+/** The password sign-in; never retried. */
+export const useSignIn = () => useMutation({ mutationFn: signInWithPassword, retry: 0 });

@@ -1,0 +1,98 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { View } from 'react-native';
+
+import { Button, TextField } from '@/design-system';
+import { logger } from '@/lib/logging';
+import { useNavigation } from '@/lib/navigation';
+import { legalNameSchema } from '@/lib/sign-up-forms';
+import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { AuthenticationAnalytics } from '@/auth/constants';
+import { getAnalytics } from '@/engagement/analytics';
+
+import { SignUpScreen, StepTitle } from './SignUpScreen';
+import { SIGN_IN_AFTER_CREATION_FAILED, SIGN_UP_ANSWERS_MISSING } from './flow';
+
+export const LegalName = (): ReactElement => {
+  const navigation = useNavigation();
+  const { createUser, isPending } = useSignUp();
+  const { signInNewMember } = useSignInNewMember();
+  const [isSigningIn, setSigningIn] = useState(false);
+  const { control, handleSubmit, formState } = useForm<{ legalName: string }>({
+    defaultValues: { legalName: '' },
+    resolver: zodResolver(legalNameSchema),
+    mode: 'onTouched',
+  });
+
+  useEffect(() => {
+    getAnalytics().track({ name: AuthenticationAnalytics.signUp.pageViewed, data: { step: 'legal-name' } });
+  }, []);
+
+  const onSubmit = handleSubmit(async ({ legalName }) => {
+    const { email, password, setLegalName } = useSignUpStore.getState();
+    if (!email || !password || !legalName) {
+      logger.exception(new Error(SIGN_UP_ANSWERS_MISSING));
+      return;
+    }
+    setLegalName(legalName);
+    getAnalytics().trackEvent({ name: AuthenticationAnalytics.signUp.submitButton });
+    const created = await createUser({ email, password, fullName: legalName });
+    if (!created) return;
+    setSigningIn(true);
+    try {
+      await signInNewMember({ email, password });
+    } catch (error) {
+      logger.exception(new Error(SIGN_IN_AFTER_CREATION_FAILED), { error });
+      navigation.navigate('SignIn');
+    } finally {
+      // The account exists: the password is not needed any more.
+      useSignUpStore.getState().setPassword('');
+      setSigningIn(false);
+    }
+  });
+
+  return (
+    <SignUpScreen testID="sign-up-legal-name-stack">
+      <StepTitle icon="IdentificationCard" title={"What's your\nlegal name?"} />
+      <Controller
+        control={control}
+        name="legalName"
+        render={({ field, fieldState }) => {
+          const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+          return (
+            <TextField
+              variant="outlined"
+              label="Legal name"
+              placeholder="e.g. Mara Quell"
+              testID="sign-up-legal-name-input"
+              autoFocus
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={shown !== undefined}
+              helperText={shown}
+              autoComplete="name"
+              returnKeyType="next"
+              onSubmitEditing={() => void onSubmit()}
+            />
+          );
+        }}
+      />
+      <View style={{ flex: 1 }} />
+      <Button
+        variant="contained"
+        color="primary"
+        size="large"
+        fullWidth
+        endIcon="ArrowRight"
+        testID="sign-up-legal-name-next"
+        isLoading={isPending || isSigningIn}
+        onPress={() => void onSubmit()}
+      >
+        Next
+      </Button>
+    </SignUpScreen>
+  );
+};

@@ -1,0 +1,104 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ReactElement, useEffect } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { View } from 'react-native';
+
+import { Button, Divider, Stack, TextField, Typography } from '@/design-system';
+import { logger } from '@/lib/logging';
+import { useNavigation, useRoute } from '@/lib/navigation';
+import { useSignUpStore } from '@/lib/sign-up-store';
+import { MarketingCampaignStorageKeys, parseCampaignCode } from '@/auth/account-creation';
+import { AuthenticationAnalytics } from '@/auth/constants';
+import { type EmailFormValues, emailSchema } from '@/auth/sign-in';
+import { SocialContainer } from '@/auth/social-sign-in';
+import { asyncStorage } from '@/device-bridge/storage';
+import { getAnalytics } from '@/engagement/analytics';
+
+import { AgreementFooter } from './AgreementFooter';
+import { SignUpScreen } from './SignUpScreen';
+import { enterSignUpFlow } from './flow';
+
+const storeCampaignCode = (key: string, code: string | undefined) => {
+  if (code === undefined) return;
+  asyncStorage.setItem(key, code).catch((error: unknown) => {
+    logger.exception(new Error('[SIGN-UP] Failed to store a sign-up link code'), { error, key });
+  });
+};
+
+/** "SignUp": the e-mail step. */
+export const LetsGetStarted = (): ReactElement => {
+  const navigation = useNavigation();
+  const params = useRoute<'SignUp'>().params;
+  // Only a short plain code from a link is stored or reported.
+  const referralCode = parseCampaignCode(params?.referral_code);
+  const promo = parseCampaignCode(params?.promo);
+  const setEmail = useSignUpStore((state) => state.setEmail);
+
+  useEffect(() => {
+    useSignUpStore.getState().reset();
+    return enterSignUpFlow();
+  }, []);
+
+  useEffect(() => storeCampaignCode(MarketingCampaignStorageKeys.REFERRAL, referralCode), [referralCode]);
+  useEffect(() => storeCampaignCode(MarketingCampaignStorageKeys.PROMO, promo), [promo]);
+
+  useEffect(() => {
+    getAnalytics().track({
+      name: AuthenticationAnalytics.signUp.pageViewed,
+      data: { step: 'lets-get-started', ...(referralCode ? { referralCode } : {}) },
+    });
+  }, [referralCode]);
+
+  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+    defaultValues: { email: '' },
+    resolver: zodResolver(emailSchema),
+    mode: 'onTouched',
+  });
+  const onSubmit = handleSubmit(({ email }) => {
+    setEmail(email.toLowerCase());
+    navigation.navigate('Password');
+  });
+
+  return (
+    <SignUpScreen hasLogo testID="sign-up-stack" footer={<AgreementFooter />}>
+      <Typography variant="h3" textAlign="center">
+        {"Let's get\n started"}
+      </Typography>
+      <SocialContainer />
+      <Divider label="Or sign up with email" />
+      <Stack direction="column" flex={0} gap={16}>
+        <Controller
+          control={control}
+          name="email"
+          render={({ field, fieldState }) => {
+            const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+            return (
+              <TextField
+                variant="outlined"
+                label="Email"
+                testID="sign-up-email-input"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={shown !== undefined}
+                helperText={shown}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="join"
+                onSubmitEditing={() => void onSubmit()}
+              />
+            );
+          }}
+        />
+        <View>
+          <Button variant="contained" color="primary" size="large" fullWidth testID="sign-up-button" onPress={() => void onSubmit()}>
+            Sign up
+          </Button>
+        </View>
+      </Stack>
+    </SignUpScreen>
+  );
+};

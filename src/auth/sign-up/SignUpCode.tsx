@@ -1,0 +1,47 @@
+import { type ReactElement, useCallback, useEffect } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '@/design-system';
+import { useSignUpStore } from '@/lib/sign-up-store';
+import { CodeVerificationInput } from '@/auth/sign-in';
+
+import { SignUpScreen, StepTitle } from './SignUpScreen';
+import { isSignUpFlowOpen } from './flow';
+import { useSignupCode } from './useSignupCode';
+
+export const SignUpCode = (): ReactElement => {
+  const { form, onSubmit } = useSignupCode();
+  const { setValue, formState, getFieldState } = form;
+
+  // Reached from the invitation, this screen alone holds the answers; leaving it drops them.
+  useEffect(
+    () => () => {
+      if (!isSignUpFlowOpen()) useSignUpStore.getState().reset();
+    },
+    [],
+  );
+
+  const onCodeChange = useCallback((code: string) => setValue('code', code, { shouldValidate: true }), [setValue]);
+  const codeState = getFieldState('code', formState);
+
+  return (
+    <SignUpScreen scroll={false} testID="sign-up-code-stack">
+      <StepTitle icon="LockSimple" title="Verify your email" description="Enter the code sent to your work email" />
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <CodeVerificationInput onChange={onCodeChange} error={formState.isSubmitted ? codeState.error?.message : undefined} />
+      </View>
+      <Button
+        variant="contained"
+        color="primary"
+        size="large"
+        fullWidth
+        testID="sign-up-code-next"
+        isLoading={formState.isSubmitting}
+        disabled={!formState.isValid}
+        onPress={() => void onSubmit()}
+      >
+        Next
+      </Button>
+    </SignUpScreen>
+  );
+};

@@ -1,0 +1,1 @@
+export { useSignUpStore } from './sign-up-store';
