@@ -1,4 +1,5 @@
 import { CognitoCustomGroups } from '@/auth/errors';
+import { authOperationFailure } from '@/lib/bridge';
 
 import type { IdentityClaims, IdentityToken, IdentityUser } from './identity-client';
 
@@ -48,29 +49,11 @@ export const isNil = (value: unknown): value is null | undefined => value === nu
 
 export const mapAuthSuccessOperation = <T>(data: T): AuthOperationSuccess<T> => ({ success: true, data });
 
-/** Whatever a failing step threw, as the record the web application reads. */
-export const mapAuthErrorOperation = (thrown: unknown): AuthOperationFailure => {
-  if (thrown instanceof Error) {
-    const { code } = thrown as Error & { code?: unknown };
-    return {
-      success: false,
-      error: {
-        code: typeof code === 'string' ? code : NO_CODE_AVAILABLE,
-        message: thrown.message,
-        stack: thrown.stack ?? '',
-        name: thrown.name,
-        details: '',
-      },
-    };
-  }
-  if (typeof thrown === 'string') {
-    return { success: false, error: { code: thrown, message: thrown, stack: '', name: '', details: '' } };
-  }
-  return {
-    success: false,
-    error: { code: NO_CODE_AVAILABLE, message: UNEXPECTED_ERROR_MESSAGE, stack: '', name: '', details: thrown },
-  };
-};
+/**
+ * Whatever a failing step threw, as the record the web application reads; the
+ * bridge answers a failed identity request with the same mapping.
+ */
+export const mapAuthErrorOperation = (thrown: unknown): AuthOperationFailure => authOperationFailure(thrown);
 
 /** Runs an identity step and never rejects: the outcome comes back as a result record. */
 export const safeParseAuthOperation = async <T>(action: () => Promise<T> | T): Promise<AuthOperationResult<T>> => {

@@ -65,6 +65,24 @@ describe('AuthApi', () => {
     expect(page.answerTo(id)?.payload).toMatchObject({ success: false });
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'Challenge expired'],
+    ['an error with a code', Object.assign(new Error('Too many attempts'), { code: 'LimitExceededException' })],
+    ['a record', { reason: 42 }],
+  ])('answers a request whose handler fails with %s in the record an identity operation gives it', async (_case, failure) => {
+    const { page } = setUp();
+    fake.client.signIn.mockRejectedValueOnce(failure);
+    const fromOperation = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
+    await flushPromises();
+    jest.spyOn(Auth, 'signIn').mockRejectedValueOnce(failure);
+    const fromHandler = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
+    await flushPromises();
+
+    const operationAnswer = page.answerTo(fromOperation)?.payload as { error: Record<string, unknown> };
+    expect(Object.keys(operationAnswer.error).sort()).toEqual(['code', 'details', 'message', 'name', 'stack']);
+    expect(page.answerTo(fromHandler)?.payload).toEqual(operationAnswer);
+  });
+
   it.each([
     ['a successful sign-out', false],
     ['a failed sign-out', true],

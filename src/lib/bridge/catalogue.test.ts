@@ -152,10 +152,10 @@ describe('failed answers', () => {
   it.each([
     [
       Object.assign(new Error('User is not signed in'), { code: 'NotAuthorizedException' }),
-      { code: 'NotAuthorizedException', message: 'User is not signed in', name: 'Error', details: {} },
+      { code: 'NotAuthorizedException', message: 'User is not signed in', name: 'Error', details: '' },
     ],
-    [new TypeError('boom'), { code: 'no_code_available', message: 'boom', name: 'TypeError', details: {} }],
-    ['Challenge expired', { code: 'Challenge expired', message: 'Challenge expired', details: {} }],
+    [new TypeError('boom'), { code: 'no_code_available', message: 'boom', name: 'TypeError', details: '' }],
+    ['Challenge expired', { code: 'Challenge expired', message: 'Challenge expired', stack: '', name: '', details: '' }],
     [
       { reason: 42 },
       { code: 'no_code_available', message: 'unexpected error check the details attribute', details: { reason: 42 } },

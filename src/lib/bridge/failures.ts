@@ -11,31 +11,35 @@ export const failureText = (error: unknown): string => {
   return 'unexpected error';
 };
 
-/** The failed record of the identity operations ({success: false, error: AuthOperationError}). */
+const NO_CODE_AVAILABLE = 'no_code_available';
+const UNEXPECTED_ERROR_MESSAGE = 'unexpected error check the details attribute';
+
+/**
+ * The failed record of the identity operations ({success: false, error: AuthOperationError}),
+ * the one mapping of an identity failure for every answer the page gets: all five fields
+ * always. A thrown error gives its text `code` (else "no_code_available"), message, stack
+ * and name; a thrown text is code and message; anything else is the `details`.
+ */
 export const authOperationFailure = (error: unknown) => {
   if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
+    const { code } = error as Error & { code?: unknown };
     return {
       success: false as const,
       error: {
-        code: typeof code === 'string' ? code : 'no_code_available',
+        code: typeof code === 'string' ? code : NO_CODE_AVAILABLE,
         message: error.message,
-        stack: error.stack,
+        stack: error.stack ?? '',
         name: error.name,
-        details: {},
+        details: '' as unknown,
       },
     };
   }
   if (typeof error === 'string') {
-    return { success: false as const, error: { code: error, message: error, details: {} } };
+    return { success: false as const, error: { code: error, message: error, stack: '', name: '', details: '' as unknown } };
   }
   return {
     success: false as const,
-    error: {
-      code: 'no_code_available',
-      message: 'unexpected error check the details attribute',
-      details: error ?? {},
-    },
+    error: { code: NO_CODE_AVAILABLE, message: UNEXPECTED_ERROR_MESSAGE, stack: '', name: '', details: error },
   };
 };
 
