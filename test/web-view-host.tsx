@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, PropsWithChildren, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { VellNativeProvider, lightThemeObject } from '@/design-system';
+import { BottomSheetProvider, VellNativeProvider, lightThemeObject } from '@/design-system';
 import { type BridgeMessageName, bridgeKeys } from '@/lib/bridge';
 import { FeatureFlagsProvider } from '@/lib/feature-flags';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
@@ -60,7 +60,9 @@ export const renderWebViewHost = ({
   const Providers = ({ children }: PropsWithChildren) => (
     <QueryClientProvider client={queryClient}>
       <FeatureFlagsProvider clientId="test-client">
-        <VellNativeProvider theme={lightThemeObject}>{children}</VellNativeProvider>
+        <VellNativeProvider theme={lightThemeObject}>
+          <BottomSheetProvider>{children}</BottomSheetProvider>
+        </VellNativeProvider>
       </FeatureFlagsProvider>
     </QueryClientProvider>
   );

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { initNativeMessagingService } from '@/device-bridge/messaging';
+import { AmbrelWebView } from '@/device-bridge/main-web-view';
+import { appStackNavigatorRef, navigate } from '@/lib/navigation';
+import { createRecordingTransporter, flushPromises } from '@test/bridge';
+import { postFromPage, renderWebViewHost } from '@test/web-view-host';
+
+import { ACCOUNT_GROUP_CLOSE_MS, CHROME_ANIMATION_MS, MainChrome } from './index';
+
+const mockRenders = { webView: 0, mounts: 0 };
+
+// The real platform web view, counted: every render and every mount.
+jest.mock('react-native-webview', () => {
+  const actual = jest.requireActual('react-native-webview');
+  const React = jest.requireActual('react');
+  const Counted = React.forwardRef((props: object, ref: unknown) => {
+    mockRenders.webView += 1;
+    React.useEffect(() => {
+      mockRenders.mounts += 1;
+    }, []);
+    return React.createElement(actual.WebView, { ...props, ref });
+  });
+  return { ...actual, WebView: Counted, default: Counted };
+});
+
+const WEB_APP = 'https://app.dev.ambrel.example';
+
+const renderChrome = (flags: Record<string, unknown> = {}) =>
+  renderWebViewHost({ flags, webViewScreen: (props) => <AmbrelWebView {...props} overlay={<MainChrome />} /> });
+
+const recordPosts = () => {
+  const { transporter, posted } = createRecordingTransporter();
+  initNativeMessagingService(transporter);
+  return posted;
+};
+
+const show = () => postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
+const tab = (id: string, label: string, path: string, isActive = false, type?: string) =>
+  postFromPage('NAVIGATION_BOTTOM_TAB_ITEM_SETTING', { id, label, path, isActive, type });
+
+beforeEach(() => {
+  mockRenders.webView = 0;
+  mockRenders.mounts = 0;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async () => {
+  await act(async () => flushPromises());
+};
+
+describe('the native chrome over the main web view', () => {
+  it('mounts the web view once and never redraws it for header, layout, tab or navigation traffic', async () => {
+    renderChrome();
+    await settle();
+    const rendersAtStart = mockRenders.webView;
+    expect(mockRenders.mounts).toBe(1);
+
+    for (let round = 0; round < 50; round += 1) {
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: round % 2 === 0, openDialogs: 0 } });
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon: round % 2 === 0 ? 'app-settings' : 'notification' });
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+    }
+    show();
+    tab('Home', 'Home', '/home', true);
+    tab('Spending', 'Spending', '/spending');
+    act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+    recordPosts();
+    fireEvent.press(screen.getByText('Spending'));
+    await act(async () => navigate('Notifications'));
+    await act(async () => appStackNavigatorRef.goBack());
+
+    expect(mockRenders.mounts).toBe(1);
+    expect(mockRenders.webView - rendersAtStart).toBe(0);
+  });
+
+  describe('showing and hiding', () => {
+    it('stays hidden before any layout message and shows with the page metadata', async () => {
+      renderChrome();
+      await settle();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', {});
+      expect(screen.queryByTestId('main-header')).toBeNull();
+      show();
+      // The flag turns at once; the value runs 100 ms after a delay of 100 ms.
+      expect(screen.getByTestId('main-header')).toBeTruthy();
+      expect(screen.getByTestId('avatar-single-user')).toBeTruthy();
+      expect(screen.getByTestId('notification-icon')).toBeTruthy();
+    });
+
+    it('hides on an open dialog, keeping the entry-point value for the next show', async () => {
+      renderChrome();
+      await settle();
+      show();
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 1 } });
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      expect(screen.queryByTestId('main-header')).toBeNull();
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 0 } });
+      expect(screen.getByTestId('main-header')).toBeTruthy();
+    });
+
+    it('does not lose the chrome when a show stops a running hide', async () => {
+      renderChrome();
+      await settle();
+      show();
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false } });
+      act(() => jest.advanceTimersByTime(CHROME_ANIMATION_MS / 2));
+      show();
+      act(() => jest.advanceTimersByTime(4 * CHROME_ANIMATION_MS));
+      expect(screen.getByTestId('main-header')).toBeTruthy();
+    });
+  });
+
+  describe('the bottom bar', () => {
+    it('draws the slots in table order with the page labels and turns a press into a route change with a haptic', async () => {
+      const impact = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue(undefined);
+      renderChrome();
+      await settle();
+      show();
+      tab('Advice', 'Coach', '/advice');
+      tab('Home', 'Home', '/home', true);
+      tab('Financial Planning', 'Plan', '/plan');
+      tab('Tax', 'Taxes', '/tax', false, 'service');
+      const posted = recordPosts();
+
+      expect(screen.getByText('Coach')).toBeTruthy();
+      expect(screen.queryByText('Plan')).toBeNull();
+      expect(screen.getByText('More')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Home'));
+      expect(posted).toEqual([]);
+      expect(impact).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('Coach'));
+      expect(impact).toHaveBeenCalledTimes(1);
+      expect(posted).toEqual([{ id: null, key: 'NAVIGATION_ON_URL_CHANGE', payload: { url: `${WEB_APP}/advice` } }]);
+    });
+
+    it('draws nothing at the bottom with only drawer settings', async () => {
+      renderChrome();
+      await settle();
+      show();
+      tab('Tax', 'Taxes', '/tax', false, 'service');
+      expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+      expect(screen.getByTestId('main-header')).toBeTruthy();
+    });
+
+    it('keeps a page path that would leave the web application on its own origin', async () => {
+      renderChrome();
+      await settle();
+      show();
+      tab('Home', 'Home', '//evil.example/x');
+      const posted = recordPosts();
+      fireEvent.press(screen.getByText('Home'));
+      expect(posted[0]?.payload).toEqual({ url: `${WEB_APP}/` });
+    });
+
+    it('draws nothing with its flag off', async () => {
+      renderChrome({ navigationEnableNativeBottomNavigator: false });
+      await settle();
+      show();
+      tab('Home', 'Home', '/home');
+      expect(screen.queryByTestId('main-header')).toBeNull();
+      expect(screen.queryByText('Home')).toBeNull();
+    });
+  });
+
+  describe('the main header', () => {
+    it.each([
+      ['notification', 'notification-icon'],
+      ['spending-settings', 'spending-settings-icon'],
+      ['app-settings', 'app-settings-icon'],
+    ])('end icon %s draws %s', async (endIcon, testID) => {
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon });
+      expect(screen.getByTestId(testID)).toBeTruthy();
+    });
+
+    it('draws no end icon for an unknown value and keeps the avatar when only the end icon changes', async () => {
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'DD' } });
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon: 'calendar' });
+      expect(screen.getByText('DD')).toBeTruthy();
+      expect(screen.queryByTestId('notification-icon')).toBeNull();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar: null });
+      expect(screen.getByText('DD')).toBeTruthy();
+    });
+
+    it.each([
+      ['app-settings-icon', 'app-settings', `${WEB_APP}/settings`],
+      ['notification-icon', 'notification', `${WEB_APP}/notifications`],
+    ])('%s sends the page its route change', async (testID, endIcon, url) => {
+      renderChrome({ mobileEnableNativeNotifications: false });
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon });
+      const posted = recordPosts();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(posted).toEqual([{ id: null, key: 'NAVIGATION_ON_URL_CHANGE', payload: { url } }]);
+    });
+
+    it('opens the native centre from the bell with its flag on, sending the page nothing', async () => {
+      renderChrome();
+      await settle();
+      show();
+      const posted = recordPosts();
+      fireEvent.press(screen.getByTestId('notification-icon'));
+      await settle();
+      expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('Notifications');
+      expect(posted).toEqual([]);
+    });
+
+    it('asks the page for its spending settings', async () => {
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon: 'spending-settings' });
+      const posted = recordPosts();
+      fireEvent.press(screen.getByTestId('spending-settings-icon'));
+      expect(posted).toEqual([{ id: null, key: 'SPENDING_OPEN_SETTINGS' }]);
+    });
+
+    it('opens the account group, sends the chosen account and closes 2000 ms after the last press', async () => {
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', {
+        avatar: {
+          type: 'multi-user',
+          users: [
+            { id: 'a', selected: true, type: 'initials', initials: 'AA', border: { gradient: ['#ff0000', 'not-a-colour'] } },
+            { id: 'b', selected: false, type: 'icon', icon: 'Buildings' },
+          ],
+        },
+      });
+      expect(screen.queryByTestId('avatar-user-b')).toBeNull();
+      const posted = recordPosts();
+
+      fireEvent.press(screen.getByTestId('avatar-multi-user-caret'));
+      expect(screen.getByTestId('avatar-user-b')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(ACCOUNT_GROUP_CLOSE_MS - 500));
+      fireEvent.press(screen.getByTestId('avatar-user-a'));
+      expect(posted).toEqual([{ id: null, key: 'NAVIGATION_APP_HEADER_ON_USER_ACCOUNT_PRESS', payload: { id: 'a' } }]);
+      act(() => jest.advanceTimersByTime(ACCOUNT_GROUP_CLOSE_MS - 1));
+      expect(screen.getByTestId('avatar-user-b')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('avatar-user-b')).toBeNull();
+    });
+  });
+});
