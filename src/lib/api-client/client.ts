@@ -1,5 +1,7 @@
 import { type AxiosInstance, type RawAxiosRequestHeaders, create, isAxiosError } from 'axios';
 
+import { parseUrl } from '@/lib/web-address';
+
 import { ApiClientConfig, originOf } from './config';
 import { ApiRequestError, REFUSED_ORIGIN } from './errors';
 import { ApiFormatter } from './formatter';
@@ -89,14 +91,7 @@ export class ApiClient {
   private resolveTarget(method: HttpMethod, path: string): Target {
     const refuse = (): never => {
       // Reported by its path alone: the refused address is not to be logged whole.
-      let pathOnly = path;
-      if (isAbsoluteUrl(path)) {
-        try {
-          pathOnly = new URL(path).pathname;
-        } catch {
-          pathOnly = '/';
-        }
-      }
+      const pathOnly = isAbsoluteUrl(path) ? (parseUrl(path)?.pathname ?? '/') : path;
       throw new ApiRequestError({ code: REFUSED_ORIGIN, method, pathTemplate: templateOfPath(pathOnly) });
     };
     const serviceOrigin = originOf(this.serviceUrl);
@@ -104,13 +99,8 @@ export class ApiClient {
     const allowed = ApiClientConfig.getAllowedOrigins();
     allowed.add(serviceOrigin);
 
-    let url: URL;
-    try {
-      url = new URL(isAbsoluteUrl(path) ? path : joinUrl(this.serviceUrl, path));
-    } catch {
-      return refuse();
-    }
-    if (!allowed.has(url.origin)) return refuse();
+    const url = parseUrl(isAbsoluteUrl(path) ? path : joinUrl(this.serviceUrl, path));
+    if (!url || !allowed.has(url.origin)) return refuse();
 
     const servicePath = new URL(this.serviceUrl).pathname.replace(/\/+$/, '');
     const relativePath =

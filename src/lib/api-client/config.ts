@@ -1,3 +1,5 @@
+import { parseUrl } from '@/lib/web-address';
+
 import type { RequestInterceptor } from './types';
 
 /** Names under which start-up registers the service base URLs. */
@@ -11,12 +13,8 @@ export type ApiClientConfiguration = {
 };
 
 const originOf = (url: string): string | undefined => {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseUrl(url);
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') ? parsed.origin : undefined;
 };
 
 let current: ApiClientConfiguration = { baseURLs: {}, interceptors: {} };

@@ -1,1 +1,1 @@
-export { isSecureStorageError, SecureStorageError } from './secure-storage';
+export { SecureStorageError, isSecureStorageError } from './secure-storage-error';

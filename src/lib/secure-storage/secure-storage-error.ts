@@ -1,0 +1,1 @@
+export { isSecureStorageError, SecureStorageError } from './secure-storage';
