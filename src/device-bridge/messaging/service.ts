@@ -20,12 +20,17 @@ export const createMessagingServiceHolder = (
   return {
     get: (): NativeMessagingApi | undefined => instance,
 
-    onReady: (callback: ServiceReadyCallback): void => {
+    /** Runs `callback` now or once the service exists; the remover withdraws a callback still waiting. */
+    onReady: (callback: ServiceReadyCallback): (() => void) => {
       if (instance) {
         callback(instance);
-        return;
+        return () => undefined;
       }
       readyQueue.push(callback);
+      return () => {
+        const index = readyQueue.indexOf(callback);
+        if (index !== -1) readyQueue.splice(index, 1);
+      };
     },
 
     init: (transporter: Transporter): NativeMessagingApi => {
@@ -56,8 +61,12 @@ holder.onReady((service) => setWebAppRouteChanger((url) => service.navigation.ch
 /** The messaging service, or undefined until the main web view first mounts. Senders skip their push then. */
 export const getNativeMessagingService = (): NativeMessagingApi | undefined => holder.get();
 
-/** Runs `callback` now when the service exists, else when it is created, in order of registration. */
-export const onNativeMessageServiceReady = (callback: ServiceReadyCallback): void => holder.onReady(callback);
+/**
+ * Runs `callback` now when the service exists, else when it is created, in
+ * order of registration. The returned function withdraws a callback that is
+ * still waiting (a screen that goes before the service exists).
+ */
+export const onNativeMessageServiceReady = (callback: ServiceReadyCallback): (() => void) => holder.onReady(callback);
 
 /**
  * The main web view hands its channel over each time it mounts: the first

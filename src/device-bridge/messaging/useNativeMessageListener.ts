@@ -7,8 +7,8 @@ import { onNativeMessageServiceReady } from './service';
 /**
  * Registers a screen's bridge handler once the messaging service exists and
  * removes it when the screen goes (or `deps` change). A registration still
- * waiting for the service when its screen goes registers nothing, and so does
- * one that is not `enabled`.
+ * waiting for the service when its screen goes is withdrawn; one that is
+ * not `enabled` registers nothing.
  */
 export const useNativeMessageListener = <N extends BridgeMessageName>(
   name: N,
@@ -20,12 +20,14 @@ export const useNativeMessageListener = <N extends BridgeMessageName>(
     if (!enabled) return undefined;
     let ended = false;
     let remove: BridgeRemover | undefined;
-    onNativeMessageServiceReady((service) => {
+    const withdraw = onNativeMessageServiceReady((service) => {
       if (ended) return;
       remove = service.bridge.addListener(name, handler);
     });
     return () => {
       ended = true;
+      // A registration still waiting for the service leaves the queue, so remounts do not pile up.
+      withdraw();
       remove?.();
     };
     // The caller's deps decide when the handler is registered anew.

@@ -1,12 +1,13 @@
 import { type FinanceKit, financeKit as deviceFinanceKit } from '@/finance/finance-kit';
-import type { Bridge, BridgeReply } from '@/lib/bridge';
+import type { Bridge } from '@/lib/bridge';
+
+import { nativeCallFailure, readFromDevice } from './native-call';
+import { upsertAccounts, upsertBalancesForAccount, upsertTransactionsForAccount } from './sync';
 
 /**
- * The FINANCE_KIT requests of the page. The device module answers the
- * availability and permission requests itself (on a phone without FinanceKit:
- * "FINANCE_KIT_NOT_AVAILABLE"). This build carries no client of the
- * financial-data upload, so an upsert whose device read succeeded answers a
- * failed upload instead of pretending it was sent.
+ * The FINANCE_KIT requests of the page: three device questions answered by the
+ * device module, three uploads of one device read each to the
+ * financial-data-integrations service. Every request gets exactly one answer.
  */
 export class FinanceKitApi {
   constructor(
@@ -17,24 +18,55 @@ export class FinanceKitApi {
   }
 
   setupListeners(): void {
-    const answer = (read: () => Promise<unknown> | unknown) => async (_payload: unknown, reply: BridgeReply) => {
-      reply(await read());
-    };
-    this.bridge.addListener('FINANCE_KIT_GET_API_AVAILABILITY', answer(() => this.financeKit.isFinanceKitSupported()));
-    this.bridge.addListener('FINANCE_KIT_GET_PERMISSION_STATUS', answer(() => this.financeKit.permissionStatus()));
-    this.bridge.addListener('FINANCE_KIT_REQUEST_PERMISSION', answer(() => this.financeKit.requestPermission()));
-    this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNTS', answer(() => this.upload(this.financeKit.getAccounts())));
-    this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      reply(await this.upload(this.financeKit.getAccountBalancesForAccount(accountId, filters)));
-    });
-    this.bridge.addListener('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      reply(await this.upload(this.financeKit.getTransactionsForAccount(accountId, filters)));
+    this.getApiAvailabilityListener();
+    this.getPermissionStatusListener();
+    this.requestPermissionAccessListener();
+    this.getAccountsListener();
+    this.getAccountBalancesForAccountListener();
+    this.getTransactionsForAccountListener();
+  }
+
+  getApiAvailabilityListener(): void {
+    this.bridge.addListener('FINANCE_KIT_GET_API_AVAILABILITY', (_payload, reply) => {
+      // Answered before the handler returns: the native call is synchronous.
+      let answer;
+      try {
+        answer = this.financeKit.isFinanceKitSupported();
+      } catch (error) {
+        answer = nativeCallFailure(error);
+      }
+      reply(answer);
     });
   }
 
-  private async upload(read: Promise<{ success: boolean }>): Promise<unknown> {
-    const result = await read;
-    if (!result.success) return result;
-    return { success: false, error: { code: 'API_ERROR', extra: 'financial-data upload is not available in this build' } };
+  getPermissionStatusListener(): void {
+    this.bridge.addListener('FINANCE_KIT_GET_PERMISSION_STATUS', async (_payload, reply) => {
+      reply(await readFromDevice(() => this.financeKit.permissionStatus()));
+    });
+  }
+
+  requestPermissionAccessListener(): void {
+    this.bridge.addListener('FINANCE_KIT_REQUEST_PERMISSION', async (_payload, reply) => {
+      reply(await readFromDevice(() => this.financeKit.requestPermission()));
+    });
+  }
+
+  getAccountsListener(): void {
+    this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNTS', async (_payload, reply) => {
+      reply(await upsertAccounts(this.financeKit));
+    });
+  }
+
+  getAccountBalancesForAccountListener(): void {
+    // The catalogue checks the payload: a request without an account id is answered as failed before it gets here.
+    this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
+      reply(await upsertBalancesForAccount(accountId, filters, this.financeKit));
+    });
+  }
+
+  getTransactionsForAccountListener(): void {
+    this.bridge.addListener('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
+      reply(await upsertTransactionsForAccount(accountId, filters, this.financeKit));
+    });
   }
 }

@@ -1,1 +1,3 @@
 export { FinanceKitApi } from './finance-kit-api';
+export { nativeCallFailure } from './native-call';
+export { upsertAccounts, upsertBalancesForAccount, upsertTransactionsForAccount } from './sync';

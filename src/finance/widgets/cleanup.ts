@@ -33,6 +33,27 @@ export const widgetDataEpoch = {
   isCurrent: (epoch: number): boolean => epoch === dataEpoch,
 };
 
+// Store writes of widget updates that have started and not yet ended; the
+// clean-up lets them end before it removes the keys, so none lands after it.
+const writesInFlight = new Set<Promise<unknown>>();
+
+/**
+ * Runs one store write (or removal) of a widget update taken at `epoch`, unless
+ * a clean-up has happened since. Resolves to whether the write ran; its
+ * failure reaches the caller.
+ */
+export const writeWidgetData = async (epoch: number, write: () => Promise<void>): Promise<boolean> => {
+  if (!widgetDataEpoch.isCurrent(epoch)) return false;
+  const pending = write();
+  writesInFlight.add(pending);
+  const settle = () => {
+    writesInFlight.delete(pending);
+  };
+  pending.then(settle, settle);
+  await pending;
+  return true;
+};
+
 export const unregisterBackgroundFetchAsync = async (): Promise<void> => {
   if (!registeredByThisProcess) return;
   try {
@@ -56,17 +77,26 @@ export const removeSilentPushListener = (): void => {
 };
 
 /**
- * Removes what the widgets keep for a member. Returns at once; every step
- * logs its own failure and the others go on. The widgets' own error records
- * and update times stay.
+ * Removes what the widgets keep for a member. Returns at once (callers need
+ * not wait; the promise tells when the keys are gone and never rejects);
+ * every step logs its own failure and the others go on. The widgets' own
+ * error records and update times stay.
  */
-export const cleanUpWidgetsData = (): void => {
+export const cleanUpWidgetsData = (): Promise<void> => {
+  // From here on no running update writes anything.
   dataEpoch += 1;
-  for (const key of widgetRegistryKeys) {
-    userDefaults.remove(key).catch((error: unknown) => {
-      logger.exception(new Error(`[Widget - Clean Widget data]: Failed to clean widget: ${key}`), { error });
-    });
-  }
+  const removeKeys = () =>
+    Promise.all(
+      widgetRegistryKeys.map((key) =>
+        userDefaults.remove(key).catch((error: unknown) => {
+          logger.exception(new Error(`[Widget - Clean Widget data]: Failed to clean widget: ${key}`), { error });
+        }),
+      ),
+    );
+  const pending = [...writesInFlight];
+  // A write already handed to the store ends first, so the removal comes after it.
+  const removed = pending.length === 0 ? removeKeys() : Promise.allSettled(pending).then(removeKeys);
   void unregisterBackgroundFetchAsync();
   removeSilentPushListener();
+  return removed.then(() => undefined);
 };

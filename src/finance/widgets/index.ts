@@ -4,6 +4,7 @@ export {
   removeSilentPushListener,
   unregisterBackgroundFetchAsync,
   widgetDataEpoch,
+  writeWidgetData,
 } from './cleanup';
 export {
   SILENT_PUSH_EVENT,

@@ -1,0 +1,3 @@
+export { FinancialDataIntegrationsApi, getFinancialDataIntegrationsClient } from './client';
+export { appleAccountEndpoints, financialDataIntegrationsService } from './service';
+export { useDeleteAppleAccount } from './hooks';
