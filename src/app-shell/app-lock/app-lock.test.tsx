@@ -1,0 +1,330 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Heap from '@heap/react-native-heap';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import type { PropsWithChildren } from 'react';
+import ToastPlatform from 'react-native-toast-message';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VellNativeProvider, lightThemeObject } from '@/design-system';
+import { appActivityStatus } from '@/device-bridge/device-services';
+import { logger } from '@/lib/logging';
+import { biometricSetupQueryKey } from '@/lib/query-keys';
+import { flushPromises } from '@test/bridge';
+import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
+import { createTestQueryClient } from '@test/render';
+
+import {
+  PRIVACY_BLUR_PROMPT_DELAY_MS,
+  PrivacyBlur,
+  PrivacyBlurStatus,
+  nextStatusOnReport,
+  privacyBlurQueryKey,
+  setupBiometrics,
+  usePrivacyBlurStore,
+} from './index';
+
+jest.mock('expo-local-authentication', () => ({
+  ...jest.requireActual('expo-local-authentication'),
+  isEnrolledAsync: jest.fn(async () => true),
+  supportedAuthenticationTypesAsync: jest.fn(async () => [2]),
+  authenticateAsync: jest.fn(),
+}));
+
+const BIOMETRIC_ACCESS_KEY = 'is-biometric-access-enabled';
+const prompt = jest.mocked(LocalAuthentication.authenticateAsync);
+const passed = { success: true } as LocalAuthentication.LocalAuthenticationResult;
+const failedWith = (error: string) => ({ success: false, error }) as LocalAuthentication.LocalAuthenticationResult;
+
+let appState: AppStateFake;
+beforeEach(async () => {
+  appState = installAppStateFake('active');
+  appActivityStatus.isAppOnNativeActivity = false;
+  usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+  await AsyncStorage.clear();
+  jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+  jest.spyOn(ToastPlatform, 'show').mockImplementation(() => undefined);
+});
+
+const status = () => usePrivacyBlurStore.getState().status;
+const exceptionMessages = () => jest.mocked(logger.exception).mock.calls.map(([error]) => (error as Error).message);
+
+describe('nextStatusOnReport', () => {
+  it.each([
+    ['unlocked', 'background', 'locked'],
+    ['unlocked', 'inactive', 'locked'],
+    ['unlocked', 'active', 'unlocked'],
+    ['locked', 'background', 'locked'],
+    ['locked', 'active', 'locked'],
+    ['biometric-confirmed', 'background', 'locked'],
+    ['biometric-confirmed', 'active', 'unlocked'],
+    ['canceled', 'inactive', 'locked'],
+    ['canceled', 'active', 'canceled'],
+  ] as const)('%s with a report of %s gives %s', (from, report, to) => {
+    expect(nextStatusOnReport(from, report)).toBe(to);
+  });
+});
+
+describe('PrivacyBlur', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const Providers = ({ children }: PropsWithChildren) => (
+    <QueryClientProvider client={createTestQueryClient()}>
+      <VellNativeProvider theme={lightThemeObject}>
+        <SafeAreaProvider>{children}</SafeAreaProvider>
+      </VellNativeProvider>
+    </QueryClientProvider>
+  );
+
+  // The query cache hands its answers over on a zero-length timer.
+  const settle = async () => {
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+        await flushPromises();
+      });
+    }
+  };
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      await flushPromises();
+    });
+  };
+
+  /** The blur with biometric access stored as given, once its query has answered. */
+  const renderBlur = async (accessEnabled: boolean | null = true) => {
+    if (accessEnabled !== null) await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, JSON.stringify(accessEnabled));
+    const view = render(<PrivacyBlur />, { wrapper: Providers });
+    await settle();
+    return view;
+  };
+
+  /** To the background and back: locked, then the prompt due. */
+  const leaveAndReturn = async () => {
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
+  };
+
+  const blurShown = () => screen.queryByTestId('privacy-blur') !== null;
+
+  it.each([
+    ['off', false],
+    ['absent', null],
+  ] as const)('with biometric access %s, going away and back shows no blur and no prompt', async (_label, stored) => {
+    await renderBlur(stored);
+    act(() => appState.change('background'));
+    expect(blurShown()).toBe(false);
+    act(() => appState.change('active'));
+    await advance(1000);
+
+    expect(prompt).not.toHaveBeenCalled();
+    expect(status()).toBe('unlocked');
+  });
+
+  it.each([
+    [PRIVACY_BLUR_PROMPT_DELAY_MS - 1, 0],
+    [PRIVACY_BLUR_PROMPT_DELAY_MS, 1],
+  ])('blurs at once in the background; back in the foreground, after %p ms the prompt has shown %p times', async (ms, prompts) => {
+    prompt.mockReturnValue(new Promise(() => undefined));
+    await renderBlur();
+
+    act(() => appState.change('background'));
+    expect(blurShown()).toBe(true);
+    expect(status()).toBe('locked');
+    act(() => appState.change('active'));
+    await advance(ms);
+
+    expect(prompt).toHaveBeenCalledTimes(prompts);
+    expect(blurShown()).toBe(true);
+  });
+
+  it('a return that ends within 200 ms shows no prompt', async () => {
+    await renderBlur();
+    await leaveAndReturn();
+    await advance(150);
+    act(() => appState.change('background'));
+    await advance(1000);
+
+    expect(prompt).not.toHaveBeenCalled();
+    expect(status()).toBe('locked');
+  });
+
+  it('lifts the blur at once when the prompt passes while the app is active', async () => {
+    prompt.mockResolvedValue(passed);
+    await renderBlur();
+    await leaveAndReturn();
+    expect(blurShown()).toBe(true);
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+
+    expect(status()).toBe('unlocked');
+    expect(blurShown()).toBe(false);
+    expect(logger.exception).not.toHaveBeenCalled();
+  });
+
+  it('a prompt that passes while the app is away is confirmed, and the blur lifts at the next foreground report', async () => {
+    let answer: (result: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+    prompt.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderBlur();
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+
+    appState.setCurrent('background');
+    await act(async () => {
+      answer(passed);
+      await flushPromises();
+    });
+    expect(status()).toBe('biometric-confirmed');
+    expect(blurShown()).toBe(true);
+
+    act(() => appState.change('active'));
+    expect(status()).toBe('unlocked');
+    expect(blurShown()).toBe(false);
+  });
+
+  it.each([
+    ['user_cancel', []],
+    ['system_cancel', []],
+    ['lockout', ['[BiometricError] Error while authenticating privacy blur']],
+    ['authentication_failed', ['[BiometricError] Error while authenticating privacy blur']],
+  ] as const)('a prompt that fails with %s shows the locked screen; logged: %j', async (platformError, logged) => {
+    prompt.mockResolvedValue(failedWith(platformError));
+    await renderBlur();
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+
+    expect(status()).toBe('canceled');
+    expect(screen.getByText('App Locked')).toBeTruthy();
+    expect(screen.getByText('Unlock with Face ID to open')).toBeTruthy();
+    expect(exceptionMessages()).toEqual(logged);
+  });
+
+  it('the locked screen asks again only by its button or after another trip to the background', async () => {
+    prompt.mockResolvedValue(failedWith('user_cancel'));
+    await renderBlur();
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+    expect(prompt).toHaveBeenCalledTimes(1);
+
+    // Active again while cancelled: no automatic prompt.
+    act(() => appState.focus());
+    await advance(1000);
+    expect(prompt).toHaveBeenCalledTimes(1);
+
+    prompt.mockResolvedValueOnce(passed);
+    fireEvent.press(screen.getByText('Use Face ID'));
+    await settle();
+    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(status()).toBe('unlocked');
+
+    prompt.mockResolvedValue(failedWith('user_cancel'));
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+    expect(prompt).toHaveBeenCalledTimes(3);
+    expect(status()).toBe('canceled');
+  });
+
+  it('unlocks when it unmounts', async () => {
+    const view = await renderBlur();
+    act(() => appState.change('background'));
+    expect(status()).toBe('locked');
+
+    view.unmount();
+
+    expect(status()).toBe('unlocked');
+    expect(appState.listenerCount('change')).toBe(0);
+    expect(appState.listenerCount('focus')).toBe(0);
+  });
+
+  it('ignores every report while the app shows a system screen of its own', async () => {
+    await renderBlur();
+    appActivityStatus.isAppOnNativeActivity = true;
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
+    await advance(1000);
+
+    expect(status()).toBe('unlocked');
+    expect(blurShown()).toBe(false);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('turns to unlocked when biometric access is turned off and the query is refreshed', async () => {
+    prompt.mockReturnValue(new Promise(() => undefined));
+    const queryClient = createTestQueryClient();
+    await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'true');
+    render(
+      <QueryClientProvider client={queryClient}>
+        <VellNativeProvider theme={lightThemeObject}>
+          <PrivacyBlur />
+        </VellNativeProvider>
+      </QueryClientProvider>,
+    );
+    await settle();
+    act(() => appState.change('background'));
+    expect(status()).toBe('locked');
+
+    await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'false');
+    await act(() => queryClient.invalidateQueries({ queryKey: privacyBlurQueryKey.base }));
+    await settle();
+
+    expect(status()).toBe('unlocked');
+    expect(blurShown()).toBe(false);
+  });
+});
+
+describe('setupBiometrics', () => {
+  const tracked = () => jest.mocked(Heap.track).mock.calls.map(([name, data]) => [name, data]);
+
+  it('prompts, stores access on, refreshes both biometric queries and only then tracks the set-up', async () => {
+    prompt.mockResolvedValue(passed);
+    const queryClient = createTestQueryClient();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+    await setupBiometrics(queryClient);
+
+    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBe('true');
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: biometricSetupQueryKey });
+    expect(tracked()).toEqual([['Biometry Setup', { enabled: 'true ' }]]);
+    const stored = jest.mocked(AsyncStorage.setItem).mock.invocationCallOrder[0] ?? Infinity;
+    expect(stored).toBeLessThan(jest.mocked(Heap.track).mock.invocationCallOrder[0] ?? 0);
+    expect(ToastPlatform.show).not.toHaveBeenCalled();
+  });
+
+  it('tells the member and tracks an error, not the set-up, when the setting cannot be stored', async () => {
+    prompt.mockResolvedValue(passed);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(setupBiometrics(createTestQueryClient())).resolves.toBeUndefined();
+
+    expect(tracked()).toEqual([['Biometry Error', undefined]]);
+    expect(ToastPlatform.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Unable to activate biometric authentication. You can try again in the app settings.',
+      }),
+    );
+    expect(exceptionMessages()).toContain('[Authentication] Error while setting up biometric authentication');
+  });
+
+  it.each([
+    ['user_cancel', 'info', 'You can activate biometric authentication in the app settings.', false],
+    ['lockout', 'error', 'Unable to activate biometric authentication. You can try again in the app settings.', true],
+  ] as const)('a prompt failing with %s shows the %s toast, stores nothing; logged %p', async (platformError, type, text, logged) => {
+    prompt.mockResolvedValue(failedWith(platformError));
+
+    await expect(setupBiometrics(createTestQueryClient())).resolves.toBeUndefined();
+
+    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
+    expect(tracked()).toEqual([['Biometry Error', undefined]]);
+    expect(ToastPlatform.show).toHaveBeenCalledTimes(1);
+    expect(ToastPlatform.show).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
+    expect(exceptionMessages()).toEqual(logged ? ['[Authentication] Error while setting up biometric authentication'] : []);
+  });
+});
