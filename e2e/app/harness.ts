@@ -57,7 +57,12 @@ const buildEnvironment = (): Record<string, string> => ({
 export const buildWebApp = (): string => {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(buildDir, 'index.html'))) return buildDir;
   const expoCli = join(root, 'node_modules/expo/bin/cli');
-  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir], {
+  // Metro's transform cache keeps the configuration record that was inlined
+  // into the bundle; a build with another record must start from a clear cache.
+  const stampFile = join(artifactsDir, 'web-app-build-env.json');
+  const stamp = JSON.stringify(buildEnvironment());
+  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp ? ['--clear'] : [];
+  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear], {
     cwd: root,
     env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
@@ -65,6 +70,7 @@ export const buildWebApp = (): string => {
   if (result.status !== 0) {
     throw new Error(`the browser build failed:\n${result.stdout}\n${result.stderr}`);
   }
+  writeFileSync(stampFile, stamp);
   return buildDir;
 };
 

@@ -44,7 +44,9 @@ export const Stack = (props: StackProps) => {
   const rest: Record<string, unknown> = { ...others };
   const record: ViewStyle = {
     flexDirection: direction ?? 'row',
-    flex: flex ?? 1,
+    // An inflexible box keeps its content's size: written as grow and shrink 0,
+    // because the browser renderer reads `flex: 0` as a zero basis.
+    ...(flex === 0 ? { flexGrow: 0, flexShrink: 0 } : { flex: flex ?? 1 }),
     gap: gap ?? 0,
     alignItems: align ?? 'stretch',
     justifyContent: justify ?? 'flex-start',

@@ -98,7 +98,8 @@ describe('Stack', () => {
     const stack = screen.getByTestId('s');
     expect(flat(stack.props.style)).toEqual({
       flexDirection: 'row-reverse',
-      flex: 0,
+      flexGrow: 0,
+      flexShrink: 0,
       gap: 8,
       alignItems: 'stretch',
       justifyContent: 'flex-start',
