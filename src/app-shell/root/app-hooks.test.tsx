@@ -7,18 +7,13 @@ import { authSessionQueryKey } from '@/auth/session';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { logger } from '@/lib/logging';
 import { createRecordingTransporter } from '@test/bridge';
-import type { FakeIdentityClient } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 import { useApp, useAppAnalytics, useAppEvents, useServicesIdentification } from './index';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([{ username: 'ada', password: 'pw' }]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub, __fake: fake };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
 // The font loader at its edge (the package's hook imports it by file, behind the package's exports).
 const mockLoadFonts = jest.fn<Promise<void>, []>();
 jest.mock('../../../node_modules/expo-font/build/Font', () => ({
@@ -31,7 +26,7 @@ jest.mock('@react-native-community/netinfo', () => ({
   useNetInfo: () => ({ isConnected: true }),
 }));
 
-const fake = (jest.requireMock('@/auth/identity') as { __fake: FakeIdentityClient }).__fake;
+const fake = fakeIdentity();
 const heap = jest.mocked(Heap);
 
 let appState: AppStateFake;

@@ -17,12 +17,7 @@ import { createTestQueryClient } from '@test/render';
 
 import { ActiveApp, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
 
-jest.mock('@/auth/identity', () => {
-  const actual = jest.requireActual('@/auth/identity');
-  const { createFakeAuth } = require('@test/fakes/auth');
-  const fake = createFakeAuth([]);
-  return { ...actual, Auth: fake.Auth, Hub: fake.Hub };
-});
+jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([]));
 // The reachability hook at its edge: every reader sees each report, as with the platform's.
 const mockConnection = { current: { isConnected: true as boolean | null }, listeners: new Set<() => void>() };
 jest.mock('@react-native-community/netinfo', () => {
