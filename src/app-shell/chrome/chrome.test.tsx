@@ -15,7 +15,7 @@ const mockRenders = { webView: 0, mounts: 0 };
 jest.mock('react-native-webview', () => {
   const actual = jest.requireActual('react-native-webview');
   const React = jest.requireActual('react');
-  const Counted = React.forwardRef((props: object, ref: unknown) => {
+  const Counted = React.forwardRef(function CountedWebView(props: object, ref: unknown) {
     mockRenders.webView += 1;
     React.useEffect(() => {
       mockRenders.mounts += 1;
