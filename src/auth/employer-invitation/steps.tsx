@@ -72,8 +72,8 @@ export const StepPersonalEmail = (): ReactElement => {
           <Controller
             control={control}
             name="email"
-            render={({ field, fieldState }) => {
-              const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+            render={({ field, fieldState, formState: { isSubmitted } }) => {
+              const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
               return (
                 <TextField
                   variant="outlined"
@@ -126,8 +126,8 @@ export const StepFullName = (): ReactElement => {
           <Controller
             control={control}
             name="fullName"
-            render={({ field, fieldState }) => {
-              const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+            render={({ field, fieldState, formState: { isSubmitted } }) => {
+              const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
               return (
                 <TextField
                   variant="outlined"
@@ -176,7 +176,7 @@ export const StepPasswordCreate = (): ReactElement => {
           <Controller
             control={control}
             name="password"
-            render={({ field, fieldState }) => (
+            render={({ field, fieldState, formState: { isSubmitted } }) => (
               <PasswordField
                 variant="outlined"
                 placeholder="Password"
@@ -188,7 +188,7 @@ export const StepPasswordCreate = (): ReactElement => {
                   field.onChange(text);
                 }}
                 onBlur={field.onBlur}
-                error={(fieldState.isTouched || formState.isSubmitted) && fieldState.error !== undefined}
+                error={(fieldState.isTouched || isSubmitted) && fieldState.error !== undefined}
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="next"
@@ -244,7 +244,7 @@ export const StepPasswordConfirm = (): ReactElement => {
           <Controller
             control={control}
             name="confirm"
-            render={({ field, fieldState }) => (
+            render={({ field, fieldState, formState: { isSubmitted } }) => (
               <PasswordField
                 variant="outlined"
                 placeholder="Password"
@@ -253,7 +253,7 @@ export const StepPasswordConfirm = (): ReactElement => {
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
-                error={(fieldState.isTouched || formState.isSubmitted) && fieldState.error !== undefined}
+                error={(fieldState.isTouched || isSubmitted) && fieldState.error !== undefined}
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="next"

@@ -80,8 +80,8 @@ export const SignIn = (): ReactElement => {
             <Controller
               control={control}
               name="email"
-              render={({ field, fieldState }) => {
-                const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+              render={({ field, fieldState, formState: { isSubmitted } }) => {
+                const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
                 return (
                   <TextField
                     variant="outlined"
@@ -106,8 +106,8 @@ export const SignIn = (): ReactElement => {
             <Controller
               control={control}
               name="password"
-              render={({ field, fieldState }) => {
-                const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+              render={({ field, fieldState, formState: { isSubmitted } }) => {
+                const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
                 return (
                   <PasswordField
                     ref={passwordRef}

@@ -59,8 +59,8 @@ export const LegalName = (): ReactElement => {
       <Controller
         control={control}
         name="legalName"
-        render={({ field, fieldState }) => {
-          const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+        render={({ field, fieldState, formState: { isSubmitted } }) => {
+          const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
           return (
             <TextField
               variant="outlined"

@@ -70,8 +70,8 @@ export const LetsGetStarted = (): ReactElement => {
         <Controller
           control={control}
           name="email"
-          render={({ field, fieldState }) => {
-            const shown = fieldState.isTouched || formState.isSubmitted ? fieldState.error?.message : undefined;
+          render={({ field, fieldState, formState: { isSubmitted } }) => {
+            const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
             return (
               <TextField
                 variant="outlined"

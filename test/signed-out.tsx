@@ -1,0 +1,114 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import ToastPlatform from 'react-native-toast-message';
+import type { ReactElement } from 'react';
+import { NativeModules } from 'react-native';
+
+import { ApiClientConfig } from '@/lib/api-client';
+import { AppStack, type AppStackParamList, appStackNavigatorRef } from '@/lib/navigation';
+import { type ResolvedNativeTheme, VellNativeProvider, lightThemeObject } from '@/design-system';
+import { authenticationInterceptor } from '@/auth/api';
+import { Auth } from '@/auth/identity';
+
+import { standInPool } from '../dev/demo-member';
+import { accessManagementRoutes } from '../dev/routes/access-management';
+import { signedOutRoutes } from '../dev/routes/signed-out';
+import { type StandIn, startStandIn } from '../dev/server';
+import type { StandInRequest } from '../dev/types';
+
+import { createTestQueryClient } from './render';
+
+/*
+ * The signed-out screens against the local stand-in back end: its user pool
+ * behind the real identity adapter and its REST routes behind the real
+ * ApiClient. Test files that sign in by password also need, at their top:
+ *   jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', ...)
+ * (see prepareSrp), since jest.mock must sit in the test file itself.
+ */
+
+/** The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript. */
+export const prepareSrp = (): void => {
+  delete NativeModules.RNAWSCognito?.computeModPow;
+  delete NativeModules.RNAWSCognito?.computeS;
+  (globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
+};
+
+export type SignedOutBackEnd = StandIn & {
+  /** REST requests as the stand-in saw them, in order. */
+  requests: StandInRequest[];
+  /** The latest sign-in code the user pool "texted" to each user. */
+  codes: Map<string, string>;
+};
+
+export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
+  const requests: StandInRequest[] = [];
+  const codes = new Map<string, string>();
+  // The server's own route loader imports dynamically, which Jest does not run.
+  const routes = [...accessManagementRoutes, ...signedOutRoutes].map((route) => ({
+    ...route,
+    handle: (request: StandInRequest) => {
+      requests.push(request);
+      return route.handle(request);
+    },
+  }));
+  const standIn = await startStandIn({
+    routes,
+    log: (line) => {
+      const match = /^sign-in code for (.+): (\d{6})$/.exec(line);
+      if (match?.[1] && match[2]) codes.set(match[1], match[2]);
+    },
+  });
+  ApiClientConfig.configure({
+    baseURLs: { base: standIn.baseUrl('base') },
+    interceptors: { authentication: authenticationInterceptor },
+  });
+  Auth.configure({
+    userPoolId: standInPool.userPoolId,
+    userPoolWebClientId: standInPool.clientId,
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: standIn.userPoolEndpoint,
+  });
+  return { ...standIn, requests, codes };
+};
+
+/** Every toast shown, as [type, title, description]. */
+export const spyOnToasts = () => {
+  const show = jest.spyOn(ToastPlatform, 'show').mockImplementation(() => undefined);
+  return {
+    show,
+    shown: () => show.mock.calls.map(([options]) => [options.type, options.text1, options.text2] as const),
+  };
+};
+
+type InitialState = PartialState<NavigationState> | NavigationState;
+type Route = { name: keyof AppStackParamList; params?: Record<string, unknown> };
+
+export const stackOf = (...routes: Route[]): InitialState => ({ index: routes.length - 1, routes }) as InitialState;
+
+/** The current stack's route names, bottom first. */
+export const currentStack = (): string[] => appStackNavigatorRef.getRootState()?.routes.map((route) => route.name) ?? [];
+
+/**
+ * Renders the stack with the given screens, as the shell does: each screen
+ * group is called, not rendered.
+ */
+export const renderStack = (
+  screens: () => ReactElement,
+  {
+    initialState,
+    theme = lightThemeObject,
+    queryClient = createTestQueryClient(),
+  }: { initialState?: InitialState; theme?: ResolvedNativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
+) => {
+  const result = render(
+    <QueryClientProvider client={queryClient}>
+      <VellNativeProvider theme={theme}>
+        <NavigationContainer ref={appStackNavigatorRef} initialState={initialState}>
+          <AppStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>{screens()}</AppStack.Navigator>
+        </NavigationContainer>
+      </VellNativeProvider>
+    </QueryClientProvider>,
+  );
+  return { ...result, queryClient };
+};
