@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { appActivityStatus, biometricService } from '@/device-bridge/device-services';
 import { isBiometricError } from '@/lib/biometrics';
@@ -32,10 +32,12 @@ export const usePrivacyBlur = () => {
       setAppState(report);
     };
     const change = AppState.addEventListener('change', onReport);
-    const focus = AppState.addEventListener('focus', () => onReport(AppState.currentState));
+    // Android reports the window regaining focus on its own; other platforms have no such event.
+    const focus =
+      Platform.OS === 'android' ? AppState.addEventListener('focus', () => onReport(AppState.currentState)) : undefined;
     return () => {
       change.remove();
-      focus.remove();
+      focus?.remove();
     };
   }, [status, setStatus]);
 

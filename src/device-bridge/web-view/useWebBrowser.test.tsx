@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import type { PropsWithChildren } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { VellNativeProvider } from '@/design-system';
 import { themes } from '@test/design-system';
@@ -20,12 +20,20 @@ const { OPENED, CANCEL, DISMISS } = WebBrowser.WebBrowserResultType;
 const URL_TO_OPEN = 'https://help.ambrel.example/article';
 
 let focusHandlers: (() => void)[];
+let changeHandlers: ((state: string) => void)[];
 
 beforeEach(() => {
   focusHandlers = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(((type: string, handler: () => void) => {
+  changeHandlers = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((type: string, handler: (state?: string) => void) => {
     if (type === 'focus') focusHandlers.push(handler);
-    return { remove: () => (focusHandlers = focusHandlers.filter((entry) => entry !== handler)) };
+    if (type === 'change') changeHandlers.push(handler);
+    return {
+      remove: () => {
+        focusHandlers = focusHandlers.filter((entry) => entry !== handler);
+        changeHandlers = changeHandlers.filter((entry) => entry !== handler);
+      },
+    };
   }) as unknown as typeof AppState.addEventListener);
 });
 
@@ -69,20 +77,45 @@ describe('useWebBrowser', () => {
     expect(appActivityStatus.isAppOnNativeActivity).toBe(false);
   });
 
-  it('holds a browser that opened beside the app until the app has the focus again', async () => {
+  it('holds a browser that opened beside the app until the window has the focus again (Android)', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      openBrowserAsync.mockResolvedValue({ type: OPENED });
+      const { result } = renderBrowser();
+      let settled: unknown;
+      void result.current.handler.openBrowser(URL_TO_OPEN).then((answer) => (settled = answer));
+      await flushPromises();
+      expect(settled).toBeUndefined();
+      expect(appActivityStatus.isAppOnNativeActivity).toBe(true);
+      expect(focusHandlers).toHaveLength(1);
+
+      focusHandlers[0]?.();
+      await flushPromises();
+      expect(settled).toEqual({ type: OPENED });
+      expect(focusHandlers).toHaveLength(0);
+      expect(appActivityStatus.isAppOnNativeActivity).toBe(false);
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
+  it('holds a browser that opened beside the app until the app is active again where there is no focus event', async () => {
     openBrowserAsync.mockResolvedValue({ type: OPENED });
     const { result } = renderBrowser();
     let settled: unknown;
     void result.current.handler.openBrowser(URL_TO_OPEN).then((answer) => (settled = answer));
     await flushPromises();
-    expect(settled).toBeUndefined();
-    expect(appActivityStatus.isAppOnNativeActivity).toBe(true);
-    expect(focusHandlers).toHaveLength(1);
+    expect(focusHandlers).toHaveLength(0);
+    expect(changeHandlers).toHaveLength(1);
 
-    focusHandlers[0]?.();
+    changeHandlers[0]?.('background');
+    await flushPromises();
+    expect(settled).toBeUndefined();
+    changeHandlers[0]?.('active');
     await flushPromises();
     expect(settled).toEqual({ type: OPENED });
-    expect(focusHandlers).toHaveLength(0);
+    expect(changeHandlers).toHaveLength(0);
     expect(appActivityStatus.isAppOnNativeActivity).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { useNativeTheme } from '@/design-system';
@@ -9,12 +9,19 @@ export type OpenBrowserOptions = { controlColor?: string; readerMode?: boolean }
 
 // Where the browser runs beside the app (it answers "opened"), the call lasts
 // until the member is back, so the activity flag covers the whole visit.
+// Android reports the window's focus; elsewhere the app turning active again stands for it.
 const untilAppFocus = <T>(answer: T): Promise<T> =>
   new Promise((resolve) => {
-    const subscription = AppState.addEventListener('focus', () => {
+    const done = () => {
       subscription.remove();
       resolve(answer);
-    });
+    };
+    const subscription =
+      Platform.OS === 'android'
+        ? AppState.addEventListener('focus', done)
+        : AppState.addEventListener('change', (state) => {
+            if (state === 'active') done();
+          });
   });
 
 /** The in-app browser, in the theme's colours. */
