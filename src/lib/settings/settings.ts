@@ -5,4 +5,6 @@
 export const appSettings = {
   /** The attribution SDK's branded link domain. */
   attributionLinkDomain: 'go.ambrel.example',
+  /** The asset host of the widgets' introduction animations (served under https). */
+  widgetAnimationsHost: 'assets.ambrel.example',
 } as const;
