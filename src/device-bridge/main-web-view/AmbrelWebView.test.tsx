@@ -145,7 +145,7 @@ describe('AmbrelWebView', () => {
     [false, 'WebView', 0],
   ])('back handler flag %s, %s in front: pushes ANDROID_BACK_PRESS_HANDLER %s times', async (flag, front, pushes) => {
     // Every listener of the hardware back button, the stack's own among them.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
@@ -154,7 +154,7 @@ describe('AmbrelWebView', () => {
     await act(async () => flushPromises());
     const posted = recordPosts();
     if (front === 'Notifications') await act(async () => navigate('Notifications'));
-    const answers = listeners.map((listener) => listener());
+    const answers = listeners.map((listener) => (listener as () => boolean | null | undefined)());
     expect(posted.filter((message) => message.key === 'ANDROID_BACK_PRESS_HANDLER')).toHaveLength(pushes);
     // On the web view the press counts as handled, so neither the stack nor the system acts.
     if (pushes === 1) expect(answers).toContain(true);
