@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { type PropsWithChildren, useEffect, useRef, useState } from 'react';
+import { type PropsWithChildren, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import {
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * The newest `appReady`, for the process: written on every render, read at the
+ * The newest `appReady`, for the process: written on every commit, read at the
  * end of each spin, so the loop sees the latest value without restarting.
  */
 const latestAppReady = { current: false };
@@ -62,13 +62,16 @@ const ContinueArea = ({ appReady }: { appReady: boolean }) => {
  * before 1865 ms, and never comes back.
  */
 export const AnimatedSplashContainer = ({ appReady, children }: PropsWithChildren<{ appReady: boolean }>) => {
-  latestAppReady.current = appReady;
+  // Kept after every commit, before any timer of the spin loop can read it.
+  useLayoutEffect(() => {
+    latestAppReady.current = appReady;
+  });
   const theme = useNativeTheme();
   const [overlayRemoved, setOverlayRemoved] = useState(false);
-  const fadeIn = useRef(new Animated.Value(0)).current;
-  const rotation = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(0)).current;
-  const overlayOpacity = useRef(new Animated.Value(1)).current;
+  const [fadeIn] = useState(() => new Animated.Value(0));
+  const [rotation] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0));
+  const [overlayOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);

@@ -1,1 +1,0 @@
-export { biometricSetupQueryKey } from './biometric-setup';
