@@ -165,6 +165,14 @@ export const startStandIn = async ({ port = 0, host = '127.0.0.1', routes, log =
       send(response, cors, reply);
       return;
     }
+    // The web application draws every page itself: any other page address gets the demo page.
+    const underRestBase = Object.values(standInBasePaths).some(
+      (prefix) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`),
+    );
+    if (method === 'GET' && !underRestBase) {
+      send(response, cors, { body: demoWebAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } });
+      return;
+    }
     log(`${method} ${url.pathname} -> 404 (no stand-in route)`);
     send(response, cors, { status: 404, body: { message: `no stand-in route for ${method} ${url.pathname}` } });
   };

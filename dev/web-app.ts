@@ -88,6 +88,12 @@ for (const key of ['APP_STATE_EVENT', 'AUTH_HUB_LISTEN', 'COLOR_SCHEME_COLOR_SCH
   onPush(key, (payload) => logPush(key, payload));
 }
 
+// The sign-in gateways hand over to the page the member was headed for.
+if (location.pathname.endsWith('/gateway')) {
+  const next = new URLSearchParams(location.search).get('postLoginRedirectUrl') || '/';
+  history.replaceState(null, '', next.startsWith('/') && !next.startsWith('//') ? next : '/');
+}
+
 if (inApp) {
   send('DOM_CONTENT_LOADED_MESSAGE');
   send('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -84,9 +84,20 @@ export const BiometricsSetup = () => {
 export const AuthenticatedRedirect = () => {
   const { state } = useBiometricSetup();
   const redirect = usePostLoginRedirect();
+  // Once offered, the offer stays until it finishes: turning access on refreshes the
+  // query, and only the offer's own answer may send the member on.
+  const [offered, setOffered] = useState(false);
+  if (state.shouldRenderBiometric && !offered) setOffered(true);
+  // Only the first layout redirects: the view is laid out again while the stack replaces it.
+  const redirected = useRef(false);
+  const onFirstLayout = () => {
+    if (redirected.current) return;
+    redirected.current = true;
+    redirect.handler.navigate();
+  };
+  if (offered || state.shouldRenderBiometric) return <BiometricsSetup />;
   if (state.isLoading) return null;
-  if (state.shouldRenderBiometric) return <BiometricsSetup />;
-  return <View testID="authenticated-redirect-post-login" style={styles.fill} onLayout={redirect.handler.navigate} />;
+  return <View testID="authenticated-redirect-post-login" style={styles.fill} onLayout={onFirstLayout} />;
 };
 
 const styles = StyleSheet.create({

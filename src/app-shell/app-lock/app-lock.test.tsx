@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
-import { biometricSetupQueryKey } from '@/lib/query-keys';
+import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';

@@ -8,7 +8,7 @@ import { biometricService } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import { BiometryType, isBiometricError } from '@/lib/biometrics';
 import { logger } from '@/lib/logging';
-import { biometricSetupQueryKey } from '@/lib/query-keys';
+import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import type { QueryClient } from '@tanstack/react-query';
 
 export const biometricsMapper: Record<BiometryType, { name: string; icon: SystemIconName }> = {

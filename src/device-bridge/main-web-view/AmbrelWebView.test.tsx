@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Expo from 'expo';
+import * as LocalAuthentication from 'expo-local-authentication';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
@@ -74,6 +75,26 @@ describe('AmbrelWebView', () => {
     await act(async () => flushPromises());
     expect(posted.find((message) => message.id === id)?.payload).toEqual({ success: true });
     expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe('true');
+  });
+
+  it.each([
+    ['the lock is on and the prompt passes', 'true', { success: true }, { success: true }, 'false'],
+    ['the lock is on and the prompt is cancelled', 'true', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock is already off', 'false', undefined, { success: true }, 'false'],
+  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, prompt, answer, after) => {
+    await AsyncStorage.setItem('is-biometric-access-enabled', stored);
+    const authenticate = jest
+      .spyOn(LocalAuthentication, 'authenticateAsync')
+      .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
+    renderHost();
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+    const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
+    await act(async () => flushPromises());
+    expect(posted.find((message) => message.id === id)?.payload).toEqual(answer);
+    expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
+    expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
+    authenticate.mockRestore();
   });
 
   it('refetches the biometric set-up queries after answering a biometric-access update', async () => {

@@ -4,6 +4,7 @@ import { BackHandler, type StatusBarStyle } from 'react-native';
 import type { WebView as PlatformWebView } from 'react-native-webview';
 
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { biometricService } from '@/device-bridge/device-services';
 import {
   getNativeMessagingService,
   initNativeMessagingService,
@@ -112,11 +113,28 @@ export const useWebviewBackPressHandler = (): void => {
 export const useWebviewBackHandlerAndroid = useWebviewBackPressHandler;
 
 /** The page turns biometric sign-in on or off; the biometric set-up queries are read again after. */
+const passesPromptToTurnOff = async (): Promise<boolean> => {
+  const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
+  if (!(stored.success && stored.data === true)) return true;
+  try {
+    await biometricService.authenticate();
+    return true;
+  } catch (error) {
+    logger.info(`${WEB_VIEW_LOG_TAG}biometric access kept on: the prompt did not pass`, { code: (error as { code?: unknown }).code });
+    return false;
+  }
+};
+
 export const useWebviewBiometricsAccessUpdate = (): null => {
   const queryClient = useQueryClient();
   useNativeMessageListener(
     'AUTH_BIOMETRIC_UPDATE_ACCESS',
     async ({ enable }, reply) => {
+      // The lock comes off only for the member themself: turning access off takes a passed prompt first.
+      if (!enable && !(await passesPromptToTurnOff())) {
+        reply({ success: false });
+        return;
+      }
       reply(await AuthStorageApi.updateBiometricAccess({ enable }));
       queryClient.refetchQueries({ queryKey: biometricSetupQueryKey }).catch(() => undefined);
     },
