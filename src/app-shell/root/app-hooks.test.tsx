@@ -108,17 +108,21 @@ describe('useServicesIdentification', () => {
   });
 
   it('does nothing while the first fetch is still running', async () => {
-    let finish: (value: null) => void = () => undefined;
+    let finish: (user: unknown) => void = () => undefined;
     fake.client.currentAuthenticatedUser.mockImplementationOnce(
-      () => new Promise((resolve) => (finish = resolve as (value: null) => void)),
+      () =>
+        new Promise((resolve) => {
+          finish = resolve as unknown as (user: unknown) => void;
+        }),
     );
     renderHookWithProviders(() => useServicesIdentification());
     await act(async () => undefined);
 
     expect(Sentry.setUser).not.toHaveBeenCalled();
     expect(heap.resetIdentity).not.toHaveBeenCalled();
-    await act(async () => finish(null));
-    await waitFor(() => expect(heap.resetIdentity).toHaveBeenCalledTimes(1));
+    await act(async () => finish(fake.signInAs('ada')));
+    await waitFor(() => expect(heap.identify).toHaveBeenCalledTimes(1));
+    expect(heap.identify).toHaveBeenCalledWith('ada');
   });
 });
 
@@ -154,9 +158,9 @@ describe('useAppAnalytics', () => {
 
 describe('useApp', () => {
   it.each([
-    ['loading', false, false, () => new Promise<void>(() => undefined)],
-    ['loaded', true, false, async () => undefined],
-    ['failing', true, true, async () => Promise.reject(new Error('font file missing'))],
+    ['loading', false, false, (): Promise<void> => new Promise<void>(() => undefined)],
+    ['loaded', true, false, async (): Promise<void> => undefined],
+    ['failing', true, true, async (): Promise<void> => Promise.reject(new Error('font file missing'))],
   ] as const)('fonts %s: fontsLoaded is %p, a failure logged %p', async (_label, loaded, logged, load) => {
     mockLoadFonts.mockImplementation(load);
     const queryClient = await settledSession();

@@ -21,16 +21,15 @@ jest.mock('expo-device', () => ({
   getDeviceTypeAsync: jest.fn(),
 }));
 
-type SdkFake = Record<string, jest.Mock>;
 type StartUpUnits = {
   startUp: typeof StartUp;
   sentry: { init: jest.Mock };
-  appsFlyer: SdkFake;
-  settings: SdkFake;
+  appsFlyer: Record<'setOneLinkCustomDomains' | 'initSdk' | 'onInstallConversionData' | 'startSdk', jest.Mock>;
+  settings: Record<'initializeSDK', jest.Mock>;
   device: jest.Mocked<typeof Device>;
   orientation: jest.Mocked<typeof ScreenOrientation>;
   logger: typeof logger;
-  heap: SdkFake;
+  heap: Record<'addEventProperties', jest.Mock>;
   messaging: typeof Messaging;
   apiConfig: typeof ApiClientConfig;
   auth: typeof Identity;
