@@ -6,6 +6,7 @@ import type { PropsWithChildren } from 'react';
 import appsFlyerSdk from 'react-native-appsflyer';
 import { Settings } from 'react-native-fbsdk-next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import ToastPlatform from 'react-native-toast-message';
 
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
@@ -15,7 +16,7 @@ import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';
 
-import { ActiveApp, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
+import { ActiveApp, App, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
 
 jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([]));
 // The reachability hook at its edge: every reader sees each report, as with the platform's.
@@ -341,6 +342,25 @@ describe('ActiveApp', () => {
     expect(screen.queryByTestId('offline-screen') !== null).toBe(opens);
   });
 
+  it('"Try Again" without a connection keeps the offline screen and says so in an error toast', async () => {
+    const show = jest.spyOn(ToastPlatform, 'show');
+    await renderActiveApp();
+    reportConnection(false);
+    await advance(4000);
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await advance(100);
+
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Still no internet connection',
+        text2: 'Please ensure your device is connected to the internet and try again.',
+      }),
+    );
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+  });
+
   it('the offline screen leaves by itself once the connection is back', async () => {
     await renderActiveApp();
     reportConnection(false);
@@ -351,5 +371,43 @@ describe('ActiveApp', () => {
     await advance(1000);
 
     expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+});
+
+describe('App', () => {
+  it('stays silent while started in the background, and turns active for good at the first foreground change', async () => {
+    appState.setCurrent('background');
+    render(<App />, { wrapper: Providers });
+    await advance(5000);
+
+    expect(screen.getByTestId('silent-start-app')).toBeTruthy();
+    expect(screen.queryByTestId('animated-splash')).toBeNull();
+    expect(tracking.getTrackingPermissionsAsync).not.toHaveBeenCalled();
+
+    act(() => appState.change('active'));
+    expect(screen.queryByTestId('silent-start-app')).toBeNull();
+    expect(screen.getByTestId('animated-splash')).toBeTruthy();
+
+    act(() => appState.change('background'));
+    await advance(5000);
+    expect(screen.queryByTestId('silent-start-app')).toBeNull();
+    expect(logger.exception).not.toHaveBeenCalled();
+  });
+
+  it('a start without a member is ready once the session query has failed for good: the splash ends', async () => {
+    appState.setCurrent('active');
+    render(<App />, { wrapper: Providers });
+    // The session query retries three times, 200 ms apart, before it settles; the launch resolves meanwhile.
+    for (let step = 0; step < 60; step += 1) await advance(100);
+
+    expect(screen.queryByTestId('animated-splash')).toBeNull();
+  });
+
+  it('starts active when the first read is active', () => {
+    appState.setCurrent('active');
+    render(<App />, { wrapper: Providers });
+
+    expect(screen.queryByTestId('silent-start-app')).toBeNull();
+    expect(screen.getByTestId('animated-splash')).toBeTruthy();
   });
 });
