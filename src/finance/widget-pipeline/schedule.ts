@@ -12,12 +12,16 @@ import { type WidgetsUpdateOutcome, createWidgetRun, runWidgetsUpdate } from './
 export const WIDGET_TRIGGER_JOIN_WINDOW_MS = 1000;
 
 type ActiveRun = { epoch: number; startedAt: number; keys: ReadonlySet<WidgetKey>; ended: boolean; done: Promise<WidgetsUpdateOutcome> };
-type QueuedRun = { epoch: number; keys: Set<WidgetKey>; done: Promise<WidgetsUpdateOutcome>; start: () => void };
+type QueuedRun = { epoch: number; widgets: Map<WidgetKey, WidgetDefinition>; done: Promise<WidgetsUpdateOutcome>; start: () => void };
 
 let latest: ActiveRun | undefined;
 let queued: QueuedRun | undefined;
 
-const inRegistryOrder = (keys: ReadonlySet<WidgetKey>): WidgetDefinition[] => registry.filter(({ key }) => keys.has(key));
+const registryIndex = (key: WidgetKey): number => registry.findIndex((entry) => entry.key === key);
+
+/** The requested widgets in the registry's order. */
+const inRegistryOrder = (requested: ReadonlyMap<WidgetKey, WidgetDefinition>): WidgetDefinition[] =>
+  [...requested.values()].sort((a, b) => registryIndex(a.key) - registryIndex(b.key));
 
 const start = (list: readonly WidgetDefinition[]): Promise<WidgetsUpdateOutcome> => {
   const run = createWidgetRun();
@@ -48,7 +52,7 @@ const start = (list: readonly WidgetDefinition[]): Promise<WidgetsUpdateOutcome>
 const queue = (list: readonly WidgetDefinition[], epoch: number): Promise<WidgetsUpdateOutcome> => {
   if (!queued || queued.epoch !== epoch) {
     let begin: () => void = () => undefined;
-    const keys = new Set<WidgetKey>();
+    const requested = new Map<WidgetKey, WidgetDefinition>();
     const done = new Promise<WidgetsUpdateOutcome>((resolve) => {
       begin = () => {
         // A sign-out while it waited: the member it was asked for is gone.
@@ -56,12 +60,12 @@ const queue = (list: readonly WidgetDefinition[], epoch: number): Promise<Widget
           resolve({ failures: [] });
           return;
         }
-        resolve(start(inRegistryOrder(keys)));
+        resolve(start(inRegistryOrder(requested)));
       };
     });
-    queued = { epoch, keys, done, start: begin };
+    queued = { epoch, widgets: requested, done, start: begin };
   }
-  for (const { key } of list) queued.keys.add(key);
+  for (const entry of list) queued.widgets.set(entry.key, entry);
   return queued.done;
 };
 
