@@ -1,21 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Heap from '@heap/react-native-heap';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { PropsWithChildren } from 'react';
+import { Text } from 'react-native';
 import ToastPlatform from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
+import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';
 
 import {
+  AuthenticatedRedirect,
   PRIVACY_BLUR_PROMPT_DELAY_MS,
   PrivacyBlur,
   PrivacyBlurStatus,
@@ -24,6 +27,8 @@ import {
   setupBiometrics,
   usePrivacyBlurStore,
 } from './index';
+
+const { FACIAL_RECOGNITION, FINGERPRINT } = jest.requireActual<typeof LocalAuthentication>('expo-local-authentication').AuthenticationType;
 
 jest.mock('expo-local-authentication', () => ({
   ...jest.requireActual('expo-local-authentication'),
@@ -326,5 +331,118 @@ describe('setupBiometrics', () => {
     expect(ToastPlatform.show).toHaveBeenCalledTimes(1);
     expect(ToastPlatform.show).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
     expect(exceptionMessages()).toEqual(logged ? ['[Authentication] Error while setting up biometric authentication'] : []);
+  });
+});
+
+describe('AuthenticatedRedirect', () => {
+  const WebPage = () => <Text>the web page</Text>;
+  const renderFirstSignedInScreen = async () => {
+    const view = render(
+      <QueryClientProvider client={createTestQueryClient()}>
+        <VellNativeProvider theme={lightThemeObject}>
+          <SafeAreaProvider>
+            <NavigationContainer ref={appStackNavigatorRef}>
+              <AppStack.Navigator screenOptions={{ headerShown: false }}>
+                <AppStack.Screen name="AuthenticatedRedirect" component={AuthenticatedRedirect} />
+                <AppStack.Screen name="WebView" component={WebPage} />
+              </AppStack.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </VellNativeProvider>
+      </QueryClientProvider>,
+    );
+    // The offer query and then the biometry type are read before either screen draws.
+    await waitFor(() =>
+      expect(screen.queryByTestId('biometrics-setup') ?? screen.queryByTestId('authenticated-redirect-post-login')).not.toBeNull(),
+    );
+    return view;
+  };
+  const enrolled = jest.mocked(LocalAuthentication.isEnrolledAsync);
+  const kinds = jest.mocked(LocalAuthentication.supportedAuthenticationTypesAsync);
+
+  it.each([
+    ['enrolled, access absent', true, null, [FACIAL_RECOGNITION], true],
+    ['enrolled, access off', true, false, [FINGERPRINT], true],
+    ['enrolled, access on', true, true, [FACIAL_RECOGNITION], false],
+    ['not enrolled', false, null, [FACIAL_RECOGNITION], false],
+  ] as const)('%s: the offer is made %p', async (_label, isEnrolled, access, types, offered) => {
+    enrolled.mockResolvedValue(isEnrolled);
+    kinds.mockResolvedValue([...types]);
+    if (access !== null) await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, JSON.stringify(access));
+    await renderFirstSignedInScreen();
+
+    expect(screen.queryByTestId('biometrics-setup') !== null).toBe(offered);
+    expect(screen.queryByTestId('authenticated-redirect-post-login') !== null).toBe(!offered);
+  });
+
+  it('goes straight on when the offer cannot be read', async () => {
+    enrolled.mockRejectedValue(new Error('no biometric module'));
+    await renderFirstSignedInScreen();
+
+    expect(screen.queryByTestId('biometrics-setup')).toBeNull();
+    expect(screen.getByTestId('authenticated-redirect-post-login')).toBeTruthy();
+  });
+
+  it.each([
+    [[FACIAL_RECOGNITION], 'Face ID'],
+    [[FINGERPRINT], 'Biometrics'],
+    [[], 'Biometrics'],
+  ])('with the biometry kinds %j the offer names %s', async (types, name) => {
+    enrolled.mockResolvedValue(true);
+    kinds.mockResolvedValue(types);
+    await renderFirstSignedInScreen();
+
+    expect(screen.getByText(`Want to use\n${name}?`)).toBeTruthy();
+    expect(screen.getByText(`Set up ${name} to quickly and securely log in.`)).toBeTruthy();
+  });
+
+  it('"No" goes on to the post-login page and stores nothing', async () => {
+    enrolled.mockResolvedValue(true);
+    await renderFirstSignedInScreen();
+
+    fireEvent.press(screen.getByText('No'));
+    await act(async () => {
+      await flushPromises();
+    });
+
+    expect(screen.getByText('the web page')).toBeTruthy();
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('WebView');
+    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" blurs the screen, turns biometric access on after a passed prompt and goes on', async () => {
+    enrolled.mockResolvedValue(true);
+    let answer: (result: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+    prompt.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderFirstSignedInScreen();
+
+    fireEvent.press(screen.getByText('Yes'));
+    expect(screen.getByTestId('biometrics-setup-busy')).toBeTruthy();
+    await act(async () => {
+      answer(passed);
+      await flushPromises(10);
+    });
+
+    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBe('true');
+    expect(jest.mocked(Heap.track)).toHaveBeenCalledWith('Biometry Setup', { enabled: 'true ' });
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('WebView');
+  });
+
+  it('"Yes" with a cancelled prompt tells the member and still goes on, access still off', async () => {
+    enrolled.mockResolvedValue(true);
+    prompt.mockResolvedValue(failedWith('user_cancel'));
+    await renderFirstSignedInScreen();
+
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => {
+      await flushPromises(10);
+    });
+
+    expect(ToastPlatform.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'info', text1: 'You can activate biometric authentication in the app settings.' }),
+    );
+    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('WebView');
   });
 });
