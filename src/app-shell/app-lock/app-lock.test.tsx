@@ -342,7 +342,7 @@ describe('AuthenticatedRedirect', () => {
         <VellNativeProvider theme={lightThemeObject}>
           <SafeAreaProvider>
             <NavigationContainer ref={appStackNavigatorRef}>
-              <AppStack.Navigator screenOptions={{ headerShown: false }}>
+              <AppStack.Navigator screenOptions={{ headerShown: false }} webViewScreen={() => null}>
                 <AppStack.Screen name="AuthenticatedRedirect" component={AuthenticatedRedirect} />
                 <AppStack.Screen name="WebView" component={WebPage} />
               </AppStack.Navigator>
