@@ -14,6 +14,7 @@ import { logger } from '@/lib/logging';
 import { appStackNavigatorRef } from '@/lib/navigation';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
+import { FakeFlagClient } from '@test/fakes/flag-client';
 import { createTestQueryClient } from '@test/render';
 
 import { ActiveApp, App, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
@@ -340,6 +341,21 @@ describe('ActiveApp', () => {
     }
 
     expect(screen.queryByTestId('offline-screen') !== null).toBe(opens);
+  });
+
+  it('with a forced update due, shows only the forced-update screen: the splash ends and no navigation container exists', async () => {
+    FakeFlagClient.onCreate = (client) => client.flags.set('mobileShouldForceUpdate', true);
+    render(<ActiveApp session ready={false} />, { wrapper: Providers });
+
+    expect(screen.getByTestId('force-update-screen')).toBeTruthy();
+    await advance(1864);
+    expect(screen.getByTestId('animated-splash')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('animated-splash')).toBeNull();
+    await advance(5000);
+
+    expect(appStackNavigatorRef.isReady()).toBe(false);
+    expect(tracking.getTrackingPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('"Try Again" without a connection keeps the offline screen and says so in an error toast', async () => {
