@@ -15,7 +15,7 @@ import { standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { signedOutRoutes } from '../dev/routes/signed-out';
 import { type StandIn, startStandIn } from '../dev/server';
-import type { StandInRequest } from '../dev/types';
+import type { StandInRequest, StandInRoute } from '../dev/types';
 
 import { createTestQueryClient } from './render';
 
@@ -39,17 +39,21 @@ export type SignedOutBackEnd = StandIn & {
   requests: StandInRequest[];
   /** The latest sign-in code the user pool "texted" to each user. */
   codes: Map<string, string>;
+  /** Answers a route differently until `restore` ("POST /access-management/members"). */
+  override: (route: string, handle: StandInRoute['handle']) => void;
+  restore: () => void;
 };
 
 export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
   const requests: StandInRequest[] = [];
   const codes = new Map<string, string>();
+  const overrides = new Map<string, StandInRoute['handle']>();
   // The server's own route loader imports dynamically, which Jest does not run.
   const routes = [...accessManagementRoutes, ...signedOutRoutes].map((route) => ({
     ...route,
     handle: (request: StandInRequest) => {
       requests.push(request);
-      return route.handle(request);
+      return (overrides.get(`${route.method} ${route.path}`) ?? route.handle)(request);
     },
   }));
   const standIn = await startStandIn({
@@ -69,7 +73,13 @@ export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
     authenticationFlowType: 'CUSTOM_AUTH',
     endpoint: standIn.userPoolEndpoint,
   });
-  return { ...standIn, requests, codes };
+  return {
+    ...standIn,
+    requests,
+    codes,
+    override: (route, handle) => overrides.set(route, handle),
+    restore: () => overrides.clear(),
+  };
 };
 
 /** Every toast shown, as [type, title, description]. */
@@ -105,7 +115,9 @@ export const renderStack = (
     <QueryClientProvider client={queryClient}>
       <VellNativeProvider theme={theme}>
         <NavigationContainer ref={appStackNavigatorRef} initialState={initialState}>
-          <AppStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>{screens()}</AppStack.Navigator>
+          <AppStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} webViewScreen={() => null}>
+            {screens()}
+          </AppStack.Navigator>
         </NavigationContainer>
       </VellNativeProvider>
     </QueryClientProvider>,

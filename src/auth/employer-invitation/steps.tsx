@@ -55,7 +55,7 @@ export const StepPersonalEmail = (): ReactElement => {
     },
     [],
   );
-  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+  const { control, handleSubmit } = useForm<EmailFormValues>({
     defaultValues: { email: useStore.getState().email },
     resolver: zodResolver(emailSchema),
     mode: 'onTouched',
@@ -109,7 +109,7 @@ const fullNameSchema = z.object({ fullName: legalNameSchema.shape.legalName });
 export const StepFullName = (): ReactElement => {
   const navigation = useNavigation();
   const setField = useStore((state) => state.setField);
-  const { control, handleSubmit, formState } = useForm<{ fullName: string }>({
+  const { control, handleSubmit } = useForm<{ fullName: string }>({
     defaultValues: { fullName: useStore.getState().fullName },
     resolver: zodResolver(fullNameSchema),
     mode: 'onTouched',
@@ -162,7 +162,7 @@ export const StepPasswordCreate = (): ReactElement => {
     resolver: zodResolver(passwordSchema),
     mode: 'onTouched',
   });
-  const { control, handleSubmit, formState } = form;
+  const { control, handleSubmit } = form;
   const passwordStep = usePasswordStep({ form });
   const onSubmit = handleSubmit(({ password }) => {
     setField('password', password);

@@ -13,7 +13,7 @@ import { useResetPassword } from './useResetPassword';
 export const ResetPassword = (): ReactElement => {
   const navigation = useNavigation();
   const [isSubmitting, setSubmitting] = useState(false);
-  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+  const { control, handleSubmit } = useForm<EmailFormValues>({
     defaultValues: { email: '' },
     resolver: zodResolver(emailSchema),
     mode: 'all',

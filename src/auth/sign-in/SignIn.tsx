@@ -119,7 +119,7 @@ export const SignIn = (): ReactElement => {
                     onBlur={field.onBlur}
                     error={shown !== undefined}
                     helperText={shown}
-                    autoComplete="password"
+                    autoComplete="current-password"
                     textContentType="password"
                     autoCapitalize="none"
                     returnKeyType="join"

@@ -20,7 +20,7 @@ export const LegalName = (): ReactElement => {
   const { createUser, isPending } = useSignUp();
   const { signInNewMember } = useSignInNewMember();
   const [isSigningIn, setSigningIn] = useState(false);
-  const { control, handleSubmit, formState } = useForm<{ legalName: string }>({
+  const { control, handleSubmit } = useForm<{ legalName: string }>({
     defaultValues: { legalName: '' },
     resolver: zodResolver(legalNameSchema),
     mode: 'onTouched',

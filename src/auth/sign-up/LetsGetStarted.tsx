@@ -49,7 +49,7 @@ export const LetsGetStarted = (): ReactElement => {
     });
   }, [referralCode]);
 
-  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+  const { control, handleSubmit } = useForm<EmailFormValues>({
     defaultValues: { email: '' },
     resolver: zodResolver(emailSchema),
     mode: 'onTouched',

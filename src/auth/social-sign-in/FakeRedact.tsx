@@ -14,7 +14,8 @@ export const useFakeRedact = () => {
 
   useEffect(() => {
     if (!showRedact) return undefined;
-    let left = AppState.currentState !== 'active';
+    // The press happens in the foreground; the hosted page takes the app away from it.
+    let left = false;
     const appState = AppState.addEventListener('change', (state) => {
       if (state !== 'active') {
         left = true;

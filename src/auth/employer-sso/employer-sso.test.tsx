@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type SignedOutBackEnd, currentStack, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+
+import { logger } from '@/lib/logging';
+import { AppStack } from '@/lib/navigation';
+import { Auth } from '@/auth/identity';
+
+import { SSO_PROVIDER } from '../../../dev/routes/signed-out';
+
+import { EmployerAuthSSO, SSO_NOT_ENABLED, SSO_UNEXPECTED_ERROR } from './index';
+
+const LOOKUP = 'GET /access-management/sso/eligible-employees';
+
+const screens = () => (
+  <>
+    <AppStack.Screen name="Intro" component={() => null} />
+    <AppStack.Screen name="SignIn" component={() => null} />
+    <AppStack.Screen name="EmployerAuthSSO" component={EmployerAuthSSO} />
+  </>
+);
+
+let backEnd: SignedOutBackEnd;
+let federatedSignIn: jest.SpyInstance;
+let exceptions: jest.SpyInstance;
+
+beforeAll(async () => {
+  backEnd = await startSignedOutBackEnd();
+});
+afterAll(() => backEnd.close());
+beforeEach(() => {
+  backEnd.restore();
+  backEnd.requests.length = 0;
+  // The hosted page belongs to the identity provider; here only its start is seen.
+  federatedSignIn = jest.spyOn(Auth, 'federatedSignIn').mockResolvedValue({ success: true, data: undefined });
+  exceptions = jest.spyOn(logger, 'exception');
+});
+
+const submit = async (email: string) => {
+  renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'EmployerAuthSSO' }) });
+  fireEvent.changeText(screen.getByTestId('employer-sso-email-input'), email);
+  fireEvent.press(screen.getByTestId('employer-sso-submit'));
+  await waitFor(() => expect(backEnd.requests).toHaveLength(1));
+};
+
+const buttonsUsable = () =>
+  waitFor(() => {
+    expect(screen.getByTestId('employer-sso-submit')).toBeEnabled();
+    expect(screen.getByTestId('employer-sso-password')).toBeEnabled();
+  });
+
+describe('employer single sign-on', () => {
+  it('looks the provider up with the address as typed (mixed case kept) and without a token, then starts the hosted sign-in', async () => {
+    const toasts = spyOnToasts();
+    await submit('Jo.Staff@SSO-Employer.example');
+    const [request] = backEnd.requests;
+    expect(request?.path).toBe('/api/access-management/sso/eligible-employees');
+    expect(request?.query.get('email')).toBe('Jo.Staff@SSO-Employer.example');
+    expect(request?.headers.authorization).toBeUndefined();
+    await waitFor(() => expect(federatedSignIn).toHaveBeenCalledWith({ customProvider: SSO_PROVIDER }));
+    await buttonsUsable();
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(exceptions).not.toHaveBeenCalled();
+    expect(currentStack()).toEqual(['Intro', 'SignIn', 'EmployerAuthSSO']);
+  });
+
+  it('tells the member that the employer has no single sign-on, without a log', async () => {
+    const toasts = spyOnToasts();
+    await submit('member@example.com');
+    await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_NOT_ENABLED, undefined]]));
+    expect(SSO_NOT_ENABLED).toBe('SSO is not enabled for your company. Please click "Sign in with a password" to log in to Ambrel.');
+    expect(exceptions).not.toHaveBeenCalled();
+    expect(federatedSignIn).not.toHaveBeenCalled();
+    await buttonsUsable();
+    expect(screen.getByTestId('employer-sso-email-input').props.value).toBe('member@example.com');
+  });
+
+  it.each([
+    ['a server failure', () => ({ status: 500, body: { message: 'down' } })],
+    ['an answer without a provider', () => ({ body: { name: 'no provider here' } })],
+  ])('logs %s without the address and shows the generic toast', async (_, handle) => {
+    backEnd.override(LOOKUP, handle);
+    const toasts = spyOnToasts();
+    await submit('someone@sso-employer.example');
+    await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_UNEXPECTED_ERROR, undefined]]));
+    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual(['[AUTH]: Error fetching SSO provider']);
+    expect(JSON.stringify(exceptions.mock.calls)).not.toContain('someone');
+    expect(federatedSignIn).not.toHaveBeenCalled();
+    await buttonsUsable();
+  });
+
+  it('takes a hosted sign-in that could not start as a failure', async () => {
+    federatedSignIn.mockResolvedValue({ success: false, error: { code: 'x', message: 'no browser', name: 'Error', stack: '', details: null } });
+    const toasts = spyOnToasts();
+    await submit('someone@sso-employer.example');
+    await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_UNEXPECTED_ERROR, undefined]]));
+    expect(exceptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for an invalid address and opens the password sign-in', async () => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'EmployerAuthSSO' }) });
+    fireEvent.changeText(screen.getByTestId('employer-sso-email-input'), 'not-an-address');
+    fireEvent.press(screen.getByTestId('employer-sso-submit'));
+    expect(await screen.findByText('Please enter a valid email address.')).toBeTruthy();
+    expect(backEnd.requests).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('employer-sso-password'));
+    expect(currentStack()).toEqual(['Intro', 'EmployerAuthSSO', 'SignIn']);
+  });
+});
