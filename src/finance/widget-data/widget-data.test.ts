@@ -272,7 +272,7 @@ describe('checkNativeWidgetErrors', () => {
       '[Widgets - native error]: widget latestTransactionsWidget failed with: render failed',
       '[Widgets - native error]: widget spendingBalanceWidget failed with: timeline empty',
     ]);
-    expect(sentryFake.captureException.mock.calls[0]?.[1]).toEqual({ extra: record('latestTransactionsWidget') });
+    expect((sentryFake.captureException.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({ extra: record('latestTransactionsWidget') });
     expect(await userDefaults.get('latestTransactionsWidget-error', z.unknown())).toBeNull();
     expect(await userDefaults.get('topMoversWidget-error', z.unknown())).toBeNull();
 
