@@ -21,6 +21,7 @@ const webStandIns = {
   'expo-secure-store': 'expo-secure-store.ts',
   'expo-local-authentication': 'expo-local-authentication.ts',
   '@launchdarkly/react-native-client-sdk': 'launchdarkly.tsx',
+  'expo-linking': 'expo-linking.ts',
 };
 
 const webStandInFor = (moduleName) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { demoAccounts, standInPool } from './demo-member';
 import type { StandInRequest, StandInResponse, StandInRoute } from './types';
 import { type UserPool, createUserPool } from './user-pool';
+import { imageryReply } from './imagery';
 import { demoWebAppPage, zorbePage } from './web-app';
 
 /** Where each configured REST base lives on the stand-in (the development defaults point here). */
@@ -18,6 +19,9 @@ export const standInBasePaths: Record<string, string> = {
   tax: '/tax',
   spending: '/spending',
 };
+
+/** Where the stand-in serves the design system's icons and illustrations. */
+export const IMAGERY_PATH = '/imagery';
 
 /** The user-pool endpoint the identity client is configured with. */
 export const USER_POOL_PATH = '/user-pool/';
@@ -134,6 +138,11 @@ export const startStandIn = async ({ port = 0, host = '127.0.0.1', routes, log =
     }
     if (method === 'GET' && (url.pathname === '/' || url.pathname === '/index.html')) {
       send(response, cors, { body: demoWebAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } });
+      return;
+    }
+    if (method === 'GET' && url.pathname.startsWith(`${IMAGERY_PATH}/`)) {
+      const image = imageryReply(url.pathname.slice(IMAGERY_PATH.length));
+      send(response, cors, image ?? { status: 404, body: { message: 'no such image' } });
       return;
     }
     if (method === 'GET' && url.pathname === '/zorbe.html') {

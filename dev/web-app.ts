@@ -98,6 +98,9 @@ if (inApp) {
   send('DOM_CONTENT_LOADED_MESSAGE');
   send('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
   send('NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'DD' }, endIcon: 'notification' });
+  for (const [id, path] of [['Home', '/'], ['Spending', '/spending'], ['Portfolio', '/portfolio'], ['Advice', '/advice']]) {
+    send('NAVIGATION_BOTTOM_TAB_ITEM_SETTING', { id, label: id, path, isActive: location.pathname === path });
+  }
   loadSession();
 } else {
   sessionLine.textContent = 'Open this page inside the app: there is no bridge here.';

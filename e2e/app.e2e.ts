@@ -1,31 +1,135 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type AppRun, startAppRun } from './app/harness';
+import { type AppRun, type AppSession, startAppRun } from './app/harness';
 
 // The whole app in Chromium against the stand-in back end. The build takes
-// about 10 s with Metro's cache warm, about 45 s cold.
+// about 10 s with Metro's cache warm, about 45 s cold. The tests run in order:
+// the signed-in ones reuse the session the sign-in journey stored.
 let run: AppRun;
+let signedIn: AppSession | undefined;
 
 before(async () => {
   run = await startAppRun();
 });
 
 after(async () => {
+  await signedIn?.close();
   await run?.close();
 });
 
-test('a cold start renders the app with no page error', async () => {
+const pageErrorsOf = (app: AppSession) => app.pageErrors.map(String);
+
+/** The demo web application's text inside the main web view. */
+const webAppText = async (app: AppSession) => (await app.webViewFrame()).locator('body').innerText();
+
+const waitForWebAppSession = async (app: AppSession) => {
+  const frame = await app.webViewFrame();
+  await frame.getByText('Signed in as demo@ambrel.example', { exact: false }).waitFor({ timeout: 15_000 });
+};
+
+test('a cold start shows the splash, then the intro of the signed-out screens', async () => {
   const app = await run.openApp();
   try {
-    // The root component has drawn something into the page's root element.
-    await app.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 15_000 });
-    await app.page.waitForTimeout(500);
-    assert.ok((await app.page.locator('#root').innerText()).trim().length > 0, 'the app shows some text');
-    await app.screenshot('app-cold-start');
-    assert.deepEqual(app.pageErrors.map(String), []);
-    await app.checkAccessibility('app-cold-start');
+    await app.page.getByTestId('animated-splash').waitFor({ timeout: 15_000 });
+    assert.ok(await app.page.getByRole('progressbar', { name: 'Starting Ambrel application' }).isVisible());
+    await app.screenshot('app-splash');
+
+    await app.page.getByText('Unite your', { exact: false }).waitFor({ timeout: 15_000 });
+    await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 5_000 });
+    await app.screenshot('app-intro');
+    await app.checkAccessibility('app-intro');
+    assert.deepEqual(pageErrorsOf(app), []);
   } finally {
     await app.close();
   }
+});
+
+test('signing in with the code opens the web application, which gets the session over the bridge', async () => {
+  const app = await run.openApp({ control: { biometric: { enrolled: true, result: 'success' } } });
+  signedIn = app;
+  const { page } = app;
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
+  await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
+  await app.screenshot('app-sign-in');
+  await app.checkAccessibility('app-sign-in');
+  await page.getByTestId('sign-in-button').click();
+
+  await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
+  const code = run.lastSignInCode();
+  assert.match(code ?? '', /^\d{6}$/);
+  await page.getByTestId('text-field-0').click();
+  await page.keyboard.type(code!);
+  const next = page.getByTestId('mfa-verification-next-button');
+  if (await next.isEnabled()) await next.click();
+
+  // The phone has biometrics enrolled and access is off: the first signed-in screen offers it.
+  await page.getByText('Set up Face ID to quickly and securely log in.').waitFor({ timeout: 15_000 });
+  await app.screenshot('app-biometric-offer');
+  await app.checkAccessibility('app-biometric-offer');
+  await page.getByRole('button', { name: /yes/i }).click();
+
+  await waitForWebAppSession(app);
+  assert.match(await webAppText(app), /member member-1/);
+  await app.screenshot('app-web-app');
+  await app.checkAccessibility('app-web-app');
+  assert.deepEqual(pageErrorsOf(app), []);
+});
+
+test('a start with a stored session opens the web application after the biometric check', async () => {
+  assert.ok(signedIn, 'the sign-in journey ran first');
+  await signedIn.setBiometricAnswer({ result: 'success' });
+  await signedIn.reopen();
+  await waitForWebAppSession(signedIn);
+  // The splash lifts once the web application's layout is loaded.
+  await signedIn.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await signedIn.screenshot('app-signed-in-start');
+  // No signed-out screen was shown on the way.
+  assert.equal(await signedIn.page.getByText('Unite your', { exact: false }).count(), 0);
+  assert.deepEqual(pageErrorsOf(signedIn), []);
+});
+
+test('going to the background locks the app; a passed prompt lifts the lock, a cancelled one shows the locked screen', async () => {
+  assert.ok(signedIn, 'the sign-in journey ran first');
+  const { page } = signedIn;
+  await waitForWebAppSession(signedIn);
+
+  await signedIn.setBiometricAnswer({ result: 'success' });
+  await signedIn.goBackground();
+  await page.getByTestId('privacy-blur').waitFor({ timeout: 5_000 });
+  await signedIn.screenshot('app-locked-background');
+  await signedIn.goForeground();
+  await page.getByTestId('privacy-blur').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await signedIn.setBiometricAnswer({ result: 'cancel' });
+  await signedIn.goBackground();
+  await page.getByTestId('privacy-blur').waitFor({ timeout: 5_000 });
+  await signedIn.goForeground();
+  await page.getByText('App Locked').waitFor({ timeout: 5_000 });
+  await signedIn.screenshot('app-locked');
+  await signedIn.checkAccessibility('app-locked');
+
+  await signedIn.setBiometricAnswer({ result: 'success' });
+  await page.getByRole('button', { name: 'Use Face ID' }).click();
+  await page.getByTestId('privacy-blur').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(pageErrorsOf(signedIn), []);
+});
+
+test('four seconds without a connection open the offline screen, which leaves once the connection is back', async () => {
+  assert.ok(signedIn, 'the sign-in journey ran first');
+  const { page } = signedIn;
+  await signedIn.goOffline();
+  await page.waitForTimeout(3_000);
+  assert.equal(await page.getByText('No internet connection', { exact: true }).count(), 0, 'not before 4000 ms');
+  await page.getByText('No internet connection', { exact: true }).waitFor({ timeout: 5_000 });
+  await signedIn.screenshot('app-offline');
+  await signedIn.checkAccessibility('app-offline');
+
+  await page.getByRole('button', { name: /try again/i }).click();
+  await page.getByText('Still no internet connection').waitFor({ timeout: 5_000 });
+
+  await signedIn.goOnline();
+  await page.getByText('No internet connection', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(pageErrorsOf(signedIn), []);
 });

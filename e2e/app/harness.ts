@@ -23,7 +23,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { demoMember } from '../../dev/demo-member';
-import { type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../../dev/server';
+import { IMAGERY_PATH, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../../dev/server';
 import { launchChromium } from '../support/chromium';
 import type { BiometricAnswer, StandInControl } from '../web-stand-ins/control';
 import { WEB_VIEW_FRAME_SCRIPT } from '../web-stand-ins/frame-script';
@@ -47,6 +47,7 @@ const buildEnvironment = (): Record<string, string> => ({
   EXPO_PUBLIC_TAX_BASE_URL: `${standInOrigin}${standInBasePaths.tax}`,
   EXPO_PUBLIC_SPENDING_BASE_URL: `${standInOrigin}${standInBasePaths.spending}`,
   EXPO_PUBLIC_COGNITO_ENDPOINT: `${standInOrigin}${USER_POOL_PATH}`,
+  EXPO_PUBLIC_VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE: `${standInOrigin}${IMAGERY_PATH}`,
 });
 
 /**
@@ -277,7 +278,21 @@ export const startAppRun = async (): Promise<AppRun> => {
         return file;
       },
       checkAccessibility: async (name) => {
-        const results = await new AxeBuilder({ page }).analyze();
+        // The developer badge exists only in development, demo and staging builds, and
+        // blinks on purpose (its dimmed frames fail the contrast rule): members never see it.
+        // Let the screen settle first: no pointer resting on a control, no screen still leaving.
+        await page.mouse.move(0, 0);
+        await page
+          .waitForFunction(
+            () =>
+              ![...document.querySelectorAll('[aria-hidden="true"]')].some((element) =>
+                element.querySelector('a,button,input,textarea,select,[tabindex]:not([tabindex="-1"])'),
+              ),
+            undefined,
+            { timeout: 2_000 },
+          )
+          .catch(() => undefined);
+        const results = await new AxeBuilder({ page }).exclude('[data-testid="dev-badge"]').analyze();
         const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
         writeFileSync(join(artifactsDir, `${name}.axe.json`), JSON.stringify(results.violations, null, 2));
         if (serious.length > 0) {

@@ -17,6 +17,8 @@ export type StandInControl = {
   tracking: 'granted' | 'denied' | 'undetermined';
   /** Flag values the flag service "sends"; the rest keep their defaults. */
   flags: Record<string, unknown>;
+  /** The link the app is launched with; none when absent. */
+  launchLink?: string;
   calls: { module: string; name: string; args: unknown[] }[];
 };
 

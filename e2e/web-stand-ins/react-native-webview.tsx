@@ -73,10 +73,11 @@ const isReport = (value: unknown): value is FrameReport =>
 /** Whether `source` is the frame's window or a window inside it. */
 const isInside = (source: MessageEventSource | null, frame: Window | null | undefined): boolean => {
   if (!source || !frame) return false;
-  let current = source as Window;
-  for (let depth = 0; depth < 20; depth += 1) {
+  let current: Window | null = source as Window;
+  for (let depth = 0; depth < 20 && current; depth += 1) {
     if (current === frame) return true;
-    if (current === window.top || current.parent === current) return false;
+    // A frame that has gone (the page was reloaded) has no parent any more.
+    if (current === window.top || !current.parent || current.parent === current) return false;
     current = current.parent;
   }
   return false;

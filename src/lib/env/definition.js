@@ -82,7 +82,7 @@ const developmentEnv = {
   SSO_CUSTOM_DOMAIN: 'login.dev.ambrel.example',
   SSO_LOGIN_REDIRECT_URL: 'ambrel://sso/login',
   SSO_LOGOUT_REDIRECT_URL: 'ambrel://sso/logout',
-  VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE: 'https://imagery.dev.ambrel.example',
+  VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE: `${STAND_IN_ORIGIN}/imagery`,
 };
 
 /** @param {EnvKey} key */
