@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+
+import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
+import { useSignUpStore } from '@/lib/sign-up-store';
+import { Auth } from '@/auth/identity';
+import { MfaVerifyCode } from '@/auth/sign-in';
+import { SignUpStack } from '@/auth/sign-up';
+
+import { EmployerInvitationStack, useStore } from './index';
+
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
+  __esModule: true,
+  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
+}));
+prepareSrp();
+
+const screens = () => (
+  <>
+    <AppStack.Screen name="Intro" component={() => null} />
+    <AppStack.Screen name="SignIn" component={() => null} />
+    {SignUpStack()}
+    <AppStack.Screen name="MfaVerifyCode" component={MfaVerifyCode} />
+    {EmployerInvitationStack()}
+  </>
+);
+
+const password = 'Invited-Pass-1!';
+let backEnd: SignedOutBackEnd;
+beforeAll(async () => {
+  backEnd = await startSignedOutBackEnd();
+});
+afterAll(async () => {
+  await Auth.signOut();
+  await backEnd.close();
+});
+beforeEach(() => {
+  backEnd.requests.length = 0;
+  useStore.getState().reset();
+});
+
+const openLink = (params: Record<string, string>) =>
+  renderStack(screens, { initialState: stackOf({ name: 'EmployerInvitation', params }) });
+
+const fillSteps = async (email: string) => {
+  fireEvent.changeText(await screen.findByTestId('invitation-email-input'), email);
+  fireEvent.press(screen.getByTestId('invitation-email-next'));
+  fireEvent.changeText(await screen.findByTestId('invitation-legal-name-input'), 'Ivy Invited');
+  fireEvent(screen.getByTestId('invitation-legal-name-input'), 'submitEditing');
+  const passwordInput = await screen.findByTestId('invitation-password-input');
+  fireEvent(passwordInput, 'submitEditing');
+  await waitFor(() => expect(currentStack().at(-1)).toBe('EmployerInvitationCreatePassword'));
+  fireEvent.changeText(passwordInput, password);
+  fireEvent.press(screen.getByTestId('invitation-password-next'));
+  await screen.findByTestId('invitation-confirm-password-stack');
+};
+
+describe('the employer invitation', () => {
+  it('shows only the intro for a link without an eligible employee', async () => {
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: '' });
+    await waitFor(() => expect(currentStack()).toEqual(['Intro']));
+  });
+
+  it('starts the flow over the intro, and a second link discards the answers of the first', async () => {
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-1' });
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'EmployerInvitationPersonalEmail']));
+    fireEvent.changeText(screen.getByTestId('invitation-email-input'), 'first@example.com');
+    fireEvent.press(screen.getByTestId('invitation-email-next'));
+    await screen.findByTestId('invitation-legal-name-stack');
+    expect(useStore.getState()).toMatchObject({ eligibleEmployeeId: 'employee-1', email: 'first@example.com' });
+
+    act(() => appStackNavigatorRef.navigate('EmployerInvitation', { employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-2' }));
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'EmployerInvitationPersonalEmail']));
+    expect(useStore.getState()).toMatchObject({ eligibleEmployeeId: 'employee-2', email: '', fullName: '', password: '' });
+
+    // Back from the first step leaves the flow: its answers go with it.
+    act(() => appStackNavigatorRef.goBack());
+    expect(currentStack()).toEqual(['Intro']);
+    expect(useStore.getState().eligibleEmployeeId).toBe('');
+  });
+
+  it('creates nothing while the confirmation differs; the checker starts neutral and turns success', async () => {
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-3' });
+    await fillSteps('ivy.differs@example.com');
+    const checkerColour = () => screen.getByText('Passwords must match').props.style;
+    const neutral = checkerColour();
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), 'Something-Else-1!');
+    fireEvent.press(screen.getByTestId('invitation-confirm-next'));
+    await waitFor(() => expect(screen.getByTestId('invitation-confirm-next')).toBeEnabled());
+    expect(backEnd.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
+    await waitFor(() => expect(checkerColour()).not.toEqual(neutral));
+  });
+
+  it('creates the account with the eligible employee and the e-mail as typed, signs in, and empties the store', async () => {
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-4' });
+    await fillSteps('Ivy.Invited@Example.com');
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
+    fireEvent.press(screen.getByTestId('invitation-confirm-next'));
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    expect(backEnd.requests.find((request) => request.path === '/api/access-management/members')?.body).toEqual({
+      email: 'Ivy.Invited@Example.com',
+      fullName: 'Ivy Invited',
+      password,
+      eligibleEmployeeId: 'employee-4',
+    });
+    // The sign-in went out in lower case and got its code challenge.
+    expect(backEnd.codes.has('ivy.invited@example.com')).toBe(true);
+    expect(useStore.getState()).toMatchObject({ email: '', fullName: '', password: '', eligibleEmployeeId: '' });
+  }, 30000);
+
+  it('hands the answers to the work-email code step on "claim-benefit-required"', async () => {
+    useSignUpStore.getState().reset();
+    backEnd.override('POST /access-management/members', () => ({ status: 409, body: { reasons: [{ code: 'claim-benefit-required' }] } }));
+    const toasts = spyOnToasts();
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-5' });
+    await fillSteps('ivy@acme.example');
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
+    fireEvent.press(screen.getByTestId('invitation-confirm-next'));
+    await waitFor(() => expect(currentStack().at(-1)).toBe('SignUpCode'));
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'ivy@acme.example', password, legalName: 'Ivy Invited' });
+    backEnd.restore();
+  });
+});
