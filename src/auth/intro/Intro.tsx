@@ -48,12 +48,12 @@ export const Intro = ({ enteringAnimationDelay, onActionPress }: IntroProps): Re
       </View>
       <Carousel items={items} autoPlayDelay={enteringAnimationDelay} />
       <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 24, justifyContent: isPhone ? undefined : 'center' }}>
-        <View style={buttonStyle}>
+        <View style={buttonStyle} testID="intro-sign-in-slot">
           <Button variant="outlined" size="large" fullWidth={isPhone} onPress={handler.signIn} testID="intro-sign-in">
             Sign in
           </Button>
         </View>
-        <View style={buttonStyle}>
+        <View style={buttonStyle} testID="intro-sign-up-slot">
           <Button variant="contained" size="large" fullWidth={isPhone} onPress={handler.signUp} testID="intro-sign-up">
             Sign up
           </Button>
