@@ -285,7 +285,7 @@ export const startAppRun = async (): Promise<AppRun> => {
         await page
           .waitForFunction(
             () =>
-              ![...document.querySelectorAll('[aria-hidden="true"]')].some((element) =>
+              !Array.from(document.querySelectorAll('[aria-hidden="true"]')).some((element) =>
                 element.querySelector('a,button,input,textarea,select,[tabindex]:not([tabindex="-1"])'),
               ),
             undefined,

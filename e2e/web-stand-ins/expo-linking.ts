@@ -4,7 +4,7 @@
 // link. Here links arrive only when the test sends one, as on a phone.
 import { recordCall, standInControl } from './control';
 
-export * from 'expo-linking';
+export { canOpenURL, createURL, openSettings, openURL, parse } from 'expo-linking';
 
 /** The event the harness dispatches on window with the link in `detail`. */
 export const APP_LINK_EVENT = 'app-stand-in-link';

@@ -18,6 +18,7 @@ import { authFeature } from '@/auth/auth-feature';
 import { useUpdateMemberLastLogin } from '@/auth/session-events';
 import { Portal, useNativeTheme } from '@/design-system';
 import { AmbrelWebView, ZorbeWebView } from '@/device-bridge/main-web-view';
+import { WidgetsEntryPoint } from '@/finance/widgets-entry-point';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import type { WebViewScreenProps } from '@/lib/stack-navigator';
 
@@ -63,7 +64,12 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
         session={session}
         appReady={launchReady}
         onLoadEnd={onInitialRouteReady}
-        overlay={<MainChrome />}
+        overlay={
+          <>
+            <MainChrome />
+            <WidgetsEntryPoint />
+          </>
+        }
         {...props}
       />
     ),

@@ -1,6 +1,7 @@
 import { DevMenu } from '@/app-shell/dev-menu';
 import { useGetAuthUser } from '@/auth/session';
 import { useAuthHub } from '@/auth/session-events';
+import { WidgetsServices } from '@/finance/widget-pipeline';
 
 import { ActiveApp } from './ActiveApp';
 import { useApp, useAppAnalytics } from './app-hooks';
@@ -28,6 +29,7 @@ export const App = () => {
 
   return (
     <>
+      {session ? <WidgetsServices /> : null}
       {hasAppBeenForegrounded ? (
         <ActiveApp session={session} ready={ready} />
       ) : (

@@ -211,14 +211,15 @@ describe('AnalyticsApi', () => {
     return { ...test, api, init, deliver: (data: Record<string, unknown>) => deliver(data) };
   };
 
-  it('starts the attribution SDK with the configured record', () => {
+  // Manual start: the SDK sends nothing until the tracking check has answered and started it.
+  it('starts the attribution SDK with the configured record, held until tracking is started', () => {
     const { init } = setUp();
     expect(init).toHaveBeenCalledWith({
       appId: expect.any(String),
       devKey: expect.any(String),
       customDomains: [expect.any(String)],
       debug: false,
-      manualStart: false,
+      manualStart: true,
     });
   });
 
