@@ -54,7 +54,13 @@ export const SEND_MARKETING_EVENT_FAILED = 'Error while calling sending marketin
  * the post's fate; a fan-out failure does reach it.
  */
 export const useSendMarketingEvent = () => {
-  const { mutate } = useMutateMarketingEvent();
+  // The log sits on the mutation itself, so a screen that has gone meanwhile does not swallow it.
+  const { mutate } = useMutation({
+    mutationFn: marketingEventsService.sendEvent,
+    retry: EVENT_RETRIES,
+    retryDelay: EVENT_RETRY_DELAY_MS,
+    onError: (error) => logger.exception(new Error(SEND_MARKETING_EVENT_FAILED), { error }),
+  });
   const sendMarketingEvent = useCallback(
     (input: MarketingEventInput): void => {
       const eventId = createEventId();
@@ -65,9 +71,7 @@ export const useSendMarketingEvent = () => {
         eventId,
       };
       if (!member) delete event.member;
-      mutate(event, {
-        onError: (error) => logger.exception(new Error(SEND_MARKETING_EVENT_FAILED), { error }),
-      });
+      mutate(event);
       sendEventToPlatforms({ ...event, ...(member ? { member: { ...member } } : {}) });
     },
     [mutate],
