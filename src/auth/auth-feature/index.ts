@@ -1,2 +1,1 @@
 export { authFeature } from './auth-feature';
-export { StackScreens } from './StackScreens';

@@ -9,4 +9,3 @@ export const NotificationsStackScreens = () => (
   </AppStack.Group>
 );
 
-export const StackScreens = NotificationsStackScreens;

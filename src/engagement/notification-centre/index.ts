@@ -10,4 +10,4 @@ export {
   relativeTimeOf,
 } from './parts';
 export { useNotifications, useNotificationsPreferences, useViewNotifications } from './hooks';
-export { NotificationsStackScreens, StackScreens } from './StackScreens';
+export { NotificationsStackScreens } from './StackScreens';
