@@ -84,15 +84,20 @@ describe('notification queries', () => {
     server.route('GET /notifications/users/m-2/notifications', ({ query }) =>
       query.get('page') === '1' ? { body: first } : { body: page(2, 3, [2]) },
     );
-    const { result } = renderHookWithProviders(() => useInfiniteNotificationsQuery('m-2'));
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.hasNextPage).toBe(hasNext);
+    // The query re-renders only for the fields read while rendering, as a screen reads them.
+    const { result } = renderHookWithProviders(() => {
+      const query = useInfiniteNotificationsQuery('m-2');
+      return { query, pages: query.data?.pages.map(({ currentPage }) => currentPage) };
+    });
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
+    expect(result.current.query.hasNextPage).toBe(hasNext);
     expect(server.requests).toHaveLength(1);
     if (!hasNext) return;
     await act(async () => {
-      await result.current.fetchNextPage();
+      await result.current.query.fetchNextPage();
     });
     expect(server.requests.map(({ query }) => query.get('page'))).toEqual(['1', '2']);
+    await waitFor(() => expect(result.current.pages).toEqual([1, 2]));
   });
 
   it('runs no count query without a member', async () => {
