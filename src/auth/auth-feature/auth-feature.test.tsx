@@ -203,7 +203,7 @@ describe('nothing secret leaves the signed-out journey', () => {
     const text = (value: unknown) => {
       const seen = new WeakSet();
       return JSON.stringify(value, (_, item: unknown) => {
-        if (item instanceof Error) return { message: item.message, ...item, cause: item.cause };
+        if (item instanceof Error) return { ...item, message: item.message, cause: item.cause };
         if (typeof item === 'object' && item !== null) {
           if (seen.has(item)) return '[seen]';
           seen.add(item);

@@ -64,7 +64,9 @@ describe('useCarousel', () => {
   afterEach(() => jest.useRealTimers());
 
   it('turns autoplay on only when the delay has passed, and restarts the timer when the delay changes', () => {
-    const { result, rerender } = renderHook(({ delay }) => useCarousel({ count: 5, autoPlayDelay: delay }), { initialProps: { delay: 1460 } });
+    const { result, rerender } = renderHook(({ delay }: { delay: number }) => useCarousel({ count: 5, autoPlayDelay: delay }), {
+      initialProps: { delay: 1460 },
+    });
     act(() => jest.advanceTimersByTime(1459));
     expect(result.current.state.autoPlay).toBe(false);
     rerender({ delay: 3000 });
