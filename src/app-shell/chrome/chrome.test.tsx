@@ -101,6 +101,21 @@ describe('the native chrome over the main web view', () => {
       expect(screen.getByTestId('main-header')).toBeTruthy();
     });
 
+    it('keeps the last value of a field the page sends as null', async () => {
+      renderChrome();
+      await settle();
+      show();
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: null, openDialogs: 2 } });
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      expect(screen.queryByTestId('main-header')).toBeNull();
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: null, openDialogs: null } });
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      expect(screen.queryByTestId('main-header')).toBeNull();
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: null, openDialogs: 0 } });
+      expect(screen.getByTestId('main-header')).toBeTruthy();
+    });
+
     it('does not lose the chrome when a show stops a running hide', async () => {
       renderChrome();
       await settle();

@@ -376,12 +376,13 @@ const entries = {
   // Layout, gestures, tracking consent, widgets, colour scheme
   LAYOUT_WEB_UPDATE: {
     direction: BridgeDirection.EVENT,
-    payload: '{metadata: {isProductEntryPointRoute?: boolean, openDialogs?: number}}',
+    payload: '{metadata: {isProductEntryPointRoute?: boolean | null, openDialogs?: number | null}}',
     answer: 'shows or hides the native header and bottom navigation, and sets the back-swipe rule',
     schema: z.looseObject({
+      // An absent or null field keeps the value of the last layout message.
       metadata: z.looseObject({
-        isProductEntryPointRoute: z.boolean().optional(),
-        openDialogs: z.number().optional(),
+        isProductEntryPointRoute: z.boolean().nullish(),
+        openDialogs: z.number().nullish(),
       }),
     }),
   },
