@@ -1,0 +1,11 @@
+/**
+ * REST requests of the widget update pipeline (triggers within a second share
+ * one run) against the development back end. Run under Jest: the pipeline
+ * needs the app's React Native modules.
+ */
+import { jestFigure } from './jest-figure';
+
+export default {
+  name: 'widget requests (per trigger; per burst of 3 triggers, target <= 8; <= 8)',
+  run: () => jestFigure('widget-requests.measure.ts'),
+};
