@@ -44,7 +44,7 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
               testID="intro-carousel"
               onProgressChange={(position: number) => onProgressChange(position)}
               renderItem={({ item }: { item: IntroSlide }) => (
-                <View style={{ flex: 1, overflow: 'hidden' }}>
+                <View style={{ width, height: pagingHeight, overflow: 'hidden' }}>
                   <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} />
                 </View>
               )}
