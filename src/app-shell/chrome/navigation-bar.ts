@@ -1,26 +1,22 @@
-import { requireOptionalNativeModule } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
+/** The colour of the system bar's buttons: "light" buttons for a dark screen, "dark" for a light one. */
+export type NavigationBarButtonStyle = 'light' | 'dark';
+
 /*
- * The Android system navigation bar, reached through the platform module when
- * the build carries it. Without it (iOS, the browser, tests) every call
- * resolves and changes nothing; failures are never reported.
+ * The Android system navigation bar. The app draws edge to edge, so the bar is
+ * transparent over our own bottom bar and has no background colour of its own
+ * to read, paint or give back; only its buttons take a style. Other platforms
+ * have no such bar. Failures are never reported.
  */
-type NavigationBarModule = {
-  getBackgroundColorAsync?: () => Promise<string>;
-  setBackgroundColorAsync?: (colour: string) => Promise<void>;
-  setButtonStyleAsync?: (style: 'light' | 'dark') => Promise<void>;
-};
-
-const nativeModule = (): NavigationBarModule | null =>
-  Platform.OS === 'android' ? requireOptionalNativeModule<NavigationBarModule>('ExpoNavigationBar') : null;
-
 export const navigationBar = {
-  getBackgroundColor: async (): Promise<string | null> => (await nativeModule()?.getBackgroundColorAsync?.()) ?? null,
-  setBackgroundColor: async (colour: string): Promise<void> => {
-    await nativeModule()?.setBackgroundColorAsync?.(colour);
-  },
-  setButtonStyle: async (style: 'light' | 'dark'): Promise<void> => {
-    await nativeModule()?.setButtonStyleAsync?.(style);
+  setButtonStyle: (style: NavigationBarButtonStyle): void => {
+    if (Platform.OS !== 'android') return;
+    try {
+      NavigationBar.setStyle(style);
+    } catch {
+      // The bar keeps its style; nothing else depends on it.
+    }
   },
 };
