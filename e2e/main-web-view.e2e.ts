@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type AppRun, type AppSession, startAppRun } from './app/harness';
+
+// The signed-in member's main screen in Chromium: the native header and bottom
+// bar over the demo web application, a tab press, and the notification centre
+// behind the bell. The tests run in order on one signed-in session.
+let run: AppRun;
+let app: AppSession | undefined;
+
+before(async () => {
+  run = await startAppRun();
+});
+
+after(async () => {
+  await app?.close();
+  await run?.close();
+});
+
+const pageErrorsOf = (session: AppSession) => session.pageErrors.map(String);
+
+/** Waits until the header has faded in all the way (its own and every enclosing opacity at 1). */
+const chromeSettled = async (session: AppSession) => {
+  await session.page.waitForFunction(
+    () => {
+      let element: Element | null = document.querySelector('[data-testid="main-header"]');
+      if (!element) return false;
+      for (; element; element = element.parentElement) {
+        if (Number(getComputedStyle(element).opacity) < 1) return false;
+      }
+      return true;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+};
+
+const signedIn = (): AppSession => {
+  assert.ok(app, 'the sign-in step ran first');
+  return app;
+};
+
+test('a signed-in member sees the header and the bottom bar over the web application', async () => {
+  app = await run.openApp({ control: { biometric: { enrolled: false, result: 'success' } } });
+  const { page } = app;
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
+  await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
+  const code = run.lastSignInCode();
+  assert.match(code ?? '', /^\d{6}$/);
+  await page.getByTestId('text-field-0').click();
+  await page.keyboard.type(code!);
+  const next = page.getByTestId('mfa-verification-next-button');
+  if (await next.isEnabled()) await next.click();
+
+  const frame = await app.webViewFrame();
+  await frame.getByText('Signed in as demo@ambrel.example', { exact: false }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+
+  // The header the page asked for: its avatar, the referral chip of a member who may refer, the bell.
+  const header = page.getByTestId('main-header');
+  await header.waitFor({ timeout: 10_000 });
+  assert.equal(await header.getByTestId('avatar-single-user').getByText('DD').count(), 1);
+  await header.getByRole('button', { name: 'Get $50' }).waitFor({ timeout: 10_000 });
+  await header.getByTestId('notification-icon').waitFor();
+  // The stand-in holds three unseen notifications.
+  await header.getByTestId('notification-dot').waitFor({ timeout: 10_000 });
+
+  // The page sent four tabs; all four fit in the bar, so no "More".
+  const bar = page.getByTestId('bottom-nav-bar');
+  for (const label of ['Home', 'Spending', 'Portfolio', 'Advice']) {
+    assert.ok(await bar.getByText(label, { exact: true }).isVisible(), `the ${label} tab shows`);
+  }
+  assert.equal(await bar.getByText('More', { exact: true }).count(), 0);
+
+  await chromeSettled(app);
+  await app.screenshot('main-web-view-home');
+  await app.checkAccessibility('main-web-view-home');
+  assert.deepEqual(pageErrorsOf(app), []);
+});
+
+test('a tab press sends the web application its new route', async () => {
+  const session = signedIn();
+  const frame = await session.webViewFrame();
+  await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).click();
+  const push = frame.locator('#pushes li', { hasText: 'NAVIGATION_ON_URL_CHANGE' }).first();
+  await push.waitFor({ timeout: 10_000 });
+  const [, payload = ''] = /^NAVIGATION_ON_URL_CHANGE (.*)$/.exec(await push.innerText()) ?? [];
+  const { url } = JSON.parse(payload) as { url: string };
+  assert.equal(new URL(url).pathname, '/spending');
+  assert.equal(new URL(url).host, `127.0.0.1:${new URL(run.standIn.origin).port}`);
+
+  await session.screenshot('main-web-view-tab-press');
+  await session.checkAccessibility('main-web-view-tab-press');
+  assert.deepEqual(pageErrorsOf(session), []);
+});
+
+test("the bell opens the native notification centre with the stand-in's notifications; back returns to the web application", async () => {
+  const session = signedIn();
+  const { page } = session;
+  await page.getByTestId('main-header').getByTestId('notification-icon').click();
+
+  await page.getByText('Your spending report for last month is ready.').waitFor({ timeout: 10_000 });
+  assert.ok(await page.getByText('Notifications', { exact: true }).isVisible());
+  // The first page of the stand-in's twelve: ten notifications.
+  for (const n of [2, 10]) await page.getByText(`Notification ${n}`, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Notification 11', { exact: true }).count(), 0);
+
+  await session.screenshot('main-web-view-notifications');
+  await session.checkAccessibility('main-web-view-notifications');
+
+  await page.getByTestId('notifications-back').click();
+  await page.getByText('Your spending report for last month is ready.').waitFor({ state: 'detached', timeout: 10_000 });
+  const header = page.getByTestId('main-header');
+  await header.waitFor({ timeout: 10_000 });
+  const frame = await session.webViewFrame();
+  assert.ok(await frame.getByText('Demo web app', { exact: true }).isVisible());
+  // Opening the centre marked everything viewed: the count is read again and the dot is gone.
+  await header.getByTestId('notification-dot').waitFor({ state: 'detached', timeout: 10_000 });
+
+  await chromeSettled(session);
+  await session.screenshot('main-web-view-back');
+  await session.checkAccessibility('main-web-view-back');
+  assert.deepEqual(pageErrorsOf(session), []);
+});
