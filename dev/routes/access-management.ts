@@ -14,7 +14,8 @@ const forMember = (handle: (memberId: string, request: StandInRequest) => StandI
   if (!caller) return { status: 401, body: { message: 'missing or unreadable ID token' } };
   const memberId = request.params.memberId ?? '';
   if (caller !== memberId) return { status: 403, body: { message: 'not this member' } };
-  if (!members[memberId]) return { status: 404, body: { message: 'member not found' } };
+  // A member who signed up through the stand-in gets a record the first time they ask for it.
+  members[memberId] ??= { authenticationType: 'password', memberId, hasSocialLogin: false, mfaMethod: 'sms' };
   return handle(memberId, request);
 };
 
