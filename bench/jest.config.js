@@ -10,7 +10,7 @@ module.exports = {
   ...app,
   rootDir: '..',
   setupFiles: [...app.setupFiles, '<rootDir>/bench/jest/setup.ts'],
-  testMatch: ['<rootDir>/bench/jest/*.measure.ts'],
+  testMatch: ['<rootDir>/bench/jest/*.measure.{ts,tsx}'],
   // A figure is a measurement, not a test: no time limit worth the name.
   testTimeout: 30 * 60 * 1000,
 };

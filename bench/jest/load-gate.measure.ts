@@ -54,6 +54,8 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 let sink = 0;
 
 test('load-gate decisions against bare URL parsing', () => {
+  // The logger still runs for every dropped address; only Jest's console, far dearer than a phone's, is left out.
+  for (const method of ['error', 'info', 'log', 'warn'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.mocked(WebBrowser.openAuthSessionAsync);
@@ -84,8 +86,11 @@ test('load-gate decisions against bare URL parsing', () => {
     urlRates.push(rate(bareUrl));
   }
   if (sink === 0) throw new Error('nothing was decided');
+  const gateRate = median(gateRates);
+  const urlRate = median(urlRates);
+  const perSecond = (value: number) => `${Math.round(value / 1000)}k/s`;
   writeFileSync(
-    process.env.BENCH_FIGURES_FILE ?? '/dev/null',
-    JSON.stringify({ gate: median(gateRates), url: median(urlRates), addresses: table.length }),
+    process.env.BENCH_FIGURE_FILE ?? '/dev/null',
+    `${(urlRate / gateRate).toFixed(2)}x (${perSecond(gateRate)} decisions vs ${perSecond(urlRate)} parses, ${table.length} addresses)`,
   );
 });

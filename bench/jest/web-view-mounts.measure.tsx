@@ -70,8 +70,9 @@ test('web-view mounts and re-renders across chrome traffic', async () => {
   if (chromeCommits === 0) throw new Error('the chrome never drew');
 
   writeFileSync(
-    process.env.BENCH_FIGURES_FILE ?? '/dev/null',
-    JSON.stringify({ mounts: mockCounts.mounts, rerenders: mockCounts.renders - rendersAtStart, messages: MESSAGES, chromeCommits }),
+    process.env.BENCH_FIGURE_FILE ?? '/dev/null',
+    `${mockCounts.mounts} mount, ${mockCounts.renders - rendersAtStart} re-renders (${MESSAGES} messages, 3 tab presses, ` +
+      `a native screen and back; the chrome itself committed ${chromeCommits} times)`,
   );
   jest.useRealTimers();
 });
