@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-local-authentication', { faceIDPermission: 'Unlock Ambrel with Face ID.' }],
+    // The bottom navigation sets the system bar's button style from the theme; a contrast scrim would override it.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   extra: {
     env,
