@@ -1,25 +1,19 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { Button, PasswordField, TextField } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
 import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
 import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { ControlledEmailField, ControlledPasswordField, ControlledTextField, NextButton, passwordsMatch } from '@/auth/auth-form';
 import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
 
 import { Layout, LayoutHeader, LayoutHero, StepBody } from './Layout';
 import { currentInvitationFlow, startInvitationFlow, useStore } from './invitation-store';
 
 export const SIGN_IN_AFTER_SIGN_UP_FAILED = '[SIGN-UP] Error signing in after creating a user';
-
-const NextButton = ({ onPress, isLoading = false, testID }: { onPress: () => void; isLoading?: boolean; testID: string }) => (
-  <Button variant="contained" color="primary" size="large" fullWidth endIcon="ArrowRight" isLoading={isLoading} onPress={onPress} testID={testID}>
-    Next
-  </Button>
-);
 
 const StepHeader = () => {
   const navigation = useNavigation();
@@ -69,33 +63,17 @@ export const StepPersonalEmail = (): ReactElement => {
       <LayoutHero icon="EnvelopeSimple" title={"What's your\npersonal email?"} description="This way you can access Ambrel separate from your work email." />
       <StepBody
         field={
-          <Controller
+          <ControlledEmailField
             control={control}
             name="email"
-            render={({ field, fieldState, formState: { isSubmitted } }) => {
-              const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-              return (
-                <TextField
-                  variant="outlined"
-                  label="Personal email"
-                  placeholder={`e.g. ${signInSettings.examplePersonalEmail}`}
-                  testID="invitation-email-input"
-                  autoFocus
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={shown !== undefined}
-                  helperText={shown}
-                  keyboardType="email-address"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  returnKeyType="next"
-                  onSubmitEditing={() => void onSubmit()}
-                />
-              );
-            }}
+            variant="outlined"
+            label="Personal email"
+            placeholder={`e.g. ${signInSettings.examplePersonalEmail}`}
+            testID="invitation-email-input"
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => void onSubmit()}
           />
         }
         button={<NextButton testID="invitation-email-next" onPress={() => void onSubmit()} />}
@@ -123,29 +101,17 @@ export const StepFullName = (): ReactElement => {
       <LayoutHero icon="IdentificationCard" title={"What's your\nlegal name?"} />
       <StepBody
         field={
-          <Controller
+          <ControlledTextField
             control={control}
             name="fullName"
-            render={({ field, fieldState, formState: { isSubmitted } }) => {
-              const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-              return (
-                <TextField
-                  variant="outlined"
-                  label="Legal name"
-                  placeholder="e.g. Mara Quell"
-                  testID="invitation-legal-name-input"
-                  autoFocus
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={shown !== undefined}
-                  helperText={shown}
-                  autoComplete="name"
-                  returnKeyType="next"
-                  onSubmitEditing={() => void onSubmit()}
-                />
-              );
-            }}
+            variant="outlined"
+            label="Legal name"
+            placeholder="e.g. Mara Quell"
+            testID="invitation-legal-name-input"
+            autoFocus
+            autoComplete="name"
+            returnKeyType="next"
+            onSubmitEditing={() => void onSubmit()}
           />
         }
         button={<NextButton testID="invitation-legal-name-next" onPress={() => void onSubmit()} />}
@@ -173,29 +139,19 @@ export const StepPasswordCreate = (): ReactElement => {
       <LayoutHero icon="Password" title={'Create your\npassword.'} />
       <StepBody
         field={
-          <Controller
+          <ControlledPasswordField
             control={control}
             name="password"
-            render={({ field, fieldState, formState: { isSubmitted } }) => (
-              <PasswordField
-                variant="outlined"
-                placeholder="Password"
-                testID="invitation-password-input"
-                autoFocus
-                value={field.value}
-                onChangeText={(text) => {
-                  passwordStep.handlePasswordChange(text);
-                  field.onChange(text);
-                }}
-                onBlur={field.onBlur}
-                error={(fieldState.isTouched || isSubmitted) && fieldState.error !== undefined}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="next"
-                onSubmitEditing={() => void onSubmit()}
-                checkers={passwordStep.passwordStrengthProps.checkers}
-              />
-            )}
+            errorDisplay="flag"
+            passwordStep={passwordStep}
+            variant="outlined"
+            placeholder="Password"
+            testID="invitation-password-input"
+            autoFocus
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            onSubmitEditing={() => void onSubmit()}
           />
         }
         button={<NextButton testID="invitation-password-next" onPress={() => void onSubmit()} />}
@@ -241,26 +197,19 @@ export const StepPasswordConfirm = (): ReactElement => {
       <LayoutHero icon="Password" title={'Confirm your\npassword.'} />
       <StepBody
         field={
-          <Controller
+          <ControlledPasswordField
             control={control}
             name="confirm"
-            render={({ field, fieldState, formState: { isSubmitted } }) => (
-              <PasswordField
-                variant="outlined"
-                placeholder="Password"
-                testID="invitation-confirm-input"
-                autoFocus
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={(fieldState.isTouched || isSubmitted) && fieldState.error !== undefined}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="next"
-                onSubmitEditing={() => void onSubmit()}
-                checkers={[{ value: 'Passwords must match', status: fieldState.error ? 'neutral' : 'success' }]}
-              />
-            )}
+            errorDisplay="flag"
+            checkers={passwordsMatch}
+            variant="outlined"
+            placeholder="Password"
+            testID="invitation-confirm-input"
+            autoFocus
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            onSubmitEditing={() => void onSubmit()}
           />
         }
         button={

@@ -1,9 +1,9 @@
 import { type ReactElement, useLayoutEffect } from 'react';
-import { Controller } from 'react-hook-form';
 
-import { Button, PasswordField, toastNotification } from '@/design-system';
+import { toastNotification } from '@/design-system';
 import { useNavigation, useRoute } from '@/lib/navigation';
 import { usePasswordStep } from '@/lib/sign-up-forms';
+import { ControlledPasswordField, NextButton, passwordsMatch } from '@/auth/auth-form';
 import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
 
 import { backToSignIn } from './navigation';
@@ -36,65 +36,36 @@ const NewPasswordForm = ({ token }: { token: string }): ReactElement => {
       <StepBody
         field={
           isCreateStep ? (
-            <Controller
+            <ControlledPasswordField
               key="password"
               control={control}
               name="password"
-              render={({ field }) => (
-                <PasswordField
-                  variant="outlined"
-                  placeholder="Password"
-                  testID="create-password-input"
-                  autoFocus
-                  value={field.value}
-                  onChangeText={(text) => {
-                    passwordStep.handlePasswordChange(text);
-                    field.onChange(text);
-                  }}
-                  onBlur={field.onBlur}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  checkers={passwordStep.passwordStrengthProps.checkers}
-                />
-              )}
+              errorDisplay="none"
+              passwordStep={passwordStep}
+              variant="outlined"
+              placeholder="Password"
+              testID="create-password-input"
+              autoFocus
+              autoComplete="new-password"
+              textContentType="newPassword"
             />
           ) : (
-            <Controller
+            <ControlledPasswordField
               key="confirm"
               control={control}
               name="confirm"
-              render={({ field, fieldState }) => (
-                <PasswordField
-                  variant="outlined"
-                  placeholder="Password"
-                  testID="confirm-password-input"
-                  autoFocus
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  checkers={[{ value: 'Passwords must match', status: fieldState.error ? 'neutral' : 'success' }]}
-                />
-              )}
+              errorDisplay="none"
+              checkers={passwordsMatch}
+              variant="outlined"
+              placeholder="Password"
+              testID="confirm-password-input"
+              autoFocus
+              autoComplete="new-password"
+              textContentType="newPassword"
             />
           )
         }
-        button={
-          <Button
-            variant="contained"
-            color="primary"
-            size="large"
-            fullWidth
-            endIcon="ArrowRight"
-            testID="create-password-next"
-            disabled={!formState.isValid}
-            isLoading={formState.isSubmitting}
-            onPress={onNext}
-          >
-            Next
-          </Button>
-        }
+        button={<NextButton testID="create-password-next" disabled={!formState.isValid} isLoading={formState.isSubmitting} onPress={onNext} />}
       />
     </Layout>
   );
@@ -118,17 +89,9 @@ export const CreatePasswordSuccess = (): ReactElement => {
       <StepBody
         field={null}
         button={
-          <Button
-            variant="contained"
-            color="primary"
-            size="large"
-            fullWidth
-            endIcon="ArrowRight"
-            testID="create-password-success-sign-in"
-            onPress={() => backToSignIn(navigation)}
-          >
+          <NextButton testID="create-password-success-sign-in" onPress={() => backToSignIn(navigation)}>
             Sign In
-          </Button>
+          </NextButton>
         }
       />
     </Layout>

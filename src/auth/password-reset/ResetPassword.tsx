@@ -1,9 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 
-import { Button, TextField, toastNotification } from '@/design-system';
+import { toastNotification } from '@/design-system';
 import { navigate, useNavigation } from '@/lib/navigation';
+import { ControlledEmailField, NextButton } from '@/auth/auth-form';
 import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
 import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
 
@@ -39,49 +40,20 @@ export const ResetPassword = (): ReactElement => {
       />
       <StepBody
         field={
-          <Controller
+          <ControlledEmailField
             control={control}
             name="email"
-            render={({ field, fieldState, formState: { isSubmitted } }) => {
-              const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-              return (
-                <TextField
-                  variant="outlined"
-                  label="Email"
-                  testID="reset-password-email-input"
-                  placeholder={signInSettings.exampleEmail}
-                  autoFocus
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={shown !== undefined}
-                  helperText={shown}
-                  keyboardType="email-address"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="next"
-                  onSubmitEditing={() => void onSubmit()}
-                />
-              );
-            }}
+            variant="outlined"
+            label="Email"
+            testID="reset-password-email-input"
+            placeholder={signInSettings.exampleEmail}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => void onSubmit()}
           />
         }
-        button={
-          <Button
-            variant="contained"
-            color="primary"
-            size="large"
-            fullWidth
-            endIcon="ArrowRight"
-            testID="reset-password-next"
-            isLoading={isSubmitting}
-            onPress={() => void onSubmit()}
-          >
-            Next
-          </Button>
-        }
+        button={<NextButton testID="reset-password-next" isLoading={isSubmitting} onPress={() => void onSubmit()} />}
       />
     </Layout>
   );

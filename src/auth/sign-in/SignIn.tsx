@@ -1,26 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { type TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useForm } from 'react-hook-form';
+import type { TextInput } from 'react-native';
 
-import {
-  Button,
-  Divider,
-  PasswordField,
-  Stack,
-  TextField,
-  Typography,
-  contentContainerSizingStyle,
-  toastNotification,
-  useNativeTheme,
-} from '@/design-system';
+import { Button, Divider, Stack, Typography, toastNotification } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
+import { ControlledEmailField, ControlledPasswordField } from '@/auth/auth-form';
 import { type AuthenticationError, authenticationErrorMessageMap } from '@/auth/errors';
 import { SocialContainer } from '@/auth/social-sign-in';
 
-import { AuthHeader } from './AuthHeader';
-import { KeyboardColumn } from './ScreenColumn';
+import { AuthScreen } from './AuthScreen';
 import { type SignInFormValues, signInSchema } from './schemas';
 import { useSignIn } from './useSignIn';
 
@@ -46,7 +35,6 @@ export const useSignInToNavigation = (): void => {
 
 export const SignIn = (): ReactElement => {
   useSignInToNavigation();
-  const theme = useNativeTheme();
   const navigation = useNavigation();
   const { mutateAsync: signIn } = useSignIn();
   const passwordRef = useRef<TextInput>(null);
@@ -67,103 +55,70 @@ export const SignIn = (): ReactElement => {
   });
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID="sign-in-stack">
-      <AuthHeader />
-      <KeyboardColumn contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 }}>
-        <View style={[contentContainerSizingStyle, { gap: 24 }]}>
-          <Typography variant="h3" textAlign="center" testID="welcome-back-text">
-            Welcome back
+    <AuthScreen testID="sign-in-stack" columnStyle={{ gap: 24 }}>
+      <Typography variant="h3" textAlign="center" testID="welcome-back-text">
+        Welcome back
+      </Typography>
+      <SocialContainer />
+      <Divider label="or sign in with email" />
+      <Stack direction="column" flex={0} gap={16}>
+        <ControlledEmailField
+          control={control}
+          name="email"
+          variant="outlined"
+          label="Email"
+          testID="sign-in-email-input"
+          autoCorrect={false}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <ControlledPasswordField
+          control={control}
+          name="password"
+          ref={passwordRef}
+          variant="outlined"
+          label="Password"
+          testID="sign-in-password-input"
+          autoComplete="current-password"
+          textContentType="password"
+          autoCapitalize="none"
+          returnKeyType="join"
+          onSubmitEditing={() => void onSubmit()}
+        />
+        <Typography
+          variant="body2"
+          color="primary.main"
+          textDecoration="underline"
+          testID="sign-in-forgot-passowrd"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ResetPassword')}
+        >
+          Forgot password?
+        </Typography>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          testID="sign-in-button"
+          isLoading={formState.isSubmitting}
+          disabled={formState.isSubmitting || !formState.isValid}
+          onPress={() => void onSubmit()}
+        >
+          Sign in
+        </Button>
+        <Stack direction="row" flex={0} gap={4} justify="center">
+          <Typography variant="body2">Don&apos;t have an account?</Typography>
+          <Typography
+            variant="body2"
+            color="primary.main"
+            textDecoration="underline"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('SignUp')}
+          >
+            Sign up
           </Typography>
-          <SocialContainer />
-          <Divider label="or sign in with email" />
-          <Stack direction="column" flex={0} gap={16}>
-            <Controller
-              control={control}
-              name="email"
-              render={({ field, fieldState, formState: { isSubmitted } }) => {
-                const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-                return (
-                  <TextField
-                    variant="outlined"
-                    label="Email"
-                    testID="sign-in-email-input"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    error={shown !== undefined}
-                    helperText={shown}
-                    keyboardType="email-address"
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    returnKeyType="next"
-                    onSubmitEditing={() => passwordRef.current?.focus()}
-                  />
-                );
-              }}
-            />
-            <Controller
-              control={control}
-              name="password"
-              render={({ field, fieldState, formState: { isSubmitted } }) => {
-                const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-                return (
-                  <PasswordField
-                    ref={passwordRef}
-                    variant="outlined"
-                    label="Password"
-                    testID="sign-in-password-input"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    error={shown !== undefined}
-                    helperText={shown}
-                    autoComplete="current-password"
-                    textContentType="password"
-                    autoCapitalize="none"
-                    returnKeyType="join"
-                    onSubmitEditing={() => void onSubmit()}
-                  />
-                );
-              }}
-            />
-            <Typography
-              variant="body2"
-              color="primary.main"
-              textDecoration="underline"
-              testID="sign-in-forgot-passowrd"
-              accessibilityRole="link"
-              onPress={() => navigation.navigate('ResetPassword')}
-            >
-              Forgot password?
-            </Typography>
-            <Button
-              variant="contained"
-              size="large"
-              fullWidth
-              testID="sign-in-button"
-              isLoading={formState.isSubmitting}
-              disabled={formState.isSubmitting || !formState.isValid}
-              onPress={() => void onSubmit()}
-            >
-              Sign in
-            </Button>
-            <Stack direction="row" flex={0} gap={4} justify="center">
-              <Typography variant="body2">Don&apos;t have an account?</Typography>
-              <Typography
-                variant="body2"
-                color="primary.main"
-                textDecoration="underline"
-                accessibilityRole="link"
-                onPress={() => navigation.navigate('SignUp')}
-              >
-                Sign up
-              </Typography>
-            </Stack>
-          </Stack>
-        </View>
-      </KeyboardColumn>
-    </SafeAreaView>
+        </Stack>
+      </Stack>
+    </AuthScreen>
   );
 };

@@ -20,3 +20,4 @@ export { CODE_LENGTH, applyCodeText, backspaceFocus, emptySlots } from './code-i
 export { VERIFICATION_FALLBACK_MESSAGE, getErrorMessage, resendSignInCode } from './verification';
 export { AUTH_HEADER_HEIGHT, AuthHeader } from './AuthHeader';
 export { KeyboardColumn } from './ScreenColumn';
+export { AuthScreen } from './AuthScreen';

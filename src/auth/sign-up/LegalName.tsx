@@ -1,14 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { Button, TextField } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { useNavigation } from '@/lib/navigation';
 import { legalNameSchema } from '@/lib/sign-up-forms';
 import { useSignUpStore } from '@/lib/sign-up-store';
 import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { ControlledTextField, NextButton } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { getAnalytics } from '@/engagement/analytics';
 
@@ -56,43 +56,20 @@ export const LegalName = (): ReactElement => {
   return (
     <SignUpScreen testID="sign-up-legal-name-stack">
       <StepTitle icon="IdentificationCard" title={"What's your\nlegal name?"} />
-      <Controller
+      <ControlledTextField
         control={control}
         name="legalName"
-        render={({ field, fieldState, formState: { isSubmitted } }) => {
-          const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-          return (
-            <TextField
-              variant="outlined"
-              label="Legal name"
-              placeholder="e.g. Mara Quell"
-              testID="sign-up-legal-name-input"
-              autoFocus
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={shown !== undefined}
-              helperText={shown}
-              autoComplete="name"
-              returnKeyType="next"
-              onSubmitEditing={() => void onSubmit()}
-            />
-          );
-        }}
+        variant="outlined"
+        label="Legal name"
+        placeholder="e.g. Mara Quell"
+        testID="sign-up-legal-name-input"
+        autoFocus
+        autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => void onSubmit()}
       />
       <View style={{ flex: 1 }} />
-      <Button
-        variant="contained"
-        color="primary"
-        size="large"
-        fullWidth
-        endIcon="ArrowRight"
-        testID="sign-up-legal-name-next"
-        isLoading={isPending || isSigningIn}
-        onPress={() => void onSubmit()}
-      >
-        Next
-      </Button>
+      <NextButton testID="sign-up-legal-name-next" isLoading={isPending || isSigningIn} onPress={() => void onSubmit()} />
     </SignUpScreen>
   );
 };

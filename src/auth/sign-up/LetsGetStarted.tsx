@@ -1,13 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { Button, Divider, Stack, TextField, Typography } from '@/design-system';
+import { Button, Divider, Stack, Typography } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
 import { MarketingCampaignStorageKeys, parseCampaignCode } from '@/auth/account-creation';
+import { ControlledEmailField } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { type EmailFormValues, emailSchema } from '@/auth/sign-in';
 import { SocialContainer } from '@/auth/social-sign-in';
@@ -67,31 +68,15 @@ export const LetsGetStarted = (): ReactElement => {
       <SocialContainer />
       <Divider label="Or sign up with email" />
       <Stack direction="column" flex={0} gap={16}>
-        <Controller
+        <ControlledEmailField
           control={control}
           name="email"
-          render={({ field, fieldState, formState: { isSubmitted } }) => {
-            const shown = fieldState.isTouched || isSubmitted ? fieldState.error?.message : undefined;
-            return (
-              <TextField
-                variant="outlined"
-                label="Email"
-                testID="sign-up-email-input"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={shown !== undefined}
-                helperText={shown}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
-                autoCorrect={false}
-                autoCapitalize="none"
-                returnKeyType="join"
-                onSubmitEditing={() => void onSubmit()}
-              />
-            );
-          }}
+          variant="outlined"
+          label="Email"
+          testID="sign-up-email-input"
+          autoCorrect={false}
+          returnKeyType="join"
+          onSubmitEditing={() => void onSubmit()}
         />
         <View>
           <Button variant="contained" color="primary" size="large" fullWidth testID="sign-up-button" onPress={() => void onSubmit()}>

@@ -1,12 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { Button, PasswordField } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
 import { passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
 import { useSignUpStore } from '@/lib/sign-up-store';
+import { ControlledPasswordField, NextButton } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { getAnalytics } from '@/engagement/analytics';
 
@@ -32,43 +32,23 @@ export const Password = (): ReactElement => {
   return (
     <SignUpScreen testID="sign-up-password-stack">
       <StepTitle icon="Password" title={'Create your\npassword'} />
-      <Controller
+      <ControlledPasswordField
         control={control}
         name="password"
-        render={({ field }) => (
-          <PasswordField
-            variant="outlined"
-            label="Password"
-            placeholder="Create a password"
-            testID="sign-up-password-input"
-            autoFocus
-            value={field.value}
-            onChangeText={(text) => {
-              passwordStep.handlePasswordChange(text);
-              field.onChange(text);
-            }}
-            onBlur={field.onBlur}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="next"
-            onSubmitEditing={() => void onSubmit()}
-            checkers={passwordStep.passwordStrengthProps.checkers}
-          />
-        )}
+        errorDisplay="none"
+        passwordStep={passwordStep}
+        variant="outlined"
+        label="Password"
+        placeholder="Create a password"
+        testID="sign-up-password-input"
+        autoFocus
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => void onSubmit()}
       />
       <View style={{ flex: 1 }} />
-      <Button
-        variant="contained"
-        color="primary"
-        size="large"
-        fullWidth
-        endIcon="ArrowRight"
-        testID="sign-up-password-next"
-        disabled={!formState.isValid}
-        onPress={() => void onSubmit()}
-      >
-        Next
-      </Button>
+      <NextButton testID="sign-up-password-next" disabled={!formState.isValid} onPress={() => void onSubmit()} />
     </SignUpScreen>
   );
 };

@@ -1,0 +1,3 @@
+export { ControlledEmailField, ControlledPasswordField, ControlledTextField, passwordsMatch } from './ControlledFields';
+export type { ControlledPasswordFieldProps, ControlledTextFieldProps, FieldErrorDisplay } from './ControlledFields';
+export { NextButton } from './NextButton';
