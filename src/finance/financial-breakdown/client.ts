@@ -10,8 +10,8 @@ import {
   liabilitySchema,
 } from '@/finance/account-connections';
 import { profileAndSettings } from '@/finance/profile-settings';
-import { formatRequestInterceptor } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig, type RequestInterceptor, buildUrl } from '@/lib/api-client';
+import { financialRequestInterceptors } from '@/finance/request-format';
+import { ApiClient, ApiClientConfig, buildUrl } from '@/lib/api-client';
 import { z } from 'zod';
 
 const Endpoints = profileAndSettings.AssetsAndLiabilitiesEndpoints;
@@ -37,11 +37,7 @@ export class FinancialBreakdownApi extends ApiClient {
 
   constructor(serviceURL: string | null | undefined) {
     if (serviceURL === undefined || serviceURL === null) throw new Error('Argument serviceURL cannot be empty!');
-    const interceptors: RequestInterceptor[] = [];
-    const authentication = ApiClientConfig.getInterceptor('authentication');
-    if (authentication) interceptors.push(authentication);
-    interceptors.push(formatRequestInterceptor);
-    super(serviceURL, { requestInterceptors: interceptors });
+    super(serviceURL, { requestInterceptors: financialRequestInterceptors() });
 
     this.assets = {
       list: async (memberId: string) =>

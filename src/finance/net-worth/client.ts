@@ -1,14 +1,10 @@
-import { formatRequestInterceptor } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+import { financialRequestInterceptors } from '@/finance/request-format';
+import { ApiClient, ApiClientConfig } from '@/lib/api-client';
 
 /** The balance-history requests of the financial-breakdown service. */
 export class NetWorthApi extends ApiClient {
   constructor(baseUrl: string) {
-    const interceptors: RequestInterceptor[] = [];
-    const authentication = ApiClientConfig.getInterceptor('authentication');
-    if (authentication) interceptors.push(authentication);
-    interceptors.push(formatRequestInterceptor);
-    super(baseUrl, { requestInterceptors: interceptors });
+    super(baseUrl, { requestInterceptors: financialRequestInterceptors() });
   }
 }
 

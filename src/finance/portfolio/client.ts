@@ -1,14 +1,10 @@
-import { formatRequestInterceptor } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+import { financialRequestInterceptors } from '@/finance/request-format';
+import { ApiClient, ApiClientConfig } from '@/lib/api-client';
 
 /** The REST client of the portfolio service; the member is known by the ID token alone. */
 export class PortfolioApiClient extends ApiClient {
   constructor(baseUrl: string) {
-    const interceptors: RequestInterceptor[] = [];
-    const authentication = ApiClientConfig.getInterceptor('authentication');
-    if (authentication) interceptors.push(authentication);
-    interceptors.push(formatRequestInterceptor);
-    super(baseUrl, { requestInterceptors: interceptors });
+    super(baseUrl, { requestInterceptors: financialRequestInterceptors() });
   }
 }
 

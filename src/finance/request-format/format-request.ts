@@ -1,4 +1,4 @@
-import { ApiFormatter, type ApiRequest, type ParamsSerializer } from '@/lib/api-client';
+import { ApiClientConfig, ApiFormatter, type ApiRequest, type ParamsSerializer, type RequestInterceptor } from '@/lib/api-client';
 
 // Like encodeURIComponent, with the characters it leaves alone (! ' ( ) *)
 // encoded too, so every value reads the same to every server.
@@ -44,3 +44,12 @@ export const formatRequestInterceptor = (request: ApiRequest): ApiRequest => ({
   params: ApiFormatter.request(request.params),
   paramsSerializer: querySerializer,
 });
+
+/**
+ * The interceptors of every financial client: the ID token (when start-up
+ * registered the interceptor), then the services' request format.
+ */
+export const financialRequestInterceptors = (): RequestInterceptor[] => {
+  const authentication = ApiClientConfig.getInterceptor('authentication');
+  return authentication ? [authentication, formatRequestInterceptor] : [formatRequestInterceptor];
+};

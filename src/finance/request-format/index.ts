@@ -1,1 +1,1 @@
-export { formatRequestInterceptor, serializeQuery } from './format-request';
+export { financialRequestInterceptors, formatRequestInterceptor, serializeQuery } from './format-request';

@@ -1,7 +1,7 @@
 import { isNil } from 'lodash';
 
-import { formatRequestInterceptor } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+import { financialRequestInterceptors } from '@/finance/request-format';
+import { ApiClient, ApiClientConfig } from '@/lib/api-client';
 
 import {
   type BreakdownFilter,
@@ -26,11 +26,7 @@ export class SpendingApi extends ApiClient {
     if (isNil(serviceURL)) {
       throw new Error('Argument serviceURL cannot be empty! Please make sure the environment variable ENV.BASE_URL is set.');
     }
-    const interceptors: RequestInterceptor[] = [];
-    const authentication = ApiClientConfig.getInterceptor('authentication');
-    if (authentication) interceptors.push(authentication);
-    interceptors.push(formatRequestInterceptor);
-    super(serviceURL, { requestInterceptors: interceptors });
+    super(serviceURL, { requestInterceptors: financialRequestInterceptors() });
   }
 
   async getSpendingOverview(filter: OverviewFilter) {
