@@ -23,7 +23,7 @@ import { createTestQueryClient } from './render';
  * The signed-out screens against the local stand-in back end: its user pool
  * behind the real identity adapter and its REST routes behind the real
  * ApiClient. Test files that sign in by password also need, at their top:
- *   jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', ...)
+ *   jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
  * (see prepareSrp), since jest.mock must sit in the test file itself.
  */
 
@@ -80,6 +80,36 @@ export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
     override: (route, handle) => overrides.set(route, handle),
     restore: () => overrides.clear(),
   };
+};
+
+/**
+ * The stand-in for the tests of the enclosing block (or file): started before them, its request log emptied
+ * and its overrides dropped before each, and closed after them, with whoever is still signed in signed out.
+ * The object returned reaches the running stand-in.
+ */
+export const setUpSignedOutBackEnd = (): SignedOutBackEnd => {
+  let started: SignedOutBackEnd | undefined;
+  const running = (): SignedOutBackEnd => {
+    if (!started) throw new Error('The signed-out stand-in is not running: reach it from a test or a hook.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSignedOutBackEnd();
+  });
+  beforeEach(() => {
+    running().restore();
+    running().requests.length = 0;
+  });
+  afterAll(async () => {
+    await Auth.signOut();
+    await started?.close();
+  });
+  return new Proxy({} as SignedOutBackEnd, {
+    get: (_, key) => {
+      const value: unknown = Reflect.get(running(), key);
+      return typeof value === 'function' ? value.bind(running()) : value;
+    },
+  });
 };
 
 /** Every toast shown, as [type, title, description]. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
@@ -13,10 +13,7 @@ import { getAnalytics } from '@/engagement/analytics';
 
 import { type CreateUserInput, REGISTRATION_EVENT_DROPPED, useSignInNewMember, useSignUp } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
 prepareSrp();
 
 const MEMBERS = 'POST /access-management/members';
@@ -41,21 +38,12 @@ const screens = () => (
   </>
 );
 
-let backEnd: SignedOutBackEnd;
+const backEnd = setUpSignedOutBackEnd();
 let trackEvent: jest.SpyInstance;
 let logLines: jest.SpyInstance;
 let counter = 0;
 
-beforeAll(async () => {
-  backEnd = await startSignedOutBackEnd();
-});
-afterAll(async () => {
-  await Auth.signOut();
-  await backEnd.close();
-});
 beforeEach(async () => {
-  backEnd.restore();
-  backEnd.requests.length = 0;
   trackEvent = jest.spyOn(getAnalytics(), 'trackEvent');
   logLines = jest.spyOn(logger, 'log');
   useSignUpStore.getState().reset();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 import { sentryFake } from '@test/fakes/sentry';
 
 import { logger } from '@/lib/logging';
@@ -18,10 +18,7 @@ import { authFeature } from './index';
 
 const { StackScreens } = authFeature;
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
 prepareSrp();
 
 const IntroStandIn = () => null;
@@ -86,14 +83,7 @@ describe('the signed-out group', () => {
 });
 
 describe('nothing secret leaves the signed-out journey', () => {
-  let backEnd: SignedOutBackEnd;
-  beforeAll(async () => {
-    backEnd = await startSignedOutBackEnd();
-  });
-  afterAll(async () => {
-    await Auth.signOut();
-    await backEnd.close();
-  });
+  const backEnd = setUpSignedOutBackEnd();
 
   const HubRelay = () => {
     useAuthHub();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { type Control, Controller, type ControllerFieldState, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+import { type Control, type ControllerFieldState, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 
 import { PasswordField, TextField } from '@/design-system';
 import type { usePasswordStep } from '@/lib/sign-up-forms';
@@ -33,6 +33,16 @@ type BoundProps<Values extends FieldValues> = {
   errorDisplay?: FieldErrorDisplay;
 };
 
+/** The form field behind an input: its value, its blur and its validation as the input's props. */
+const useBoundField = <Values extends FieldValues>({ control, name, errorDisplay = 'message' }: BoundProps<Values>) => {
+  const { field, fieldState, formState } = useController({ control, name });
+  return {
+    field,
+    fieldState,
+    bound: { value: field.value as string, onBlur: field.onBlur, ...errorProps(errorDisplay, fieldState, formState.isSubmitted) },
+  };
+};
+
 type BoundOut = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'helperText';
 
 export type ControlledTextFieldProps<Values extends FieldValues> = BoundProps<Values> & Omit<KitTextFieldProps, BoundOut>;
@@ -41,23 +51,12 @@ export type ControlledTextFieldProps<Values extends FieldValues> = BoundProps<Va
 export const ControlledTextField = <Values extends FieldValues>({
   control,
   name,
-  errorDisplay = 'message',
+  errorDisplay,
   ...props
-}: ControlledTextFieldProps<Values>): ReactElement => (
-  <Controller
-    control={control}
-    name={name}
-    render={({ field, fieldState, formState: { isSubmitted } }) => (
-      <TextField
-        {...props}
-        value={field.value as string}
-        onChangeText={field.onChange}
-        onBlur={field.onBlur}
-        {...errorProps(errorDisplay, fieldState, isSubmitted)}
-      />
-    )}
-  />
-);
+}: ControlledTextFieldProps<Values>): ReactElement => {
+  const { field, bound } = useBoundField({ control, name, errorDisplay });
+  return <TextField {...props} onChangeText={field.onChange} {...bound} />;
+};
 
 /** The keyboard and autofill of an e-mail address. */
 const emailEntry = {
@@ -86,37 +85,21 @@ export type ControlledPasswordFieldProps<Values extends FieldValues> = BoundProp
 export const ControlledPasswordField = <Values extends FieldValues>({
   control,
   name,
-  errorDisplay = 'message',
+  errorDisplay,
   passwordStep,
   checkers,
   ...props
-}: ControlledPasswordFieldProps<Values>): ReactElement => (
-  <Controller
-    control={control}
-    name={name}
-    render={({ field, fieldState, formState: { isSubmitted } }) => (
-      <PasswordField
-        {...props}
-        value={field.value as string}
-        onChangeText={
-          passwordStep
-            ? (text) => {
-                passwordStep.handlePasswordChange(text);
-                field.onChange(text);
-              }
-            : field.onChange
-        }
-        onBlur={field.onBlur}
-        {...errorProps(errorDisplay, fieldState, isSubmitted)}
-        {...(passwordStep
-          ? { checkers: passwordStep.passwordStrengthProps.checkers }
-          : checkers
-            ? { checkers: checkers(fieldState) }
-            : {})}
-      />
-    )}
-  />
-);
+}: ControlledPasswordFieldProps<Values>): ReactElement => {
+  const { field, fieldState, bound } = useBoundField({ control, name, errorDisplay });
+  const onChangeText = passwordStep
+    ? (text: string) => {
+        passwordStep.handlePasswordChange(text);
+        field.onChange(text);
+      }
+    : field.onChange;
+  const shownCheckers = passwordStep ? passwordStep.passwordStrengthProps.checkers : checkers?.(fieldState);
+  return <PasswordField {...props} onChangeText={onChangeText} {...bound} {...(shownCheckers ? { checkers: shownCheckers } : {})} />;
+};
 
 /** The confirmation field's one checker: met once the two passwords match. */
 export const passwordsMatch = ({ error }: ControllerFieldState): Checker[] => [

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
-import { Auth } from '@/auth/identity';
 import { MfaVerifyCode } from '@/auth/sign-in';
 import { SignUpStack } from '@/auth/sign-up';
 
 import { EmployerInvitationStack, useStore } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
 prepareSrp();
 
 const screens = () => (
@@ -27,16 +23,8 @@ const screens = () => (
 );
 
 const password = 'Invited-Pass-1!';
-let backEnd: SignedOutBackEnd;
-beforeAll(async () => {
-  backEnd = await startSignedOutBackEnd();
-});
-afterAll(async () => {
-  await Auth.signOut();
-  await backEnd.close();
-});
+const backEnd = setUpSignedOutBackEnd();
 beforeEach(() => {
-  backEnd.requests.length = 0;
   useStore.getState().reset();
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type SignedOutBackEnd, currentStack, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
@@ -20,17 +20,11 @@ const screens = () => (
   </>
 );
 
-let backEnd: SignedOutBackEnd;
+const backEnd = setUpSignedOutBackEnd();
 let federatedSignIn: jest.SpyInstance;
 let exceptions: jest.SpyInstance;
 
-beforeAll(async () => {
-  backEnd = await startSignedOutBackEnd();
-});
-afterAll(() => backEnd.close());
 beforeEach(() => {
-  backEnd.restore();
-  backEnd.requests.length = 0;
   // The hosted page belongs to the identity provider; here only its start is seen.
   federatedSignIn = jest.spyOn(Auth, 'federatedSignIn').mockResolvedValue({ success: true, data: undefined });
   exceptions = jest.spyOn(logger, 'exception');

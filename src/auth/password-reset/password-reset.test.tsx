@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type SignedOutBackEnd, currentStack, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
@@ -23,17 +23,13 @@ const newPassword = 'New-Password-2!';
 const RECOVERY = 'POST /access-management/password-recovery';
 const RESET = 'POST /access-management/password-recovery/reset';
 
-let backEnd: SignedOutBackEnd;
-beforeAll(async () => {
-  backEnd = await startSignedOutBackEnd();
+const backEnd = setUpSignedOutBackEnd();
+beforeAll(() => {
   demoAccounts.push({ ...member, idClaims: { 'cognito:username': 'member-reset' } });
 });
-afterAll(() => backEnd.close());
 
 let exceptions: jest.SpyInstance;
 beforeEach(() => {
-  backEnd.restore();
-  backEnd.requests.length = 0;
   exceptions = jest.spyOn(logger, 'exception');
 });
 

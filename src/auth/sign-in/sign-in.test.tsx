@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@test/design-system';
-import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { AppStack } from '@/lib/navigation';
 import { authenticationErrorMessageMap, identityProviderMapError } from '@/auth/errors';
@@ -23,10 +23,7 @@ import {
   signInSchema,
 } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
 prepareSrp();
 
 const messagesOf = (result: { success: boolean; error?: { issues: { message: string }[] } }) =>
@@ -144,7 +141,7 @@ describe('failure texts', () => {
 });
 
 describe('sign-in and code verification against the stand-in', () => {
-  let backEnd: SignedOutBackEnd;
+  const backEnd = setUpSignedOutBackEnd();
   const screens = () => (
     <>
       <AppStack.Screen name="Intro" component={() => null} />
@@ -153,14 +150,6 @@ describe('sign-in and code verification against the stand-in', () => {
       <AppStack.Screen name="ResetPassword" component={() => null} />
     </>
   );
-
-  beforeAll(async () => {
-    backEnd = await startSignedOutBackEnd();
-  });
-  afterAll(async () => {
-    await Auth.signOut();
-    await backEnd.close();
-  });
 
   const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('text-field-0'), code);
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { type SignedOutBackEnd, currentStack, prepareSrp, renderStack, spyOnToasts, stackOf, startSignedOutBackEnd } from '@test/signed-out';
+import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
@@ -15,10 +15,7 @@ import { ELIGIBLE_EMPLOYEE_ID, WORK_EMAIL_CODE } from '../../../dev/routes/signe
 
 import { AgreementFooter, SignUpStack, getMobileOS, legalDocumentsLinks } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
 prepareSrp();
 
 const screens = () => (
@@ -31,18 +28,10 @@ const screens = () => (
 );
 
 const password = 'Sign-Up-Pass-1!';
-let backEnd: SignedOutBackEnd;
+const backEnd = setUpSignedOutBackEnd();
 let track: jest.SpyInstance;
 
-beforeAll(async () => {
-  backEnd = await startSignedOutBackEnd();
-});
-afterAll(async () => {
-  await Auth.signOut();
-  await backEnd.close();
-});
 beforeEach(async () => {
-  backEnd.requests.length = 0;
   track = jest.spyOn(getAnalytics(), 'track');
   await AsyncStorage.clear();
 });
