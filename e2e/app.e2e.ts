@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { signInAsDemoMember } from './app/sign-in';
 
 // The whole app in Chromium against the stand-in back end. The build takes
 // about 10 s with Metro's cache warm, about 45 s cold. The tests run in order:
@@ -49,20 +50,12 @@ test('signing in with the code opens the web application, which gets the session
   const app = await run.openApp({ control: { biometric: { enrolled: true, result: 'success' } } });
   signedIn = app;
   const { page } = app;
-  await page.getByRole('button', { name: /sign in/i }).click();
-  await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
-  await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
-  await app.screenshot('app-sign-in');
-  await app.checkAccessibility('app-sign-in');
-  await page.getByTestId('sign-in-button').click();
-
-  await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
-  const code = run.lastSignInCode();
-  assert.match(code ?? '', /^\d{6}$/);
-  await page.getByTestId('text-field-0').click();
-  await page.keyboard.type(code!);
-  const next = page.getByTestId('mfa-verification-next-button');
-  if (await next.isEnabled()) await next.click();
+  await signInAsDemoMember(run, app, {
+    beforeSubmit: async () => {
+      await app.screenshot('app-sign-in');
+      await app.checkAccessibility('app-sign-in');
+    },
+  });
 
   // The phone has biometrics enrolled and access is off: the first signed-in screen offers it.
   await page.getByText('Set up Face ID to quickly and securely log in.').waitFor({ timeout: 15_000 });

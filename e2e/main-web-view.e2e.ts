@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { signInAsDemoMember } from './app/sign-in';
 
 // The signed-in member's main screen in Chromium: the native header and bottom
 // bar over the demo web application, a tab press, and the notification centre
@@ -44,17 +45,7 @@ const signedIn = (): AppSession => {
 test('a signed-in member sees the header and the bottom bar over the web application', async () => {
   app = await run.openApp({ control: { biometric: { enrolled: false, result: 'success' } } });
   const { page } = app;
-  await page.getByRole('button', { name: /sign in/i }).click();
-  await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
-  await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
-  const code = run.lastSignInCode();
-  assert.match(code ?? '', /^\d{6}$/);
-  await page.getByTestId('text-field-0').click();
-  await page.keyboard.type(code!);
-  const next = page.getByTestId('mfa-verification-next-button');
-  if (await next.isEnabled()) await next.click();
+  await signInAsDemoMember(run, app);
 
   const frame = await app.webViewFrame();
   await frame.getByText('Signed in as demo@ambrel.example', { exact: false }).waitFor({ timeout: 20_000 });

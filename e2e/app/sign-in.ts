@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+
+import type { AppRun, AppSession } from './harness';
+
+/**
+ * Signs the stand-in's demo member in from the intro: e-mail and password, then
+ * the code the stand-in printed. `beforeSubmit` runs on the filled form (for a
+ * screenshot or an accessibility check) before it is sent.
+ */
+export const signInAsDemoMember = async (
+  run: AppRun,
+  app: AppSession,
+  { beforeSubmit }: { beforeSubmit?: () => Promise<void> } = {},
+): Promise<void> => {
+  const { page } = app;
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
+  await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
+  await beforeSubmit?.();
+  await page.getByTestId('sign-in-button').click();
+
+  await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
+  const code = run.lastSignInCode();
+  assert.match(code ?? '', /^\d{6}$/);
+  await page.getByTestId('text-field-0').click();
+  await page.keyboard.type(code!);
+  const next = page.getByTestId('mfa-verification-next-button');
+  if (await next.isEnabled()) await next.click();
+};
