@@ -47,13 +47,10 @@ const glyphs: Record<string, string> = {
 const svgOf = (name: string, weight: string): string => {
   const drawing = glyphs[name];
   const strokeWidth = weight === 'bold' ? 24 : 16;
-  const body = drawing
-    ? `<path d="${drawing}"/>`
-    : '<circle cx="128" cy="128" r="80"/>';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" data-icon="${name}" fill="none" stroke="currentColor" ` +
-    `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-  );
+  // Lines in the current colour, no fill of their own: the app draws icons with a fill and a colour.
+  const line = `fill="none" stroke="currentColor" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"`;
+  const body = drawing ? `<path ${line} d="${drawing}"/>` : `<circle ${line} cx="128" cy="128" r="80"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" data-icon="${name}">${body}</svg>`;
 };
 
 /** A soft square with a ring, for every illustration address. */

@@ -59,6 +59,8 @@ test('signing in with the code opens the web application, which gets the session
 
   // The phone has biometrics enrolled and access is off: the first signed-in screen offers it.
   await page.getByText('Set up Face ID to quickly and securely log in.').waitFor({ timeout: 15_000 });
+  // The code screen leaves with the signed-out group; the picture is of the offer alone.
+  await page.getByTestId('mfa-verification-stack').waitFor({ state: 'detached', timeout: 5_000 });
   await app.screenshot('app-biometric-offer');
   await app.checkAccessibility('app-biometric-offer');
   await page.getByRole('button', { name: /yes/i }).click();

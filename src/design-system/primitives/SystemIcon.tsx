@@ -60,7 +60,16 @@ const SystemIconBase = ({ icon, weight = 'regular', size = 'medium', color, styl
   return (
     <View testID={testID} style={{ width: dimension, height: dimension, alignItems: 'center' }}>
       {data ? (
-        <SvgXml xml={data} width={dimension} height={dimension} fill={fill} style={style} onError={ignoreDrawError} />
+        <SvgXml
+          xml={data}
+          width={dimension}
+          height={dimension}
+          fill={fill}
+          // Lines drawn in the current colour take the icon's colour too.
+          color={fill === 'currentColor' ? undefined : fill}
+          style={style}
+          onError={ignoreDrawError}
+        />
       ) : null}
     </View>
   );
