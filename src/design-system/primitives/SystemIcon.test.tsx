@@ -61,6 +61,13 @@ describe('SystemIcon', () => {
       c: '#123456',
       d: 'currentColor',
     });
+    // Lines drawn in the current colour follow the same colour; without one the text colour stays.
+    const colourOf = (id: string) => screen.getByTestId(id).findAll((node) => node.props.xml === cached)[0]?.props.color;
+    expect(Object.fromEntries(['a', 'c', 'd'].map((id) => [id, colourOf(id)]))).toEqual({
+      a: themes.light.palette('primary.main'),
+      c: '#123456',
+      d: undefined,
+    });
     expect(screen.getByTestId('b').props.style).toMatchObject({ width: 32, height: 32 });
     expect(screen.getByTestId('c').props.style).toMatchObject({ width: 16, height: 16 });
   });
