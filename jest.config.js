@@ -41,5 +41,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
+  // A cold transform of the UI kit can pass Jest's 5 s default on a busy machine.
+  testTimeout: 20_000,
   restoreMocks: true,
 };
