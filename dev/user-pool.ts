@@ -143,15 +143,17 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     };
   };
 
+  // The refresh token stays; a new one is not issued.
+  const refresh = (refreshToken: unknown): UserPoolReply => {
+    const account = accountOf(refreshTokens.get(String(refreshToken ?? '')));
+    if (!account) return failure('NotAuthorizedException', 'Invalid Refresh Token');
+    return answer({ AuthenticationResult: issueTokens(account, false), ChallengeParameters: {} });
+  };
+
   const initiateAuth = (body: Record<string, unknown>): UserPoolReply => {
     if (body.ClientId !== clientId) return failure('ResourceNotFoundException', 'User pool client does not exist.');
     const parameters = (body.AuthParameters ?? {}) as Record<string, string>;
-    if (body.AuthFlow === 'REFRESH_TOKEN_AUTH') {
-      const username = refreshTokens.get(parameters.REFRESH_TOKEN ?? '');
-      const account = accountOf(username);
-      if (!account) return failure('NotAuthorizedException', 'Invalid Refresh Token');
-      return answer({ AuthenticationResult: issueTokens(account, false), ChallengeParameters: {} });
-    }
+    if (body.AuthFlow === 'REFRESH_TOKEN_AUTH') return refresh(parameters.REFRESH_TOKEN);
     if (body.AuthFlow !== 'CUSTOM_AUTH') return failure('InvalidParameterException', 'Only the custom flow is served here.');
     const account = accountOf(parameters.USERNAME);
     if (!account) return failure('UserNotFoundException', 'User does not exist.');
@@ -226,6 +228,10 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
         return initiateAuth(body);
       case 'RespondToAuthChallenge':
         return respondToAuthChallenge(body);
+      // The refresh of the current client line; the earlier one refreshed through InitiateAuth.
+      case 'GetTokensFromRefreshToken':
+        if (body.ClientId !== clientId) return failure('ResourceNotFoundException', 'User pool client does not exist.');
+        return refresh(body.RefreshToken);
       case 'GetUser': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
@@ -244,7 +250,7 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     }
   };
 
-  return { dispatch, operations, refreshTokens };
+  return { dispatch, operations, refreshTokens, accessTokens };
 };
 
 export type UserPool = ReturnType<typeof createUserPool>;

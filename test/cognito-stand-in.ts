@@ -15,7 +15,7 @@ export const startCognitoStandIn = async (options: {
   const server = await startLoopbackServer({
     'POST /': (request) => pool.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
   });
-  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens };
+  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens, accessTokens: pool.accessTokens };
 };
 
 export type CognitoStandIn = Awaited<ReturnType<typeof startCognitoStandIn>>;
