@@ -83,11 +83,13 @@ export type UserPoolOptions = {
   clientId: string;
   accounts: StandInAccount[];
   tokenLifetimeSeconds?: number;
+  /** How far the service's clock is off the machine's (tokens carry its times): a phone running fast is a negative offset. */
+  clockOffsetSeconds?: number;
   /** Told the code of every challenge, as the service would text it to the member. */
   onCode?: (username: string, code: string) => void;
 };
 
-export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSeconds = 3600, onCode }: UserPoolOptions) => {
+export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSeconds = 3600, clockOffsetSeconds = 0, onCode }: UserPoolOptions) => {
   const poolName = userPoolId.split('_')[1] ?? '';
   const pending = new Map<string, Pending>();
   const refreshTokens = new Map<string, string>();
@@ -111,7 +113,7 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
 
   const issueTokens = (account: StandInAccount, withRefreshToken = true) => {
     issued += 1;
-    const iat = Math.floor(Date.now() / 1000);
+    const iat = Math.floor(Date.now() / 1000) + clockOffsetSeconds;
     const exp = iat + tokenLifetimeSeconds;
     const sub = `sub-${account.username}`;
     const common = { sub, iat, exp, auth_time: iat, iss: `https://cognito-idp.local/${userPoolId}`, origin_jti: `jti-${issued}` };

@@ -10,6 +10,7 @@ export const startCognitoStandIn = async (options: {
   clientId: string;
   accounts: StandInAccount[];
   tokenLifetimeSeconds?: number;
+  clockOffsetSeconds?: number;
 }) => {
   const pool = createUserPool(options);
   const server = await startLoopbackServer({

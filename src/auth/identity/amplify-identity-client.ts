@@ -59,7 +59,7 @@ const toSession = (tokens: StoredTokens): IdentitySession | null => {
     getIdToken: () => toToken(idToken),
     getAccessToken: () => toToken(accessToken),
     getRefreshToken: () => ({ getToken: () => refreshToken ?? '' }),
-    getClockDrift: () => Math.round(-clockDrift / 1000),
+    getClockDrift: () => Math.round(-clockDrift / 1000) || 0,
   };
 };
 
