@@ -1,6 +1,5 @@
 import { writeFileSync } from 'node:fs';
 
-
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
