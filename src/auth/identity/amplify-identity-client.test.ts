@@ -1,3 +1,4 @@
+import { defaultStorage } from '@aws-amplify/core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -248,4 +249,27 @@ describe('the identity client against the user-pool endpoint', () => {
       Auth.configure({ oauth: undefined });
     }
   });
+
+  it('signs a hosted sign-in out without showing the hosted sign-out page, and keeps no tokens', async () => {
+    const opener = jest.fn(async () => true);
+    Auth.configure({
+      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+    });
+    try {
+      await Auth.signIn(member.username, member.password);
+      expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
+      // What the library records once a hosted sign-in has finished.
+      await defaultStorage.setItem(`CognitoIdentityServiceProvider.${clientId}.oauthSignIn`, 'true,false');
+      events.length = 0;
+
+      await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
+      expect(opener).not.toHaveBeenCalled();
+      expect(events.map((event) => event.code)).toContain('sign_out');
+      await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
+      const { keys } = await storedSecureValues();
+      expect(keys.filter((key) => /\.(idToken|accessToken|refreshToken)$/.test(key))).toEqual([]);
+    } finally {
+      Auth.configure({ oauth: undefined });
+    }
+  }, 30000);
 });
