@@ -200,9 +200,14 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   const clientId = () => config.userPoolWebClientId ?? '';
   const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
 
+  // The hosted sign-out page is never shown: the library would open it after a hosted sign-in and keep
+  // the tokens when the member closed it. The stored tokens go either way.
+  const skipHostedSignOutPage = () => defaultStorage.removeItem(`${KEY_PREFIX}.${clientId()}.oauthSignIn`);
+
   /** A stored session that cannot be used is signed out as any other: tokens gone, the sign-out event raised. */
   const signOutUnusable = async () => {
     try {
+      await skipHostedSignOutPage();
       await signOut();
     } finally {
       await storage.clearStoredSession();
@@ -428,9 +433,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     signOut: async () => {
       await storage.sync();
       const username = (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens())?.username;
-      // The hosted sign-out page is never shown: the library would open it for a hosted sign-in and keep
-      // the tokens when the member closed it. The stored tokens go either way.
-      await defaultStorage.removeItem(`${KEY_PREFIX}.${clientId()}.oauthSignIn`);
+      await skipHostedSignOutPage();
       try {
         await signOut();
       } catch (error) {
@@ -484,8 +487,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         const message = 'message' in payload && typeof payload.message === 'string' ? payload.message : undefined;
         const data = 'data' in payload ? (payload.data as unknown) : undefined;
         if (event === 'signIn' || event === 'cognitoHostedUI') {
-          // The member as a port user, read from the tokens just stored (no request).
-          void loadTokens({ forceRefresh: false })
+          // The member as a port user, read from the tokens just stored (no request, no refresh).
+          void (cognitoUserPoolsTokenProvider.authTokenStore.loadTokens() as Promise<StoredTokens | null>)
             .then((tokens) => (tokens ? makeUser(tokens.username, tokens) : null))
             .catch(() => null)
             .then((user) => listener({ channel, payload: { event, data: user, message } }));
