@@ -17,12 +17,12 @@ const transformed = [
   'react-native-.*',
   'lottie-react-native',
   'native-base',
-  // The identity client ships ES modules under the react-native condition.
+  // The identity client and the uuid build it picks ship ES modules.
   '@aws-amplify',
   '@aws-sdk',
   '@aws-crypto',
   '@smithy',
-  'amazon-cognito-identity-js',
+  'uuid',
 ];
 
 module.exports = {

@@ -31,9 +31,6 @@ const webStandInFor = (moduleName) => {
   return owner === undefined ? undefined : webStandIns[owner];
 };
 
-// The identity library ships tslib 1, whose package exports send Metro to
-// tslib/modules/index.js; that file fails at run time ("Cannot destructure
-// property '__extends'"). The ES build of the same package works everywhere.
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
@@ -47,9 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // The stand-ins' own imports resolve normally.
     const fromStandIn = context.originModulePath.startsWith(standIns + path.sep);
     if (standIn !== undefined && !fromStandIn) return { type: 'sourceFile', filePath: path.join(standIns, standIn) };
-  }
-  if (moduleName === 'tslib') {
-    return resolve(context, 'tslib/tslib.es6.js', platform);
   }
   return resolve(context, moduleName, platform);
 };

@@ -9,7 +9,6 @@ const app = require('../jest.config');
 module.exports = {
   ...app,
   rootDir: '..',
-  setupFiles: [...app.setupFiles, '<rootDir>/bench/jest/setup.ts'],
   testMatch: ['<rootDir>/bench/jest/*.measure.{ts,tsx}'],
   // A figure is a measurement, not a test: no time limit worth the name.
   testTimeout: 30 * 60 * 1000,

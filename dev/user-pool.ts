@@ -83,11 +83,13 @@ export type UserPoolOptions = {
   clientId: string;
   accounts: StandInAccount[];
   tokenLifetimeSeconds?: number;
+  /** How far the service's clock is off the machine's (tokens carry its times): a phone running fast is a negative offset. */
+  clockOffsetSeconds?: number;
   /** Told the code of every challenge, as the service would text it to the member. */
   onCode?: (username: string, code: string) => void;
 };
 
-export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSeconds = 3600, onCode }: UserPoolOptions) => {
+export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSeconds = 3600, clockOffsetSeconds = 0, onCode }: UserPoolOptions) => {
   const poolName = userPoolId.split('_')[1] ?? '';
   const pending = new Map<string, Pending>();
   const refreshTokens = new Map<string, string>();
@@ -111,7 +113,7 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
 
   const issueTokens = (account: StandInAccount, withRefreshToken = true) => {
     issued += 1;
-    const iat = Math.floor(Date.now() / 1000);
+    const iat = Math.floor(Date.now() / 1000) + clockOffsetSeconds;
     const exp = iat + tokenLifetimeSeconds;
     const sub = `sub-${account.username}`;
     const common = { sub, iat, exp, auth_time: iat, iss: `https://cognito-idp.local/${userPoolId}`, origin_jti: `jti-${issued}` };
@@ -143,15 +145,17 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     };
   };
 
+  // The refresh token stays; a new one is not issued.
+  const refresh = (refreshToken: unknown): UserPoolReply => {
+    const account = accountOf(refreshTokens.get(String(refreshToken ?? '')));
+    if (!account) return failure('NotAuthorizedException', 'Invalid Refresh Token');
+    return answer({ AuthenticationResult: issueTokens(account, false), ChallengeParameters: {} });
+  };
+
   const initiateAuth = (body: Record<string, unknown>): UserPoolReply => {
     if (body.ClientId !== clientId) return failure('ResourceNotFoundException', 'User pool client does not exist.');
     const parameters = (body.AuthParameters ?? {}) as Record<string, string>;
-    if (body.AuthFlow === 'REFRESH_TOKEN_AUTH') {
-      const username = refreshTokens.get(parameters.REFRESH_TOKEN ?? '');
-      const account = accountOf(username);
-      if (!account) return failure('NotAuthorizedException', 'Invalid Refresh Token');
-      return answer({ AuthenticationResult: issueTokens(account, false), ChallengeParameters: {} });
-    }
+    if (body.AuthFlow === 'REFRESH_TOKEN_AUTH') return refresh(parameters.REFRESH_TOKEN);
     if (body.AuthFlow !== 'CUSTOM_AUTH') return failure('InvalidParameterException', 'Only the custom flow is served here.');
     const account = accountOf(parameters.USERNAME);
     if (!account) return failure('UserNotFoundException', 'User does not exist.');
@@ -226,6 +230,10 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
         return initiateAuth(body);
       case 'RespondToAuthChallenge':
         return respondToAuthChallenge(body);
+      // The refresh of the current client line; the earlier one refreshed through InitiateAuth.
+      case 'GetTokensFromRefreshToken':
+        if (body.ClientId !== clientId) return failure('ResourceNotFoundException', 'User pool client does not exist.');
+        return refresh(body.RefreshToken);
       case 'GetUser': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
@@ -244,7 +252,7 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     }
   };
 
-  return { dispatch, operations, refreshTokens };
+  return { dispatch, operations, refreshTokens, accessTokens };
 };
 
 export type UserPool = ReturnType<typeof createUserPool>;

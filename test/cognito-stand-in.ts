@@ -10,12 +10,13 @@ export const startCognitoStandIn = async (options: {
   clientId: string;
   accounts: StandInAccount[];
   tokenLifetimeSeconds?: number;
+  clockOffsetSeconds?: number;
 }) => {
   const pool = createUserPool(options);
   const server = await startLoopbackServer({
     'POST /': (request) => pool.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
   });
-  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens };
+  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens, accessTokens: pool.accessTokens };
 };
 
 export type CognitoStandIn = Awaited<ReturnType<typeof startCognitoStandIn>>;

@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import ToastPlatform from 'react-native-toast-message';
 import type { ReactElement } from 'react';
-import { NativeModules } from 'react-native';
 
 import { ApiClientConfig } from '@/lib/api-client';
 import { AppStack, type AppStackParamList, appStackNavigatorRef } from '@/lib/navigation';
@@ -22,17 +21,9 @@ import { createTestQueryClient } from './render';
 /*
  * The signed-out screens against the local stand-in back end: its user pool
  * behind the real identity adapter and its REST routes behind the real
- * ApiClient. Test files that sign in by password also need, at their top:
- *   jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
- * (see prepareSrp), since jest.mock must sit in the test file itself.
+ * ApiClient. The password (SRP) sign-in's native big-number module is played
+ * in JavaScript by the Jest setup.
  */
-
-/** The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript. */
-export const prepareSrp = (): void => {
-  delete NativeModules.RNAWSCognito?.computeModPow;
-  delete NativeModules.RNAWSCognito?.computeS;
-  (globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
-};
 
 export type SignedOutBackEnd = StandIn & {
   /** REST requests as the stand-in saw them, in order. */

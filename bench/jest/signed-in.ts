@@ -1,7 +1,5 @@
 import { writeFileSync } from 'node:fs';
 
-import { NativeModules } from 'react-native';
-
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
@@ -14,8 +12,8 @@ import { type StandInProcess, startStandInProcess } from './stand-in-process';
 
 /*
  * The app's REST clients and identity client, signed in for real, against the
- * development back end in its own process (bench/jest/setup.ts gives the
- * identity library its random source).
+ * development back end in its own process (the app's Jest setup plays the
+ * identity library's native parts).
  */
 
 const SIGN_IN_CODE = '246810';
@@ -29,11 +27,6 @@ export type SignedInBackEnd = { standIn: StandInProcess; userPool: CognitoStandI
  * serves the demo fixtures.
  */
 export const signInToStandIn = async (permissions: readonly string[]): Promise<SignedInBackEnd> => {
-  // The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript.
-  delete NativeModules.RNAWSCognito?.computeModPow;
-  delete NativeModules.RNAWSCognito?.computeS;
-  (globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
-
   const demo = demoAccounts[0];
   if (!demo) throw new Error('the stand-in has no demo account');
   const standIn = await startStandInProcess();

@@ -36,7 +36,6 @@ export type FakeAccount = {
 export type FakeIdentityUser = IdentityUser & {
   account: FakeAccount;
   session: IdentitySession | null;
-  refreshSession: jest.Mock;
   resendConfirmationCode: jest.Mock;
 };
 
@@ -98,10 +97,6 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       attributes: account.attributes,
       getUsername: () => account.username,
       getSignInUserSession: () => user.session,
-      refreshSession: jest.fn((_token: IdentityRefreshToken, callback: (error: unknown, session?: IdentitySession) => void) => {
-        user.session = sessionFor(account);
-        callback(null, user.session);
-      }),
       resendConfirmationCode: jest.fn((callback: (error: unknown) => void) => callback(null)),
     };
     return user;
@@ -137,6 +132,13 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
     currentSession: jest.fn(async () => {
       if (!signedIn?.session) throw 'No current user';
       return signedIn.session;
+    }),
+    refreshSession: jest.fn(async (): Promise<IdentitySession | null> => {
+      const user = await requireUser();
+      if (!user.session) return null;
+      user.session = sessionFor(user.account);
+      emit('tokenRefresh');
+      return user.session;
     }),
     signIn: jest.fn(async (...args: unknown[]) => {
       const [username, password] = args;

@@ -1,12 +1,19 @@
 /* Native modules of the stack, faked at their edge for every test file. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
+import { NativeModules } from 'react-native';
 
 // Unit tests use a fixed example host for the web application, not the local
 // stand-in that a development build's defaults point at.
 process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// With `default` as well: the identity library requires the module and takes its default export.
+jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, ...mockAsyncStorage, default: mockAsyncStorage }));
+
+// The identity library's native parts: its big-number module, and the random source, which Node's
+// Web Crypto already provides here.
+NativeModules.AmplifyRTNCore ??= require('@test/fakes/amplify-rtn-core').amplifyRtnCoreFake;
+jest.mock('react-native-get-random-values', () => ({}));
 
 // MMKV 4 falls back to its own in-memory store under Jest once Nitro is out of the way.
 jest.mock('react-native-nitro-modules', () => ({

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
@@ -13,8 +13,6 @@ import { getAnalytics } from '@/engagement/analytics';
 
 import { type CreateUserInput, REGISTRATION_EVENT_DROPPED, useSignInNewMember, useSignUp } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
-prepareSrp();
 
 const MEMBERS = 'POST /access-management/members';
 

@@ -1,4 +1,4 @@
-import { AppState, NativeModules } from 'react-native';
+import { AppState } from 'react-native';
 
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
@@ -10,15 +10,6 @@ import { logger } from '@/lib/logging';
 
 import { authenticationInterceptor, getAccessManagementApi } from './index';
 
-// As in the identity client's contract test: SRP in JavaScript, Node's random source.
-delete NativeModules.RNAWSCognito?.computeModPow;
-delete NativeModules.RNAWSCognito?.computeS;
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
-(globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
-
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
 const memberId = 'member-7';
@@ -27,25 +18,13 @@ const FAST_BY_SECONDS = 3660;
 // The phone's clock runs an hour (and a minute) fast: every ID token the service issues
 // was issued an hour ago and expired a minute ago by the phone's clock. The identity
 // client measures that drift when the tokens arrive and judges expiry with it.
-const serviceNow = () => Math.floor(Date.now() / 1000) - FAST_BY_SECONDS;
-const member = {
-  username: memberId,
-  password: 'Correct-Horse-9',
-  code: '135790',
-  idClaims: {
-    get iat() {
-      return serviceNow();
-    },
-    get exp() {
-      return serviceNow() + 3600;
-    },
-  },
-};
+const member = { username: memberId, password: 'Correct-Horse-9', code: '135790' };
 
 let standIn: CognitoStandIn;
 let rest: LoopbackServer;
 
-const refreshes = () => standIn.operations.filter((operation) => operation === 'InitiateAuth').length;
+const refreshes = () =>
+  standIn.operations.filter((operation) => operation === 'GetTokensFromRefreshToken' || operation === 'InitiateAuth').length;
 const lastLogins = () => rest.requests.filter((request) => request.path.endsWith('/last-login')).length;
 
 // Waits until neither server has heard anything for a while: a refresh loop never gets there.
@@ -72,7 +51,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 beforeAll(async () => {
-  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member] });
+  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member], clockOffsetSeconds: -FAST_BY_SECONDS });
   rest = await startLoopbackServer({
     [`GET /access-management/members/${memberId}`]: () => ({
       body: { authenticationType: 'password', memberId, hasSocialLogin: false, mfaMethod: 'sms' },
@@ -124,8 +103,20 @@ it('shares one refresh among eight requests whose token has expired, and records
   await settle();
 
   expect(refreshes()).toBe(1);
-  expect(lastLogins()).toBeLessThanOrEqual(1);
+  expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
+  // One refresh, one "token_refresh" event, one last-login update.
+  expect(lastLogins()).toBe(1);
   const tokens = new Set(rest.requests.filter((request) => request.method === 'GET').map((request) => request.headers.authorization));
   expect(tokens.size).toBe(1);
   expect(tokens.has(before?.idToken.jwt)).toBe(false);
+}, 20000);
+
+it('makes one refresh request and one last-login update for one call of the refresh', async () => {
+  standIn.operations.length = 0;
+  rest.requests.length = 0;
+  const refreshed = parseAuthResult(await Auth.refreshSession());
+  await settle();
+  expect(refreshed.idToken).toEqual(expect.any(String));
+  expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
+  expect(lastLogins()).toBe(1);
 }, 20000);

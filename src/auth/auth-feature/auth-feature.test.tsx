@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 import { sentryFake } from '@test/fakes/sentry';
 
 import { logger } from '@/lib/logging';
@@ -18,8 +18,6 @@ import { authFeature } from './index';
 
 const { StackScreens } = authFeature;
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
-prepareSrp();
 
 const IntroStandIn = () => null;
 const screens = () => (

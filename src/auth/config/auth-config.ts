@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api';
@@ -44,11 +44,11 @@ const isReturnAddress = (returned: string, redirectUrl: string): boolean => {
 };
 
 /**
- * Shows a hosted sign-in page in the system authentication session. On iOS the
- * session hands the return address back here instead of raising a link event;
- * it goes to the identity client's own handler and nowhere else. Opened as a
- * link it would also reach the app's link handling, and with it the web view,
- * code and all.
+ * Shows a hosted sign-in page in the system authentication session. The
+ * session hands the return address back here (on both platforms); it goes to
+ * the identity client, which finishes the sign-in, and nowhere else. Opened as
+ * a link it would also reach the app's link handling, and with it the web
+ * view, code and all.
  */
 export const authRedirectOpener = async (url: string, redirectUrl: string): Promise<boolean | undefined> => {
   if (getIsSignOutUrl(url)) return undefined;
@@ -57,7 +57,7 @@ export const authRedirectOpener = async (url: string, redirectUrl: string): Prom
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.POPOVER,
       createTask: false,
     });
-    if (result.type === 'success' && Platform.OS === 'ios') {
+    if (result.type === 'success') {
       // Only our own configured return address goes back to the system.
       if (isReturnAddress(result.url, redirectUrl)) {
         await Auth.handleSignInReturn(result.url);

@@ -49,21 +49,15 @@ describe('authRedirectOpener', () => {
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
   });
 
-  it('hands the returned address with its code to the identity client only on iOS, never as a link', async () => {
+  // The identity client finishes a hosted sign-in from the address its opener hands back, on either platform.
+  it.each(['ios', 'android'] as const)('hands the returned address with its code to the identity client on %s, never as a link', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const returned = `${returnAddress}?code=auth-code&state=s`;
     openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
     expect(fake.client.handleSignInReturn).toHaveBeenCalledTimes(1);
     expect(fake.client.handleSignInReturn).toHaveBeenCalledWith(returned);
     expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it('leaves the return to the link event on Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${returnAddress}?code=c` });
-    await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(fake.client.handleSignInReturn).not.toHaveBeenCalled();
   });
 
   it('logs a return the identity client could not take and gives false', async () => {

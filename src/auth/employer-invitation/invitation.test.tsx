@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
@@ -9,8 +9,6 @@ import { SignUpStack } from '@/auth/sign-up';
 
 import { EmployerInvitationStack, useStore } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
-prepareSrp();
 
 const screens = () => (
   <>

@@ -11,6 +11,7 @@ export const IdentityProviderApiErrors = {
   CODE_DELIVERY_FAILURE: 'CodeDeliveryFailureException',
   EXPIRED_CODE: 'ExpiredCodeException',
   LIMIT_EXCEEDED_EXCEPTION: 'LimitExceededException',
+  USER_NOT_CONFIRMED: 'UserNotConfirmedException',
 } as const;
 export type IdentityProviderApiError = ValueOf<typeof IdentityProviderApiErrors>;
 
@@ -35,6 +36,9 @@ export const AuthenticationErrors = {
   GENERIC: 'GENERIC',
   SIGN_OUT_TIMEOUT: 'SIGN_OUT_TIMEOUT',
   MFA_SEND_LIMIT_EXCEEDED: 'MFA_SEND_LIMIT_EXCEEDED',
+  NEW_PASSWORD_REQUIRED: 'NEW_PASSWORD_REQUIRED',
+  UNSUPPORTED_CHALLENGE: 'UNSUPPORTED_CHALLENGE',
+  USER_NOT_CONFIRMED: 'USER_NOT_CONFIRMED',
 } as const;
 export type AuthenticationError = ValueOf<typeof AuthenticationErrors>;
 
@@ -59,6 +63,9 @@ export const authenticationErrorMessageMap: Record<AuthenticationError, string> 
   GENERIC: 'Unable to sign in. Please try again later.',
   SIGN_OUT_TIMEOUT: '',
   MFA_SEND_LIMIT_EXCEEDED: 'Too many attempts. Try to send a new code later.',
+  NEW_PASSWORD_REQUIRED: 'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.',
+  UNSUPPORTED_CHALLENGE: 'Your account asks for a sign-in step this app does not offer. Please contact support.',
+  USER_NOT_CONFIRMED: 'Your account is not confirmed yet. Finish signing up with the code we sent you, or contact support.',
 };
 
 /** User-pool groups as they appear in the ID token's "cognito:groups" claim. */
@@ -85,6 +92,10 @@ const identityProviderCodeMap: Partial<Record<string, AuthenticationError>> = {
   [IdentityProviderApiErrors.CODE_DELIVERY_FAILURE]: AuthenticationErrors.UNABLE_TO_SEND_MFA,
   [IdentityProviderApiErrors.EXPIRED_CODE]: AuthenticationErrors.MFA_EXPIRED,
   [IdentityProviderApiErrors.LIMIT_EXCEEDED_EXCEPTION]: AuthenticationErrors.MFA_SEND_LIMIT_EXCEEDED,
+  [IdentityProviderApiErrors.USER_NOT_CONFIRMED]: AuthenticationErrors.USER_NOT_CONFIRMED,
+  // The identity object's own failures for a challenge the app does not answer.
+  [AuthenticationErrors.NEW_PASSWORD_REQUIRED]: AuthenticationErrors.NEW_PASSWORD_REQUIRED,
+  [AuthenticationErrors.UNSUPPORTED_CHALLENGE]: AuthenticationErrors.UNSUPPORTED_CHALLENGE,
 };
 
 const readField = (value: unknown, field: 'code' | 'message'): unknown =>

@@ -32,6 +32,10 @@ describe('identityProviderMapError', () => {
     ['ExpiredCodeException', 'Code expired', 'MFA_EXPIRED'],
     ['LimitExceededException', 'Attempt limit exceeded', 'MFA_SEND_LIMIT_EXCEEDED'],
     ['UserLambdaValidationException', 'Signout timeout fail', 'SIGN_OUT_TIMEOUT'],
+    ['UserNotConfirmedException', 'User is not confirmed.', 'USER_NOT_CONFIRMED'],
+    // The identity object's own failures for a challenge the screens do not answer.
+    ['NEW_PASSWORD_REQUIRED', 'Your account needs a new password.', 'NEW_PASSWORD_REQUIRED'],
+    ['UNSUPPORTED_CHALLENGE', 'Your account asks for a sign-in step.', 'UNSUPPORTED_CHALLENGE'],
   ])('maps %s "%s" to %s', (code, message, expected) => {
     const mapped = identityProviderMapError(serviceError(code, message));
     expect(mapped).toBeInstanceOf(Error);
@@ -61,6 +65,9 @@ describe('identityProviderMapError', () => {
     expect(memberText(serviceError('CodeMismatchException', 'x'))).toBe('Invalid code. Try to send a new code.');
     expect(memberText(serviceError('InternalErrorException', 'boom'))).toBe('Unable to sign in. Please try again later.');
     expect(memberText(serviceError('Other', 'Signout timeout fail'))).toBe('');
+    expect(memberText(serviceError('UserNotConfirmedException', 'User is not confirmed.'))).toBe(
+      'Your account is not confirmed yet. Finish signing up with the code we sent you, or contact support.',
+    );
   });
 });
 
@@ -82,7 +89,7 @@ describe('the code tables', () => {
   it('name every app code by itself and give each one its message', () => {
     expect(Object.entries(AuthenticationErrors).every(([key, value]) => key === value)).toBe(true);
     expect(Object.keys(authenticationErrorMessageMap)).toEqual(Object.keys(AuthenticationErrors));
-    expect(Object.keys(AuthenticationErrors)).toHaveLength(19);
-    expect(Object.values(IdentityProviderApiErrors)).toHaveLength(9);
+    expect(Object.keys(AuthenticationErrors)).toHaveLength(22);
+    expect(Object.values(IdentityProviderApiErrors)).toHaveLength(10);
   });
 });

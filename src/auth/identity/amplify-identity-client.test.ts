@@ -1,6 +1,6 @@
+import { defaultStorage } from '@aws-amplify/core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { NativeModules } from 'react-native';
 
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 import { decodeJwtClaims } from '@test/fakes/jwt';
@@ -19,15 +19,6 @@ import {
   parseAuthResult,
 } from './index';
 
-// The platform's big-number module is absent here, so the library does its SRP arithmetic in JavaScript;
-// its secure random source is played by Node's.
-delete NativeModules.RNAWSCognito?.computeModPow;
-delete NativeModules.RNAWSCognito?.computeS;
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
-(globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
 
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
@@ -152,11 +143,20 @@ describe('the identity client against the user-pool endpoint', () => {
     const plainValues = await AsyncStorage.multiGet(plainKeys);
     expect(plainValues.some(([, value]) => value?.includes(session?.idToken.jwt ?? '---'))).toBe(false);
 
+    // One refresh per refresh: one request by the current client's refresh operation, one event.
+    standIn.operations.length = 0;
+    events.length = 0;
     const refreshed = parseAuthResult(await Auth.refreshSession());
     expect(refreshed?.idToken).toEqual(expect.any(String));
     expect(refreshed?.idToken).not.toBe(session?.idToken.jwt);
-    expect(standIn.operations).toContain('InitiateAuth');
+    expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
+    expect(events.filter((event) => event.code === 'token_refresh')).toHaveLength(1);
     expect(parseAuthResult(await Auth.currentSession())?.idToken.jwt).toBe(refreshed?.idToken);
+    // Overlapping refreshes share the request.
+    standIn.operations.length = 0;
+    const [first, second] = await Promise.all([Auth.refreshSession(), Auth.refreshSession()]);
+    expect(parseAuthResult(first)?.idToken).toBe(parseAuthResult(second)?.idToken);
+    expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
 
     await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
     expect(standIn.operations).toContain('RevokeToken');
@@ -188,28 +188,88 @@ describe('the identity client against the user-pool endpoint', () => {
     expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
     await identitySessionStorage.flush();
 
-    // A later process whose first reads of the secure store fail (its keychain still locked).
-    const locked = new Error('User interaction is not allowed.');
-    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
+    // A later process whose reads of the secure store fail while its keychain is still locked.
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    let locked = true;
+    getItem.mockImplementation(async (key: string) => {
+      if (locked) throw new Error('User interaction is not allowed.');
+      return read(key);
+    });
     const laterProcess = createAmplifyIdentityClient(createIdentitySessionStorage());
     try {
       laterProcess.configure(poolConfig());
       const auth = new IsomorphicAuth(laterProcess);
-      await expect(auth.currentAuthenticatedUser()).resolves.toMatchObject({
-        success: false,
-        error: { message: SESSION_READ_FAILED },
-      });
+      for (const read of [() => auth.currentAuthenticatedUser(), () => auth.currentSession(), () => auth.currentAuthenticatedUser()]) {
+        await expect(read()).resolves.toMatchObject({ success: false, error: { message: SESSION_READ_FAILED } });
+      }
+      locked = false;
       const found = parseAuthResult(await auth.currentAuthenticatedUser());
       expect(found?.customAmbrelProperty.userId).toBe(member.username);
     } finally {
+      getItem.mockImplementation(read);
       Auth.configure(poolConfig());
     }
   }, 30000);
 
-  it("hands a hosted sign-in's return address to the library's own handler", async () => {
+  it("hands a hosted sign-in's return address, from the app's own opener, to the library", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    events.length = 0;
-    await Auth.handleSignInReturn('ambrel://sso/login?error=access_denied&error_description=denied');
-    expect(events.map((event) => event.code)).toContain('sign_in_SSO_failure');
+    const opened: [string, string][] = [];
+    Auth.configure({
+      oauth: {
+        domain: 'sign-in.example.com',
+        redirectSignIn: 'ambrel://sso/login',
+        redirectSignOut: 'ambrel://sso/logout',
+        responseType: 'code',
+        scope: ['email', 'openid'],
+        urlOpener: async (url, redirectUrl) => {
+          opened.push([url, redirectUrl]);
+          await Auth.handleSignInReturn('ambrel://sso/login?error=access_denied&error_description=denied');
+          return true;
+        },
+      },
+    });
+    await Auth.signOut();
+    try {
+      // Nothing is running: a return address is dropped.
+      await Auth.handleSignInReturn('ambrel://sso/login?code=stray');
+      events.length = 0;
+      const result = await Auth.federatedSignIn({ customProvider: 'EmployerIdP' });
+      expect(result).toMatchObject({ success: false });
+      expect(opened).toHaveLength(1);
+      const [url, redirectUrl] = opened[0] ?? ['', ''];
+      expect(redirectUrl).toBe('ambrel://sso/login');
+      const address = new URL(url);
+      expect(`${address.origin}${address.pathname}`).toBe('https://sign-in.example.com/oauth2/authorize');
+      expect(address.searchParams.get('identity_provider')).toBe('EmployerIdP');
+      expect(address.searchParams.get('redirect_uri')).toBe('ambrel://sso/login');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(events.map((event) => event.code)).toContain('sign_in_SSO_failure');
+    } finally {
+      Auth.configure({ oauth: undefined });
+    }
   });
+
+  it('signs a hosted sign-in out without showing the hosted sign-out page, and keeps no tokens', async () => {
+    const opener = jest.fn(async () => true);
+    Auth.configure({
+      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+    });
+    try {
+      await Auth.signIn(member.username, member.password);
+      expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
+      // What the library records once a hosted sign-in has finished.
+      await defaultStorage.setItem(`CognitoIdentityServiceProvider.${clientId}.oauthSignIn`, 'true,false');
+      events.length = 0;
+
+      await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
+      expect(opener).not.toHaveBeenCalled();
+      expect(events.map((event) => event.code)).toContain('sign_out');
+      await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
+      const { keys } = await storedSecureValues();
+      expect(keys.filter((key) => /\.(idToken|accessToken|refreshToken)$/.test(key))).toEqual([]);
+    } finally {
+      Auth.configure({ oauth: undefined });
+    }
+  }, 30000);
 });

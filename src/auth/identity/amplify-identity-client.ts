@@ -1,68 +1,501 @@
-import { Auth as AmplifyAuth } from '@aws-amplify/auth';
-import { Hub as AmplifyHub } from '@aws-amplify/core';
+import { Amplify, Hub as AmplifyHub, type KeyValueStorageInterface, type ResourcesConfig, defaultStorage } from '@aws-amplify/core';
+import {
+  type SignInInput,
+  type SignInOutput,
+  confirmSignIn,
+  confirmUserAttribute,
+  fetchUserAttributes,
+  resendSignUpCode,
+  sendUserAttributeVerificationCode,
+  signIn,
+  signInWithRedirect,
+  signOut,
+  updatePassword,
+  updateUserAttributes,
+} from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 import type {
+  IdentityClaims,
   IdentityClient,
   IdentityClientConfig,
   IdentityEventListener,
   IdentitySession,
+  IdentityToken,
+  IdentityUrlOpener,
   IdentityUser,
 } from './identity-client';
 import { type IdentitySessionStorage, identitySessionStorage } from './secure-session-storage';
+import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
 
-type AmplifyAuthClass = typeof AmplifyAuth;
-type Call<K extends keyof AmplifyAuthClass> = AmplifyAuthClass[K] extends (...args: infer A) => infer R
-  ? (...args: A) => R
-  : never;
+/*
+ * The identity port over Amplify JS v6. The port keeps the shapes the app was
+ * built on (a user object with its session, Cognito challenge names, errors
+ * with a `code`, the classic event names), so this file is the only one that
+ * knows the library's own.
+ */
 
-// The arguments come from our own screens or from the web application; the library checks them itself.
-const call = <K extends keyof AmplifyAuthClass>(name: K, args: unknown[]): ReturnType<Call<K>> =>
-  (AmplifyAuth[name] as (...rest: unknown[]) => ReturnType<Call<K>>).apply(AmplifyAuth, args);
+export const NOT_AUTHENTICATED = 'The user is not authenticated';
+export const NO_CURRENT_USER = 'No current user';
+
+type AuthNextSignInStep = SignInOutput['nextStep'];
+type JwtLike = { payload: IdentityClaims; toString(): string };
+type StoredTokens = { accessToken: JwtLike; idToken?: JwtLike; refreshToken?: string; clockDrift?: number; username: string };
+
+const toToken = (jwt: JwtLike): IdentityToken => ({
+  getJwtToken: () => jwt.toString(),
+  getExpiration: () => Number(jwt.payload.exp ?? 0),
+  getIssuedAt: () => Number(jwt.payload.iat ?? 0),
+  decodePayload: () => ({ ...jwt.payload }),
+  payload: jwt.payload,
+});
+
+// The library keeps the drift as service time less device time in milliseconds; the port speaks of
+// the seconds the device runs ahead.
+const toSession = (tokens: StoredTokens): IdentitySession | null => {
+  const { idToken, accessToken, refreshToken, clockDrift = 0 } = tokens;
+  if (!idToken) return null;
+  return {
+    getIdToken: () => toToken(idToken),
+    getAccessToken: () => toToken(accessToken),
+    getRefreshToken: () => ({ getToken: () => refreshToken ?? '' }),
+    getClockDrift: () => Math.round(-clockDrift / 1000) || 0,
+  };
+};
+
+/** The library's error (its service code in `name`) as the port's: `code`, `name` and `message`. */
+export const toPortError = (error: unknown): unknown => {
+  if (!(error instanceof Error)) return error;
+  if (typeof (error as { code?: unknown }).code === 'string' || error.name === 'Error') return error;
+  const code = error.name;
+  if (code === 'UserUnAuthenticatedException' || code === 'NoSessionFoundException') return NOT_AUTHENTICATED;
+  return Object.assign(new Error(error.message), { code, name: code });
+};
+
+const serviceError = (code: string, message: string) => Object.assign(new Error(message), { code, name: code });
+
+// The sign-in steps by the challenge names the app and the web application know them by.
+const challengeNames: Partial<Record<AuthNextSignInStep['signInStep'], string>> = {
+  CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE: 'CUSTOM_CHALLENGE',
+  CONFIRM_SIGN_IN_WITH_SMS_CODE: 'SMS_MFA',
+  CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED: 'NEW_PASSWORD_REQUIRED',
+  CONFIRM_SIGN_IN_WITH_TOTP_CODE: 'SOFTWARE_TOKEN_MFA',
+  CONFIRM_SIGN_IN_WITH_EMAIL_CODE: 'EMAIL_OTP',
+  CONFIRM_SIGN_IN_WITH_PASSWORD: 'PASSWORD',
+  CONTINUE_SIGN_IN_WITH_MFA_SELECTION: 'SELECT_MFA_TYPE',
+  CONTINUE_SIGN_IN_WITH_TOTP_SETUP: 'MFA_SETUP',
+  CONTINUE_SIGN_IN_WITH_EMAIL_SETUP: 'MFA_SETUP',
+  CONTINUE_SIGN_IN_WITH_MFA_SETUP_SELECTION: 'MFA_SETUP',
+  CONTINUE_SIGN_IN_WITH_FIRST_FACTOR_SELECTION: 'SELECT_CHALLENGE',
+};
+
+const challengeParamOf = (step: AuthNextSignInStep): Record<string, unknown> => {
+  switch (step.signInStep) {
+    case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
+      return { ...step.additionalInfo };
+    case 'CONFIRM_SIGN_IN_WITH_SMS_CODE':
+    case 'CONFIRM_SIGN_IN_WITH_EMAIL_CODE':
+      return {
+        CODE_DELIVERY_DESTINATION: step.codeDeliveryDetails?.destination,
+        CODE_DELIVERY_DELIVERY_MEDIUM: step.codeDeliveryDetails?.deliveryMedium,
+      };
+    case 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED':
+      return { requiredAttributes: step.missingAttributes ?? [] };
+    default:
+      return {};
+  }
+};
+
+/** The library's sign-in flow for the configured one: the custom flow starts with SRP when a password is given. */
+const flowFor = (configured: string | undefined, hasPassword: boolean): NonNullable<SignInInput['options']>['authFlowType'] => {
+  switch (configured) {
+    case 'CUSTOM_AUTH':
+      return hasPassword ? 'CUSTOM_WITH_SRP' : 'CUSTOM_WITHOUT_SRP';
+    case 'USER_PASSWORD_AUTH':
+      return 'USER_PASSWORD_AUTH';
+    default:
+      return 'USER_SRP_AUTH';
+  }
+};
+
+const toLibraryConfig = (config: IdentityClientConfig): ResourcesConfig => {
+  const { oauth } = config;
+  return {
+    Auth: {
+      Cognito: {
+        userPoolId: config.userPoolId ?? '',
+        userPoolClientId: config.userPoolWebClientId ?? '',
+        ...(config.endpoint ? { userPoolEndpoint: config.endpoint } : {}),
+        ...(oauth
+          ? {
+              loginWith: {
+                oauth: {
+                  domain: oauth.domain,
+                  scopes: oauth.scope,
+                  redirectSignIn: [oauth.redirectSignIn],
+                  redirectSignOut: [oauth.redirectSignOut],
+                  responseType: oauth.responseType === 'token' ? 'token' : 'code',
+                },
+              },
+            }
+          : {}),
+      },
+    },
+  };
+};
+
+type HostedProvider = Parameters<typeof signInWithRedirect>[0] extends infer I ? (I extends { provider?: infer P } ? P : never) : never;
+const hostedProviders = new Set(['Google', 'Facebook', 'Amazon', 'Apple']);
+
+const providerOf = (options: unknown): HostedProvider | undefined => {
+  if (typeof options !== 'object' || options === null) return undefined;
+  const { provider, customProvider } = options as { provider?: unknown; customProvider?: unknown };
+  if (typeof customProvider === 'string') return { custom: customProvider };
+  if (typeof provider === 'string') {
+    if (hostedProviders.has(provider)) return provider as HostedProvider;
+    return provider === 'Cognito' ? undefined : { custom: provider };
+  }
+  return undefined;
+};
+
+// The library's event names as the port's (the classic ones the app's table is written in).
+const eventNames: Record<string, string> = {
+  signedIn: 'signIn',
+  signInWithRedirect: 'cognitoHostedUI',
+  signInWithRedirect_failure: 'cognitoHostedUI_failure',
+  signedOut: 'signOut',
+  tokenRefresh: 'tokenRefresh',
+  tokenRefresh_failure: 'tokenRefresh_failure',
+};
 
 /**
- * The identity port over the classic Amplify `Auth` and `Hub`. Tokens go to the
- * secure store: whatever the configuration says, the storage is ours. The
- * library reads the stored session once, at configure; a read that failed then
- * is tried again before each read of the user or the session, and while it
- * fails those reads fail with it instead of finding nobody signed in.
+ * Tokens go to the secure store (the library's key-value storage hook over
+ * ours). The library takes a failed storage read for "nobody signed in", so
+ * every read of the member first awaits the stored session, and fails while
+ * it cannot be read. Concurrent reads share one library call, so expired
+ * tokens bring one refresh and one "tokenRefresh" event however many ask.
  */
-export const createAmplifyIdentityClient = (
-  storage: IdentitySessionStorage = identitySessionStorage,
-): IdentityClient => ({
-  configure: (config?: IdentityClientConfig) =>
-    config === undefined ? AmplifyAuth.configure() : AmplifyAuth.configure({ ...config, storage }),
-  currentAuthenticatedUser: async (options) => {
+export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = identitySessionStorage): IdentityClient => {
+  let config: IdentityClientConfig = {};
+  let ready: Promise<void> | undefined;
+  const inflight: { read?: Promise<StoredTokens | null>; refresh?: Promise<StoredTokens | null> } = {};
+  const attributeCache = new Map<string, Record<string, unknown>>();
+  // The return address of a hosted sign-in, handed back by the configured opener.
+  let pendingReturn: { url?: string } | undefined;
+
+  const keyValueStorage: KeyValueStorageInterface = {
+    setItem: async (key, value) => {
+      storage.setItem(key, value);
+    },
+    getItem: async (key) => {
+      await storage.sync();
+      return storage.getItem(key);
+    },
+    removeItem: async (key) => {
+      storage.removeItem(key);
+    },
+    clear: async () => storage.clear(),
+  };
+
+  const clientId = () => config.userPoolWebClientId ?? '';
+  const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
+
+  // The hosted sign-out page is never shown: the library would open it after a hosted sign-in and keep
+  // the tokens when the member closed it. The stored tokens go either way.
+  const skipHostedSignOutPage = () => defaultStorage.removeItem(`${KEY_PREFIX}.${clientId()}.oauthSignIn`);
+
+  /** A stored session that cannot be used is signed out as any other: tokens gone, the sign-out event raised. */
+  const signOutUnusable = async () => {
+    try {
+      await skipHostedSignOutPage();
+      await signOut();
+    } finally {
+      await storage.clearStoredSession();
+    }
+  };
+
+  const whenReady = async (): Promise<void> => {
     await storage.load();
-    return (await AmplifyAuth.currentAuthenticatedUser(
-      options?.bypassCache === undefined ? undefined : { bypassCache: options.bypassCache },
-    )) as IdentityUser;
-  },
-  currentSession: async () => {
-    await storage.load();
-    // The library's typings leave out `getClockDrift`, which every session of it has.
-    return (await AmplifyAuth.currentSession()) as unknown as IdentitySession;
-  },
-  signIn: async (...args) => (await call('signIn', args)) as IdentityUser,
-  sendCustomChallengeAnswer: async (user, ...args) =>
-    (await call('sendCustomChallengeAnswer', [user, ...args])) as IdentityUser,
-  confirmSignIn: async (user, ...args) => (await call('confirmSignIn', [user, ...args])) as IdentityUser,
-  completeNewPassword: async (user, ...args) => (await call('completeNewPassword', [user, ...args])) as IdentityUser,
-  federatedSignIn: (...args) => call('federatedSignIn', args),
-  // The library's own handler of the return address, which its link listener calls on Android;
-  // an iOS authentication session hands the address back instead of raising a link.
-  handleSignInReturn: async (url) => {
-    await (AmplifyAuth as unknown as { _handleAuthResponse(url: string): Promise<void> })._handleAuthResponse(url);
-  },
-  signOut: () => AmplifyAuth.signOut(),
-  changePassword: (user, ...args) => call('changePassword', [user, ...args]),
-  updateUserAttributes: (user, attributes) => AmplifyAuth.updateUserAttributes(user, attributes),
-  verifyCurrentUserAttribute: (...args) => call('verifyCurrentUserAttribute', args),
-  verifyCurrentUserAttributeSubmit: (...args) => call('verifyCurrentUserAttributeSubmit', args),
-  listen: (listener: IdentityEventListener) =>
-    AmplifyHub.listen('auth', (capsule) =>
-      listener({
-        channel: capsule.channel,
-        payload: { event: capsule.payload.event, data: capsule.payload.data, message: capsule.payload.message },
+    ready ??= migrateStoredSession(storage, clientId())
+      .then(async (usable) => {
+        if (!usable) await signOutUnusable();
+      })
+      .catch((error: unknown) => {
+        ready = undefined;
+        throw error;
+      });
+    await ready;
+  };
+
+  const loadTokens = async (options: { forceRefresh: boolean }): Promise<StoredTokens | null> => {
+    const tokens = await cognitoUserPoolsTokenProvider.getTokens(options);
+    if (!tokens?.accessToken) return null;
+    const stored = (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens()) as StoredTokens | null;
+    return stored ?? null;
+  };
+
+  const sharedTokens = (slot: 'read' | 'refresh'): Promise<StoredTokens | null> => {
+    inflight[slot] ??= (async () => {
+      try {
+        await whenReady();
+        return await loadTokens({ forceRefresh: slot === 'refresh' });
+      } catch (error) {
+        throw toPortError(error);
+      } finally {
+        inflight[slot] = undefined;
+      }
+    })();
+    return inflight[slot];
+  };
+
+  const cachedAttributes = (username: string): Record<string, unknown> | undefined => {
+    const known = attributeCache.get(username);
+    if (known) return known;
+    const text = storage.getItem(userDataKey(username));
+    if (text === null) return undefined;
+    try {
+      const parsed = JSON.parse(text) as { UserAttributes?: { Name: string; Value: string }[] };
+      const attributes = Object.fromEntries((parsed.UserAttributes ?? []).map(({ Name, Value }) => [Name, Value]));
+      attributeCache.set(username, attributes);
+      return attributes;
+    } catch {
+      return undefined;
+    }
+  };
+
+  // Kept in the classic layout, so a member who updated from the earlier client keeps theirs.
+  const rememberAttributes = (username: string, attributes: Record<string, unknown>) => {
+    attributeCache.set(username, attributes);
+    const UserAttributes = Object.entries(attributes).map(([Name, Value]) => ({ Name, Value: String(Value) }));
+    storage.setItem(userDataKey(username), JSON.stringify({ Username: username, UserAttributes }));
+  };
+
+  const attributesOf = async (username: string, bypassCache: boolean) => {
+    const cached = bypassCache ? undefined : cachedAttributes(username);
+    if (cached) return cached;
+    const fetched = (await fetchUserAttributes()) as Record<string, unknown>;
+    rememberAttributes(username, fetched);
+    return fetched;
+  };
+
+  const makeUser = (username: string, tokens: StoredTokens | null): IdentityUser => {
+    const user: IdentityUser = {
+      getUsername: () => username,
+      getSignInUserSession: () => (tokens ? toSession(tokens) : null),
+      resendConfirmationCode: (callback) => {
+        resendSignUpCode({ username }).then(
+          (result) => callback(null, result),
+          (error: unknown) => callback(toPortError(error)),
+        );
+      },
+    };
+    return user;
+  };
+
+  const signedInUser = async (bypassCache: boolean): Promise<IdentityUser> => {
+    const tokens = await sharedTokens('read');
+    if (!tokens) throw NOT_AUTHENTICATED;
+    const user = makeUser(tokens.username, tokens);
+    try {
+      user.attributes = await attributesOf(tokens.username, bypassCache);
+    } catch (error) {
+      throw toPortError(error);
+    }
+    return user;
+  };
+
+  /** The port's user for the library's sign-in answer: signed in, or holding the next challenge. */
+  const afterStep = async (output: SignInOutput, user: IdentityUser): Promise<IdentityUser> => {
+    const { nextStep } = output;
+    if (nextStep.signInStep === 'DONE') {
+      const signedIn = await signedInUser(true);
+      Object.assign(user, { challengeName: undefined, challengeParam: undefined, attributes: signedIn.attributes });
+      user.getSignInUserSession = signedIn.getSignInUserSession;
+      user.getUsername = signedIn.getUsername;
+      return user;
+    }
+    if (nextStep.signInStep === 'CONFIRM_SIGN_UP') throw serviceError('UserNotConfirmedException', 'User is not confirmed.');
+    if (nextStep.signInStep === 'RESET_PASSWORD') {
+      throw serviceError('PasswordResetRequiredException', 'Password reset required for the user');
+    }
+    user.challengeName = challengeNames[nextStep.signInStep] ?? nextStep.signInStep;
+    user.challengeParam = challengeParamOf(nextStep);
+    return user;
+  };
+
+  const answerChallenge = async (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) => {
+    try {
+      return await afterStep(await confirmSignIn(input), user);
+    } catch (error) {
+      throw toPortError(error);
+    }
+  };
+
+  const startSignIn = async (input: SignInInput) => {
+    try {
+      return await signIn(input);
+    } catch (error) {
+      // As before, a sign-in replaces a session still stored rather than failing on it.
+      if (!(error instanceof Error) || error.name !== 'UserAlreadyAuthenticatedException') throw error;
+      await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+      return signIn(input);
+    }
+  };
+
+  return {
+    configure: (next?: IdentityClientConfig) => {
+      if (next === undefined) return config;
+      config = { ...config, ...next };
+      ready = undefined;
+      const resources = toLibraryConfig(config);
+      cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
+      if (resources.Auth) cognitoUserPoolsTokenProvider.setAuthConfig(resources.Auth);
+      Amplify.configure(resources, { Auth: { tokenProvider: cognitoUserPoolsTokenProvider } });
+      // The start-up read of the stored session; a failure here is tried again at the next read.
+      void storage.sync();
+      return config;
+    },
+    currentAuthenticatedUser: (options) => signedInUser(options?.bypassCache === true),
+    currentSession: async () => {
+      const tokens = await sharedTokens('read');
+      const session = tokens ? toSession(tokens) : null;
+      if (!session) throw NO_CURRENT_USER;
+      return session;
+    },
+    refreshSession: async () => {
+      const tokens = await sharedTokens('refresh');
+      if (!tokens) throw NOT_AUTHENTICATED;
+      return toSession(tokens);
+    },
+    signIn: async (...args) => {
+      const [first, second, clientMetadata] = args;
+      const fromRecord = typeof first === 'object' && first !== null ? (first as { username?: unknown; password?: unknown }) : undefined;
+      const username = String(fromRecord ? fromRecord.username : first);
+      const password = fromRecord ? fromRecord.password : second;
+      await storage.sync();
+      const hasPassword = typeof password === 'string' && password.length > 0;
+      try {
+        const output = await startSignIn({
+          username,
+          ...(hasPassword ? { password } : {}),
+          options: {
+            authFlowType: flowFor(config.authenticationFlowType, hasPassword),
+            ...(typeof clientMetadata === 'object' && clientMetadata !== null
+              ? { clientMetadata: clientMetadata as Record<string, string> }
+              : {}),
+          },
+        });
+        return await afterStep(output, makeUser(username, null));
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    sendCustomChallengeAnswer: (user, answer) => answerChallenge(user, { challengeResponse: String(answer) }),
+    confirmSignIn: (user, code) => answerChallenge(user, { challengeResponse: String(code) }),
+    completeNewPassword: (user, password, requiredAttributes) =>
+      answerChallenge(user, {
+        challengeResponse: String(password),
+        ...(typeof requiredAttributes === 'object' && requiredAttributes !== null
+          ? { options: { userAttributes: requiredAttributes as Record<string, string> } }
+          : {}),
       }),
-    ),
-});
+    federatedSignIn: async (options) => {
+      const urlOpener: IdentityUrlOpener | undefined = config.oauth?.urlOpener;
+      try {
+        await whenReady();
+        await signInWithRedirect({
+          provider: providerOf(options),
+          options: {
+            // The app's own opener shows the page; the return address comes back through handleSignInReturn.
+            ...(urlOpener
+              ? {
+                  authSessionOpener: async (url: string, redirectUrls: string[]) => {
+                    const capture: { url?: string } = {};
+                    pendingReturn = capture;
+                    try {
+                      await urlOpener(url, redirectUrls[0] ?? '');
+                    } finally {
+                      pendingReturn = undefined;
+                    }
+                    return capture.url ? { type: 'success' as const, url: capture.url } : { type: 'canceled' as const };
+                  },
+                }
+              : {}),
+          },
+        });
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    handleSignInReturn: async (url) => {
+      if (pendingReturn) pendingReturn.url = url;
+    },
+    signOut: async () => {
+      await storage.sync();
+      const username = (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens())?.username;
+      await skipHostedSignOutPage();
+      try {
+        await signOut();
+      } catch (error) {
+        throw toPortError(error);
+      } finally {
+        if (username) {
+          attributeCache.delete(username);
+          storage.removeItem(userDataKey(username));
+        }
+      }
+    },
+    changePassword: async (_user, oldPassword, newPassword) => {
+      try {
+        await updatePassword({ oldPassword: String(oldPassword), newPassword: String(newPassword) });
+        return 'SUCCESS';
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    updateUserAttributes: async (user, attributes) => {
+      try {
+        const result = await updateUserAttributes({
+          userAttributes: Object.fromEntries(Object.entries(attributes).map(([name, value]) => [name, String(value)])),
+        });
+        attributeCache.delete(user.getUsername());
+        storage.removeItem(userDataKey(user.getUsername()));
+        return result;
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    verifyCurrentUserAttribute: async (attribute) => {
+      try {
+        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email' });
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    verifyCurrentUserAttributeSubmit: async (attribute, code) => {
+      try {
+        await confirmUserAttribute({ userAttributeKey: String(attribute) as 'email', confirmationCode: String(code) });
+        return 'SUCCESS';
+      } catch (error) {
+        throw toPortError(error);
+      }
+    },
+    listen: (listener: IdentityEventListener) =>
+      AmplifyHub.listen('auth', ({ channel, payload }) => {
+        const event = eventNames[payload.event];
+        if (event === undefined) return;
+        const message = 'message' in payload && typeof payload.message === 'string' ? payload.message : undefined;
+        const data = 'data' in payload ? (payload.data as unknown) : undefined;
+        if (event === 'signIn' || event === 'cognitoHostedUI') {
+          // The member as a port user, read from the tokens just stored (no request, no refresh).
+          void (cognitoUserPoolsTokenProvider.authTokenStore.loadTokens() as Promise<StoredTokens | null>)
+            .then((tokens) => (tokens ? makeUser(tokens.username, tokens) : null))
+            .catch(() => null)
+            .then((user) => listener({ channel, payload: { event, data: user, message } }));
+          return;
+        }
+        const failure = (data as { error?: unknown } | undefined)?.error;
+        listener({ channel, payload: { event, data: failure instanceof Error ? toPortError(failure) : data, message } });
+      }),
+  };
+};

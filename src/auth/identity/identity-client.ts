@@ -38,7 +38,6 @@ export type IdentityUser = {
   challengeParam?: Record<string, unknown>;
   /** Null while a challenge is pending. */
   getSignInUserSession(): IdentitySession | null;
-  refreshSession(refreshToken: IdentityRefreshToken, callback: IdentityCallback<IdentitySession>): void;
   resendConfirmationCode(callback: IdentityCallback<unknown>): void;
 };
 
@@ -70,6 +69,13 @@ export type IdentityClient = {
   /** Rejects with the text "The user is not authenticated" when nobody is signed in. */
   currentAuthenticatedUser(options?: { bypassCache?: boolean }): Promise<IdentityUser>;
   currentSession(): Promise<IdentitySession>;
+  /**
+   * New tokens for the signed-in member from its refresh token: one refresh
+   * request, however many callers ask at once. Rejects like
+   * `currentAuthenticatedUser` when nobody is signed in; null when the
+   * refreshed session has no ID token.
+   */
+  refreshSession(): Promise<IdentitySession | null>;
   /** User name and password. */
   signIn(...args: unknown[]): Promise<IdentityUser>;
   sendCustomChallengeAnswer(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;

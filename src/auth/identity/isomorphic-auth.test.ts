@@ -1,5 +1,7 @@
 import { type FakeAccount, createFakeAuth, serviceError } from '@test/fakes/auth';
 
+import { identityProviderMapError } from '@/auth/errors';
+
 import type { IdentityUser } from './identity-client';
 
 const member: FakeAccount = {
@@ -68,7 +70,7 @@ describe('signing in with a pending challenge', () => {
   it.each([
     ['SMS_MFA', smsMember, '4242', 'confirmSignIn'],
     ['NEW_PASSWORD_REQUIRED', newPasswordMember, 'a-new-password', 'completeNewPassword'],
-  ] as const)('answers %s through the matching client call', async (_name, account, answer, call) => {
+  ] as const)('answers %s of the held user through the matching client call', async (_name, account, answer, call) => {
     const { Auth, client } = setup();
     await Auth.signIn(account.username, account.password);
     const held = Auth.getTemporaryMfaUser();
@@ -82,6 +84,27 @@ describe('signing in with a pending challenge', () => {
     await expect(Auth.resolveChallenge('123456')).resolves.toMatchObject(expected);
     await expect(Auth.resendChallenge()).resolves.toMatchObject(expected);
     expect(client.sendCustomChallengeAnswer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [newPasswordMember, 'NEW_PASSWORD_REQUIRED', 'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.'],
+    [totpMember, 'UNSUPPORTED_CHALLENGE', 'Your account asks for a sign-in step this app does not offer. Please contact support.'],
+  ])('fails a sign-in that stops at a challenge the screens do not answer ($username), and still holds the user', async (account, code, message) => {
+    const { Auth } = setup();
+    const result = await Auth.signIn(account.username, account.password);
+    expect(result).toMatchObject({ success: false, error: { code, message } });
+    expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(account.username);
+    // The screens' mapping turns the failure into the same text.
+    const error = result.success ? undefined : result.error;
+    expect((identityProviderMapError(error) as Error).message).toBe(code);
+  });
+
+  it.each([
+    [member, 'CUSTOM_CHALLENGE'],
+    [smsMember, 'SMS_MFA'],
+  ])('succeeds for a challenge the screens answer ($username)', async (account, challengeName) => {
+    const { Auth } = setup();
+    await expect(Auth.signIn(account.username, account.password)).resolves.toMatchObject({ success: true, data: { challengeName } });
   });
 
   it('fails a challenge the table lacks, naming it', async () => {
@@ -186,13 +209,15 @@ describe('the signed-in member', () => {
 });
 
 describe('refreshing the session', () => {
-  it('bypasses the cache and gives the new JWT texts', async () => {
+  it('asks the client for one refresh and gives the new JWT texts', async () => {
     const { Auth, client, signInAs } = setup();
     const user = signInAs(directMember.username);
+    const before = user.session?.getIdToken().getJwtToken();
     const result = await Auth.refreshSession();
 
-    expect(client.currentAuthenticatedUser).toHaveBeenCalledWith({ bypassCache: true });
-    expect(user.refreshSession).toHaveBeenCalledWith(expect.objectContaining({ getToken: expect.any(Function) }), expect.any(Function));
+    expect(client.refreshSession).toHaveBeenCalledTimes(1);
+    // The member is not read first: that read would refresh on its own.
+    expect(client.currentAuthenticatedUser).not.toHaveBeenCalled();
     expect(result).toEqual({
       success: true,
       data: {
@@ -200,25 +225,22 @@ describe('refreshing the session', () => {
         idToken: user.session?.getIdToken().getJwtToken(),
       },
     });
+    expect(before).toBeDefined();
   });
 
-  it('succeeds with both tokens absent for a user without a session', async () => {
+  it('succeeds with both tokens absent when the client has no session to give', async () => {
     const { Auth, client, signInAs } = setup();
-    const user = signInAs(directMember.username);
-    user.session = null;
+    signInAs(directMember.username);
+    client.refreshSession.mockResolvedValueOnce(null);
     await expect(Auth.refreshSession()).resolves.toEqual({ success: true, data: { accessToken: undefined, idToken: undefined } });
-    expect(user.refreshSession).not.toHaveBeenCalled();
-    expect(client.currentAuthenticatedUser).toHaveBeenCalledTimes(1);
   });
 
   it('fails when the refresh reports an error, and when nobody is signed in', async () => {
-    const { Auth, signInAs } = setup();
+    const { Auth, client, signInAs } = setup();
     await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
 
-    const user = signInAs(directMember.username);
-    user.refreshSession.mockImplementationOnce((_token: unknown, callback: (error: unknown) => void) =>
-      callback(serviceError('NotAuthorizedException', 'Refresh Token has expired')),
-    );
+    signInAs(directMember.username);
+    client.refreshSession.mockRejectedValueOnce(serviceError('NotAuthorizedException', 'Refresh Token has expired'));
     await expect(Auth.refreshSession()).resolves.toMatchObject({
       success: false,
       error: { code: 'NotAuthorizedException', message: 'Refresh Token has expired' },

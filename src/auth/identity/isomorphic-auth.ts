@@ -1,4 +1,6 @@
-import type { IdentityClient, IdentityClientConfig, IdentitySession, IdentityUser } from './identity-client';
+import { AuthenticationErrors, authenticationErrorMessageMap } from '@/auth/errors';
+
+import type { IdentityClient, IdentityClientConfig, IdentityUser } from './identity-client';
 import {
   type AuthOperationResult,
   type AuthSessionInfo,
@@ -20,6 +22,15 @@ export const mfaChallengeMap: Record<string, ChallengeAnswer> = {
 };
 
 export const USER_NOT_SIGNED_IN = 'User is not signed in';
+
+/** The challenges the app's own screens answer (a code by text message, or the custom code challenge). */
+export const APP_ANSWERED_CHALLENGES: ReadonlySet<string> = new Set(['CUSTOM_CHALLENGE', 'SMS_MFA']);
+
+const unansweredChallengeError = (challengeName: string): Error => {
+  const code =
+    challengeName === 'NEW_PASSWORD_REQUIRED' ? AuthenticationErrors.NEW_PASSWORD_REQUIRED : AuthenticationErrors.UNSUPPORTED_CHALLENGE;
+  return Object.assign(new Error(authenticationErrorMessageMap[code]), { code, name: code, challengeName });
+};
 export const CHALLENGE_NOT_IMPLEMENTED = 'Challenge method not implemented - ';
 
 type Rest<F> = F extends (user: IdentityUser, ...rest: infer R) => unknown ? R : never;
@@ -106,21 +117,29 @@ export class IsomorphicAuth {
     return safeParseAuthOperation(async () => buildUserPayload(await this.client.sendCustomChallengeAnswer(...args)));
   }
 
+  /** One refresh request and one "token_refresh" event per call (the client refreshes exactly once). */
   refreshSession(): Promise<AuthOperationResult<RefreshedSessionTokens>> {
     return safeParseAuthOperation(async () => {
-      const user = await this.client.currentAuthenticatedUser({ bypassCache: true });
-      const refreshToken = user.getSignInUserSession()?.getRefreshToken();
-      if (!refreshToken) return { accessToken: undefined, idToken: undefined };
-      const session = await promisify<IdentitySession>((callback) => user.refreshSession(refreshToken, callback));
+      const session = await this.client.refreshSession();
       return { accessToken: session?.getAccessToken().getJwtToken(), idToken: session?.getIdToken().getJwtToken() };
     });
   }
 
+  /**
+   * A sign-in that stops at a challenge the app's screens do not answer fails
+   * with the error table's text of what the member can do; the user is still
+   * held, so a caller that can answer it (the web application) still may.
+   */
   signIn(...args: Parameters<IdentityClient['signIn']>): Promise<AuthOperationResult<UserPayload>> {
     return safeParseAuthOperation(async () => {
       const user = await this.client.signIn(...args);
       this._temporaryMfaUser = user;
-      return buildUserPayload(user);
+      const payload = buildUserPayload(user);
+      const { challengeName } = user;
+      if (typeof challengeName === 'string' && challengeName !== '' && !APP_ANSWERED_CHALLENGES.has(challengeName)) {
+        throw unansweredChallengeError(challengeName);
+      }
+      return payload;
     });
   }
 

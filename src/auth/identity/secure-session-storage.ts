@@ -43,6 +43,8 @@ export type IdentitySessionStorage = {
   getItem(key: string): string | null;
   removeItem(key: string): boolean;
   clear(): void;
+  /** The keys held in memory. */
+  keys(): string[];
   /** The identity client's start-up read: `load()` that never rejects. */
   sync(): Promise<void>;
   /** Reads the stored session once; rejects while the secure store cannot be read, and each call tries again. */
@@ -188,6 +190,9 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
       memory.clear();
       clearUnsaved = true;
       change();
+    },
+    keys() {
+      return [...memory.keys()];
     },
     sync() {
       return load().catch(() => undefined);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { currentStack, prepareSrp, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { logger } from '@/lib/logging';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
@@ -15,8 +15,6 @@ import { ELIGIBLE_EMPLOYEE_ID, WORK_EMAIL_CODE } from '../../../dev/routes/signe
 
 import { AgreementFooter, SignUpStack, getMobileOS, legalDocumentsLinks } from './index';
 
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
-prepareSrp();
 
 const screens = () => (
   <>
