@@ -59,7 +59,8 @@ const authRequest = (payload: string, operation: string) =>
 const financeKitRequest = (payload: string, answer: string) =>
   ({ direction: BridgeDirection.REQUEST, payload, answer, failedAnswer: financeKitFailure }) as const;
 
-const accountBatch = z.looseObject({ accountId: z.string(), filters: z.unknown() });
+// `filters` goes to the device read as it came; a page that has none sends no key at all.
+const accountBatch = z.looseObject({ accountId: z.string(), filters: z.unknown().optional() });
 
 const none = { direction: BridgeDirection.NONE, payload: '', answer: 'no handler: no effect' } as const;
 
@@ -217,12 +218,12 @@ const entries = {
     "the device's accounts sent to the back end; on success the back end's answer as data",
   ),
   FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT: {
-    ...financeKitRequest('{accountId: text, filters}', "the account's balances sent to the back end; on success data is null"),
+    ...financeKitRequest('{accountId: text, filters?}', "the account's balances sent to the back end; on success data is null"),
     schema: accountBatch,
   },
   FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT: {
     ...financeKitRequest(
-      '{accountId: text, filters}',
+      '{accountId: text, filters?}',
       "the account's transactions sent to the back end; on success data is null",
     ),
     schema: accountBatch,
