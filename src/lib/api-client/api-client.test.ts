@@ -270,8 +270,28 @@ describe('buildUrl', () => {
     ['/sso/eligible-employees?email={email}', { email: 'a+b@c.io&x=1' }, '/sso/eligible-employees?email=a%2Bb%40c.io%26x%3D1'],
     ['/a/{one}/{two}', { one: 1, two: 'x y' }, '/a/1/x%20y'],
     ['/members/{memberId}', {}, '/members/'],
+    ['/members/{memberId}/mfa', { memberId: '...' }, '/members/.../mfa'],
+    ['/members/{memberId}/mfa', { memberId: '.x' }, '/members/.x/mfa'],
+    ['/search?term={term}', { term: '..' }, '/search?term=..'],
   ])('fills %s with %j', (template, values, expected) => {
     expect(buildUrl(template, values)).toBe(expected);
+  });
+
+  it.each([
+    ['/members/{memberId}/mfa', { memberId: '..' }],
+    ['/members/{memberId}/mfa', { memberId: '.' }],
+    ['/members/{memberId}/breakdown/assets/{assetId}', { memberId: 'm-1', assetId: '..' }],
+    ['/members/{memberId}?view={view}', { memberId: '..', view: 'x' }],
+  ])('refuses %s with %j, which would change the path', (template, values) => {
+    expect(() => buildUrl(template, values)).toThrow('cannot be "." or ".."');
+  });
+
+  it('a refused value never reaches the server: the request rejects before it is sent', async () => {
+    const client = new ApiClient(serviceUrl);
+    await expect((async () => client.get(buildUrl('/members/{memberId}/echo', { memberId: '..' })))()).rejects.toThrow(
+      'cannot be "." or ".."',
+    );
+    expect(server.requests).toHaveLength(0);
   });
 });
 
