@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { coercedReplyDate, replyDate } from '@/lib/api-client';
+
 import {
   accountGroup,
   accountOwner,
@@ -38,8 +40,8 @@ const commonFields = {
   mask: z.string().optional(),
   owner: accountOwner,
   status: z.enum(AccountStatus).optional(),
-  updatedAt: z.date(),
-  createdAt: z.date(),
+  updatedAt: replyDate,
+  createdAt: replyDate,
   balanceSource: z.enum(BalanceSourceTypes).optional(),
 };
 
@@ -48,7 +50,7 @@ const loanFields = {
   interestRate: z.number().optional(),
   principalAmount: z.number().optional(),
   loanTermInMonths: z.number().optional(),
-  originationDate: z.coerce.date().optional(),
+  originationDate: coercedReplyDate.optional(),
 };
 
 const accountAddress = z.object({

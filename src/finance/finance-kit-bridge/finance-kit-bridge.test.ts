@@ -297,18 +297,23 @@ describe('payloads', () => {
 });
 
 describe('floods', () => {
+  // Real sockets under a busy machine: wait for the answers rather than for a fixed number of turns.
+  const until = async (done: () => boolean) => {
+    for (let waited = 0; !done() && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
   it('50 identical requests in flight make one device read and one upload, and each gets the answer', async () => {
     const { page, answersTo, module } = setUp();
     const payload = { accountId: 'acc-1', filters: { startDate: '2024-03-01' } };
     const ids = Array.from({ length: 50 }, () => page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload));
-    await flushPromises(30);
+    await until(() => ids.every((id) => answersTo(id).length > 0));
     expect(module.getTransactionsForAccount).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
     for (const id of ids) expect(answersTo(id)).toEqual([{ success: true, data: null }]);
 
     // The run has ended: the same request again is a new run.
     const again = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload);
-    await flushPromises(30);
+    await until(() => answersTo(again).length > 0);
     expect(module.getTransactionsForAccount).toHaveBeenCalledTimes(2);
     expect(answersTo(again)).toEqual([{ success: true, data: null }]);
   });
@@ -329,10 +334,7 @@ describe('floods', () => {
     );
     // Same account, other filters: another request.
     ids.push(page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-0', filters: { days: 1 } }));
-    for (let round = 0; round < 40 && server.requests.length < 9; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    await flushPromises(30);
+    await until(() => ids.every((id) => answersTo(id).length > 0));
     expect(module.getAccountBalancesForAccount).toHaveBeenCalledTimes(9);
     expect(server.requests).toHaveLength(9);
     expect(most).toBe(2);
