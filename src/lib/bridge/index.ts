@@ -20,6 +20,7 @@ export {
   bridgeCatalogue,
   bridgeKeys,
   bridgeMessageNames,
+  headerAvatarUser,
   nameOfBridgeKey,
   type BridgeCatalogueEntry,
   type BridgeDirectionValue,
