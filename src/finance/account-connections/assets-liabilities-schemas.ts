@@ -124,8 +124,13 @@ export const liabilitiesSchema = z.array(liabilitySchema);
 
 const mustBePositive = 'Value must be higher than 0';
 
-/** A typed amount: a non-empty text whose numeric value is above 0. */
-const positiveAmount = z.string().refine((text) => text !== '' && Number(text) > 0, mustBePositive);
+/**
+ * A typed amount: a non-empty text whose numeric value is a finite number
+ * above 0. A missing value and a text such as "Infinity" fail with the same message.
+ */
+const positiveAmount = z
+  .string({ error: mustBePositive })
+  .refine((text) => text !== '' && Number.isFinite(Number(text)) && Number(text) > 0, mustBePositive);
 
 export const loanAccountFormSchema = z.object({
   accountName: z
