@@ -33,7 +33,9 @@ export const financeKitAmountSchema = z.unknown().transform((value, context): z.
   }
   const checked = amountShape.safeParse(normaliseAmount(value));
   if (checked.success) return checked.data;
-  for (const issue of checked.error.issues) context.issues.push({ ...issue, input: (issue as { input?: unknown }).input });
+  for (const issue of checked.error.issues) {
+    context.issues.push({ ...issue, input: (issue as { input?: unknown }).input } as (typeof context.issues)[number]);
+  }
   return z.NEVER;
 });
 export type FinanceKitAmount = z.infer<typeof financeKitAmountSchema>;
