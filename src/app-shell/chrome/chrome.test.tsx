@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { AmbrelWebView } from '@/device-bridge/main-web-view';
+import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { postFromPage, renderWebViewHost } from '@test/web-view-host';
@@ -206,6 +207,42 @@ describe('the native chrome over the main web view', () => {
       expect(screen.queryByTestId('notification-icon')).toBeNull();
       postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar: null });
       expect(screen.getByText('DD')).toBeTruthy();
+    });
+
+    it('reads a null end icon as absent: the avatar of the same setting is drawn and the icon stays', async () => {
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon: 'app-settings' });
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'NV' }, endIcon: null });
+      expect(screen.getByText('NV')).toBeTruthy();
+      expect(screen.getByTestId('app-settings-icon')).toBeTruthy();
+    });
+
+    it('drops a bad account entry alone, logging only how many, and reads null fields as absent', async () => {
+      const info = jest.spyOn(logger, 'info');
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', {
+        endIcon: null,
+        avatar: {
+          type: 'multi-user',
+          users: [
+            { selected: true, initials: 'NO', name: 'Private Person' },
+            null,
+            { id: 'a', selected: true, type: 'initials', initials: 'AA', icon: null, border: null },
+            { id: 'b', selected: null, type: 'icon', icon: 'Buildings' },
+          ],
+        },
+      });
+      fireEvent.press(screen.getByTestId('avatar-multi-user-caret'));
+      expect(screen.getByTestId('avatar-user-a')).toBeTruthy();
+      expect(screen.getByTestId('avatar-user-b')).toBeTruthy();
+      expect(screen.queryByText('NO')).toBeNull();
+      const dropped = info.mock.calls.filter(([message]) => message === '[Main Header]: avatar users dropped');
+      expect(dropped).toEqual([['[Main Header]: avatar users dropped', { dropped: 2 }]]);
+      expect(JSON.stringify(info.mock.calls)).not.toContain('Private Person');
     });
 
     it.each([

@@ -1,6 +1,6 @@
 import { processColor } from 'react-native';
 
-import type { BridgePayload } from '@/lib/bridge';
+import { type BridgePayload, headerAvatarUser } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
 
 type HeaderSettingPayload = BridgePayload<'NAVIGATION_APP_HEADER_SETTING'>;
@@ -14,8 +14,6 @@ export type HeaderUser = {
   icon?: string;
   border?: { gradient: string[] };
 };
-
-type UserPayload = Omit<HeaderUser, 'border'> & { border?: { gradient: string[] } };
 
 export type HeaderAvatar = { type: 'single-user'; initials: string } | { type: string; users: HeaderUser[] };
 
@@ -49,20 +47,38 @@ const checkedGradient = (gradient: readonly string[]): string[] => {
   return valid;
 };
 
-/** The header's avatar from a setting; a multi-user avatar gets its ring colours checked. */
+/** One entry as the header keeps it: absent and null fields left out. */
+const headerUserOf = (entry: unknown): HeaderUser | undefined => {
+  const parsed = headerAvatarUser.safeParse(entry);
+  if (!parsed.success) return undefined;
+  const { id, selected, type, initials, icon, border } = parsed.data;
+  return {
+    id,
+    ...(selected == null ? {} : { selected }),
+    ...(type == null ? {} : { type }),
+    ...(initials == null ? {} : { initials }),
+    ...(icon == null ? {} : { icon }),
+    ...(border == null ? {} : { border: { gradient: checkedGradient(border.gradient) } }),
+  };
+};
+
+/**
+ * The header's avatar from a setting; a multi-user avatar gets each entry
+ * checked on its own (a bad one is dropped alone, counted in the log) and its
+ * ring colours checked.
+ */
 export const avatarOf = (avatar: AvatarPayload): HeaderAvatar => {
   const { type, initials, users } = avatar as { type: string; initials?: unknown; users?: unknown };
   if (type === 'single-user' && typeof initials === 'string') return { type, initials };
   if (!Array.isArray(users)) return defaultHeaderAvatar;
-  return {
-    type,
-    users: (users as UserPayload[]).map(({ id, selected, type: userType, initials: userInitials, icon, border }) => ({
-      id,
-      selected,
-      type: userType,
-      initials: userInitials,
-      icon,
-      ...(border ? { border: { gradient: checkedGradient(border.gradient) } } : {}),
-    })),
-  };
+  const kept: HeaderUser[] = [];
+  for (const entry of users as unknown[]) {
+    const user = headerUserOf(entry);
+    if (user) kept.push(user);
+  }
+  if (kept.length !== users.length) {
+    // The count alone: the entries are the page's and may name members.
+    logger.info('[Main Header]: avatar users dropped', { dropped: users.length - kept.length });
+  }
+  return { type, users: kept };
 };

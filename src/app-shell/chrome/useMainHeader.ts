@@ -19,7 +19,8 @@ export const useMainHeader = () => {
     (setting) => {
       if (!setting) return;
       if (setting.avatar) setAvatar(avatarOf(setting.avatar));
-      if (setting.endIcon !== undefined) setEndIcon(setting.endIcon);
+      // Null counts as absent: the end icon stays as it is.
+      if (typeof setting.endIcon === 'string') setEndIcon(setting.endIcon);
     },
     [],
   );

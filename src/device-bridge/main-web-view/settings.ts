@@ -8,7 +8,7 @@ export const mainWebViewSettings = {
   /** The app's URL scheme, the return address of the authentication session. */
   urlScheme: Env.URL_SCHEME,
   /** The host of one bank's OAuth pages, which only work in the system browser. */
-  bankOAuthHost: 'oauth.bank.example',
+  bankOAuthHost: Env.BANK_OAUTH_HOST,
   /** Where the load-error screen's contact link writes to. */
   supportEmail: 'support@ambrel.example',
 } as const;

@@ -200,6 +200,13 @@ describe('asset and liability schemas', () => {
     ['a zero principal', { principalAmount: '0' }, 'Value must be higher than 0'],
     ['a principal that is no number', { principalAmount: 'lots' }, 'Value must be higher than 0'],
     ['no account name', { accountName: undefined }, 'Required'],
+    ['no loan term', { loanTermInMonths: undefined }, 'Value must be higher than 0'],
+    ['a null loan term', { loanTermInMonths: null }, 'Value must be higher than 0'],
+    ['a loan term of 0', { loanTermInMonths: 0 }, 'Value must be higher than 0'],
+    ['no principal', { principalAmount: undefined }, 'Value must be higher than 0'],
+    ['the principal "Infinity"', { principalAmount: 'Infinity' }, 'Value must be higher than 0'],
+    ['the principal "1e999"', { principalAmount: '1e999' }, 'Value must be higher than 0'],
+    ['the loan term "Infinity"', { loanTermInMonths: 'Infinity' }, 'Value must be higher than 0'],
   ])('the loan form with %s fails with "%s"', (_, fields, message) => {
     expect(loanAccountFormSchema.safeParse(loanForm(fields)).error?.issues[0]?.message).toBe(message);
   });
@@ -364,6 +371,15 @@ describe('account helpers', () => {
     ['U.S. Bank', 'UB'],
     ['Ally!', 'A!'],
     ['', ''],
+    // Words are runs of letters of any script, digits and the underscore.
+    ['Société Générale', 'SG'],
+    ['Crédit Agricole', 'CA'],
+    ['Socie\u0301te\u0301 Ge\u0301ne\u0301rale', 'SG'],
+    ['Ålandsbanken Ölands', 'ÅÖ'],
+    ['Банк Россия', 'БР'],
+    ['Caixa_Geral', 'CA'],
+    ['1st Bank', '1B'],
+    ['Çağ-Bank', 'ÇB'],
   ])('initials of "%s" are "%s"', (name, initials) => {
     expect(getInstitutionInitials(name)).toBe(initials);
   });

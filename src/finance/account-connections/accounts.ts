@@ -115,12 +115,38 @@ export const isLoan = (account: { type: string }): boolean => loanTypes.includes
 export const getLoanTerm = (unit: string, value: number): number =>
   unit === 'months' ? Math.floor(value * 12) : Math.round((value / 12) * 100) / 100;
 
-// The first one or two leading characters, then every non-blank character at a word boundary.
-const initialsPattern = /^\S\S?|\b\S/g;
+// Word characters are letters of any script (with their combining marks), digits and the underscore.
+const wordCharacter = /[\p{L}\p{M}\p{N}_]/u;
+const blank = /\s/u;
+
+/**
+ * The first one or two leading non-blank characters, then every later
+ * non-blank character at a word boundary: the first of each later word, and
+ * any other character right after a word character.
+ */
+const gatherInitials = (name: string): string[] => {
+  const characters = [...name];
+  const gathered: string[] = [];
+  let start = 0;
+  if (characters[0] !== undefined && !blank.test(characters[0])) {
+    gathered.push(characters[0]);
+    start = 1;
+    if (characters[1] !== undefined && !blank.test(characters[1])) {
+      gathered.push(characters[1]);
+      start = 2;
+    }
+  }
+  for (let index = Math.max(start, 1); index < characters.length; index += 1) {
+    const character = characters[index]!;
+    if (blank.test(character)) continue;
+    if (wordCharacter.test(character) !== wordCharacter.test(characters[index - 1]!)) gathered.push(character);
+  }
+  return gathered;
+};
 
 /** Two initials of an institution name: its first and last gathered characters. */
 export const getInstitutionInitials = (name: string): string => {
-  const gathered = (name.match(initialsPattern) ?? []).join('');
+  const gathered = gatherInitials(name).join('');
   if (gathered.length === 0) return '';
   const first = gathered[0] ?? '';
   const last = gathered.length > 1 ? gathered[gathered.length - 1] : '';

@@ -1,12 +1,14 @@
 import { format } from 'date-fns';
 import { z } from 'zod';
 
+import { replyDate } from '@/lib/api-client';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The service's date-only texts reach here as local days (the REST client
 // reads them so); they are handed on as the same "yyyy-MM-dd" texts.
-const localDayText = z.date().transform((date) => format(date, 'yyyy-MM-dd'));
+const localDayText = replyDate.transform((date) => format(date, 'yyyy-MM-dd'));
 
 /** A FinanceKit account as the financial-data service knows it after a sync. */
 export const appleAccountSchema = z.preprocess(

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { coercedReplyDate, replyDate } from '@/lib/api-client';
+
 import {
   accountGroup,
   accountOwner,
@@ -38,8 +40,8 @@ const commonFields = {
   mask: z.string().optional(),
   owner: accountOwner,
   status: z.enum(AccountStatus).optional(),
-  updatedAt: z.date(),
-  createdAt: z.date(),
+  updatedAt: replyDate,
+  createdAt: replyDate,
   balanceSource: z.enum(BalanceSourceTypes).optional(),
 };
 
@@ -48,7 +50,7 @@ const loanFields = {
   interestRate: z.number().optional(),
   principalAmount: z.number().optional(),
   loanTermInMonths: z.number().optional(),
-  originationDate: z.coerce.date().optional(),
+  originationDate: coercedReplyDate.optional(),
 };
 
 const accountAddress = z.object({
@@ -122,8 +124,13 @@ export const liabilitiesSchema = z.array(liabilitySchema);
 
 const mustBePositive = 'Value must be higher than 0';
 
-/** A typed amount: a non-empty text whose numeric value is above 0. */
-const positiveAmount = z.string().refine((text) => text !== '' && Number(text) > 0, mustBePositive);
+/**
+ * A typed amount: a non-empty text whose numeric value is a finite number
+ * above 0. A missing value and a text such as "Infinity" fail with the same message.
+ */
+const positiveAmount = z
+  .string({ error: mustBePositive })
+  .refine((text) => text !== '' && Number.isFinite(Number(text)) && Number(text) > 0, mustBePositive);
 
 export const loanAccountFormSchema = z.object({
   accountName: z

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { coercedReplyDate, replyDate } from '@/lib/api-client';
+
 import { stripTimezone } from '@/finance/dates';
 import { addressSchema } from '@/finance/member-profile';
 
@@ -37,7 +39,7 @@ export const connectionSource = z.enum(AssetsAndLiabilitiesConnectionSources);
 // Institutions of the provider search
 
 export const warningSchema = z.object({
-  startDate: z.coerce.date(),
+  startDate: coercedReplyDate,
   description: z.string(),
   severity: z.enum(['low', 'medium', 'high']),
 });
@@ -110,7 +112,7 @@ const connectionAccountSchema = z.object({
   name: z.string(),
   balance: z.number(),
   balanceStatus: z.string(),
-  balanceUpdatedAt: z.date(),
+  balanceUpdatedAt: replyDate,
   mask: z.string().nullish(),
   alias: z.string().optional(),
   accountedInNetWorth: z.boolean(),
@@ -118,7 +120,7 @@ const connectionAccountSchema = z.object({
   category: z.enum(['asset', 'liability']),
   group: accountGroup.optional(),
   duplicatesAccountId: z.string().optional(),
-  deletedAt: z.date().optional(),
+  deletedAt: replyDate.optional(),
   owner: accountOwner,
 });
 
@@ -133,7 +135,7 @@ export const unifiedConnectionSchema = z.object({
     editAllowed: z.boolean(),
     memberAction: z.enum(['reconnect', 'open_connection_modal']).optional(),
   }),
-  createdAt: z.date(),
+  createdAt: replyDate,
   institution: z.object({ id: z.string(), name: z.string(), logo: z.url().optional() }),
   accounts: z.array(connectionAccountSchema),
 });
@@ -185,7 +187,7 @@ const breakdownElementSchema = z.object({
   status: z.enum(AccountStatus).optional(),
   title: z.string(),
   type: z.union([z.enum(AccountType), manualAccountTypes]),
-  updatedAt: z.date(),
+  updatedAt: replyDate,
 });
 export type BreakdownElement = z.infer<typeof breakdownElementSchema>;
 
@@ -217,8 +219,7 @@ export const accountElementType = z.preprocess(
 
 const upperCased = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : value);
 
-const localMidnight = z
-  .date()
+const localMidnight = replyDate
   .optional()
   .transform((date) => (date === undefined ? undefined : stripTimezone(date)));
 
@@ -231,8 +232,8 @@ export const accountElement = z
     subtype: z.string(),
     mask: z.string().optional(),
     balance: z.number(),
-    balanceUpdatedAt: z.date(),
-    createdAt: z.date(),
+    balanceUpdatedAt: replyDate,
+    createdAt: replyDate,
     balanceStatus: z.enum(BalanceStatus),
     balanceSource: z.enum(BalanceSourceTypes).optional(),
     status: z.enum(['CONNECTED', 'DISCONNECTED']),
@@ -244,7 +245,7 @@ export const accountElement = z
     portfolioBalance: z.number().optional(),
     alias: z.string().optional(),
     lastPaymentAmount: z.number().optional(),
-    lastPaymentDate: z.date().optional(),
+    lastPaymentDate: replyDate.optional(),
     lastStatementBalance: z.number().optional(),
     lastStatementIssueDate: localMidnight,
     paymentMinAmount: z.number().optional(),
@@ -253,7 +254,7 @@ export const accountElement = z
     interestRate: z.number().nullish(),
     principalAmount: z.number().nullish(),
     loanTermInMonths: z.number().nullish(),
-    originationDate: z.coerce.date().nullish(),
+    originationDate: coercedReplyDate.nullish(),
   })
   .transform((element) => (element.alias ? { ...element, name: element.alias } : element));
 export type AccountElement = z.infer<typeof accountElement>;
@@ -285,7 +286,7 @@ export const accProviderEventSchema = z.object({
   eventType: z.enum(['error', 'info', 'success']),
   eventData: z.unknown().default(() => ({})),
   subSessionId: z.string(),
-  occurredAt: z.date(),
+  occurredAt: replyDate,
 });
 export type AccProviderEvent = z.infer<typeof accProviderEventSchema>;
 

@@ -3,13 +3,18 @@ import type { Bridge } from '@/lib/bridge';
 
 import { nativeCallFailure, readFromDevice } from './native-call';
 import { upsertAccounts, upsertBalancesForAccount, upsertTransactionsForAccount } from './sync';
+import { createUploadRuns, uploadKey } from './upload-runs';
 
 /**
  * The FINANCE_KIT requests of the page: three device questions answered by the
  * device module, three uploads of one device read each to the
  * financial-data-integrations service. Every request gets exactly one answer.
+ * The page may repeat an upload request many times over: identical ones in
+ * flight share one run, and only a few runs go on at once.
  */
 export class FinanceKitApi {
+  private readonly uploads = createUploadRuns();
+
   constructor(
     readonly bridge: Bridge,
     private readonly financeKit: FinanceKit = deviceFinanceKit,
@@ -53,20 +58,23 @@ export class FinanceKitApi {
 
   getAccountsListener(): void {
     this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNTS', async (_payload, reply) => {
-      reply(await upsertAccounts(this.financeKit));
+      reply(await this.uploads(uploadKey('FINANCE_KIT_UPSERT_ACCOUNTS'), () => upsertAccounts(this.financeKit)));
     });
   }
 
   getAccountBalancesForAccountListener(): void {
-    // The catalogue checks the payload: a request without an account id is answered as failed before it gets here.
+    // The catalogue checks the payload: a request without an account id is answered as failed
+    // ("UNKNOWN_PARAMS") before it gets here; `filters` may be absent.
     this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      reply(await upsertBalancesForAccount(accountId, filters, this.financeKit));
+      const key = uploadKey('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId, filters });
+      reply(await this.uploads(key, () => upsertBalancesForAccount(accountId, filters, this.financeKit)));
     });
   }
 
   getTransactionsForAccountListener(): void {
     this.bridge.addListener('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      reply(await upsertTransactionsForAccount(accountId, filters, this.financeKit));
+      const key = uploadKey('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId, filters });
+      reply(await this.uploads(key, () => upsertTransactionsForAccount(accountId, filters, this.financeKit)));
     });
   }
 }

@@ -252,3 +252,92 @@ describe('failures', () => {
     expect(JSON.stringify(answer)).not.toContain('secret');
   });
 });
+
+describe('payloads', () => {
+  it.each([
+    ['FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', 'getAccountBalancesForAccount', `${BASE}/balance`],
+    ['FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', 'getTransactionsForAccount', `${BASE}/transactions`],
+  ] as const)('%s without filters reads the device without them and uploads', async (name, read, path) => {
+    const { page, answersTo, module } = setUp();
+    const id = page.send(name, { accountId: 'acc-1' });
+    await flushPromises(20);
+    expect(module[read]).toHaveBeenCalledTimes(1);
+    expect(module[read]).toHaveBeenCalledWith('acc-1', undefined);
+    expect(server.requests.map((request) => request.path)).toEqual([path]);
+    expect(answersTo(id)).toEqual([{ success: true, data: null }]);
+  });
+
+  it.each([
+    ['no payload', undefined],
+    ['no account id', { filters: {} }],
+    ['an account id that is no text', { accountId: 7, filters: {} }],
+  ])('answers a request with %s as the page\'s own error, reading and sending nothing', async (_label, payload) => {
+    const { page, answersTo, module } = setUp();
+    const id = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload);
+    await flushPromises(20);
+    expect(answersTo(id)).toEqual([
+      { success: false, error: { code: 'UNKNOWN_PARAMS', extra: 'Invalid payload for FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT' } },
+    ]);
+    expect(module.getTransactionsForAccount).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([1, 'yes'])('never uploads a device answer whose success is %p', async (flag) => {
+    const raw = [{ ...transaction, transactionAmount: 'not an amount', secret: 'raw field' }];
+    const module = deviceModule({ getTransactionsForAccount: jest.fn(async () => ({ success: flag, data: raw }) as never) });
+    const { page, answersTo } = setUp(module);
+    const id = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId: 'acc-1' });
+    await flushPromises(20);
+    expect(server.requests).toHaveLength(0);
+    const [answer] = answersTo(id) as [{ success: boolean; error: { code: string } }];
+    expect(answer.success).toBe(false);
+    expect(answer.error.code).toBe('NATIVE_PARSE_ERROR');
+    expect(reportedMessages()).toEqual(['[FinanceKit] Error retrieving account transactions from FinanceKit']);
+  });
+});
+
+describe('floods', () => {
+  // Real sockets under a busy machine: wait for the answers rather than for a fixed number of turns.
+  const until = async (done: () => boolean) => {
+    for (let waited = 0; !done() && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('50 identical requests in flight make one device read and one upload, and each gets the answer', async () => {
+    const { page, answersTo, module } = setUp();
+    const payload = { accountId: 'acc-1', filters: { startDate: '2024-03-01' } };
+    const ids = Array.from({ length: 50 }, () => page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload));
+    await until(() => ids.every((id) => answersTo(id).length > 0));
+    expect(module.getTransactionsForAccount).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+    for (const id of ids) expect(answersTo(id)).toEqual([{ success: true, data: null }]);
+
+    // The run has ended: the same request again is a new run.
+    const again = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload);
+    await until(() => answersTo(again).length > 0);
+    expect(module.getTransactionsForAccount).toHaveBeenCalledTimes(2);
+    expect(answersTo(again)).toEqual([{ success: true, data: null }]);
+  });
+
+  it('requests that differ run apart, at most two at once, and every one is answered', async () => {
+    let open = 0;
+    let most = 0;
+    server.route(`PUT ${BASE}/balance`, async () => {
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      open -= 1;
+      return { status: 204 };
+    });
+    const { page, answersTo, module } = setUp();
+    const ids = Array.from({ length: 8 }, (_, index) =>
+      page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: `acc-${index}` }),
+    );
+    // Same account, other filters: another request.
+    ids.push(page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-0', filters: { days: 1 } }));
+    await until(() => ids.every((id) => answersTo(id).length > 0));
+    expect(module.getAccountBalancesForAccount).toHaveBeenCalledTimes(9);
+    expect(server.requests).toHaveLength(9);
+    expect(most).toBe(2);
+    for (const id of ids) expect(answersTo(id)).toEqual([{ success: true, data: null }]);
+  });
+});

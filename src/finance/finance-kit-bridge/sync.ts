@@ -17,7 +17,7 @@ export const upsertAccounts = async (
   financeKit: FinanceKit = deviceFinanceKit,
 ): Promise<FinanceKitResult<AppleAccount[]>> => {
   const read = await readFromDevice(() => financeKit.getAccounts());
-  if (!read.success) {
+  if (read.success !== true) {
     logger.exception(new Error('[FinanceKit] Error retrieving accounts from FinanceKit'), { error: read.error });
     return read;
   }
@@ -38,7 +38,7 @@ export const upsertBalancesForAccount = async (
   financeKit: FinanceKit = deviceFinanceKit,
 ): Promise<FinanceKitResult<null>> => {
   const read = await readFromDevice(() => financeKit.getAccountBalancesForAccount(accountId, filters));
-  if (!read.success) {
+  if (read.success !== true) {
     logger.exception(new Error('[FinanceKit] Error retrieving account balances from FinanceKit'), {
       error: read.error,
       accountId,
@@ -63,7 +63,7 @@ export const upsertTransactionsForAccount = async (
   financeKit: FinanceKit = deviceFinanceKit,
 ): Promise<FinanceKitResult<null>> => {
   const read = await readFromDevice(() => financeKit.getTransactionsForAccount(accountId, filters));
-  if (!read.success) {
+  if (read.success !== true) {
     logger.exception(new Error('[FinanceKit] Error retrieving account transactions from FinanceKit'), {
       error: read.error,
       filters,

@@ -53,9 +53,20 @@ describe('parseNativeResponse', () => {
   it.each([
     ['a native failure record', nativeFailure],
     ['the stub record', notAvailable],
-    ['a record whose success is not true', { success: 'yes', data: { status: 'denied' } }],
   ])('passes %s through unchanged', (_label, reply) => {
     expect(parseNativeResponse(reply, format)).toBe(reply);
+  });
+
+  // A truthy flag is no success: its data is neither validated nor handed on.
+  it.each([
+    ['1', { success: 1, data: { status: 'denied' } }],
+    ['"yes"', { success: 'yes', data: { status: 'denied' } }],
+    ['"true"', { success: 'true', data: { status: 'denied' } }],
+    ['missing', { data: { status: 'denied' } }],
+  ])('gives NATIVE_PARSE_ERROR without the data when success is %s', (_label, reply) => {
+    const result = parseNativeResponse(reply, format);
+    expect(result).toEqual({ success: false, error: { code: 'NATIVE_PARSE_ERROR', extra: expect.anything() } });
+    expect(JSON.stringify(result)).not.toContain('denied');
   });
 
   it('gives NATIVE_PARSE_ERROR naming the failing field when the data does not match', () => {

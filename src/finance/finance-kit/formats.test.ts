@@ -26,8 +26,15 @@ describe('financeKitAmountSchema', () => {
     ['no currency', { amount: '1' }],
     ['a number instead of a record', 12.5],
     ['null', null],
+    ['an amount text beyond any number', { amount: '1e999', currencyCode: 'USD' }],
+    ['a currency that is no text', { amount: '1', currencyCode: 840 }],
   ])('refuses %s', (_label, reply) => {
     expect(financeKitAmountSchema.safeParse(reply).success).toBe(false);
+  });
+
+  it('names the failing field of an amount inside a record', () => {
+    const result = transactionsForAccountResponse.safeParse([{ ...transactionReply, transactionAmount: { amount: 'twelve', currency: 'USD' } }]);
+    expect(result.error?.issues.map(({ path }) => path.join('.'))).toEqual(['0.transactionAmount.amount']);
   });
 });
 

@@ -18,10 +18,26 @@ const normaliseAmount = (value: unknown): unknown =>
     ? { amount: Number(value.amount), currencyCode: value.currencyCode ?? value.currency }
     : value;
 
-export const financeKitAmountSchema = z.preprocess(
-  normaliseAmount,
-  z.object({ amount: z.number(), currencyCode: z.string() }),
-);
+const amountShape = z.object({ amount: z.number(), currencyCode: z.string() });
+
+/**
+ * An amount, normalised and then validated. Uploads carry thousands of them,
+ * so a well-formed one is taken on a short path; anything else goes through
+ * the schema itself, which decides and names the failing fields.
+ */
+export const financeKitAmountSchema = z.unknown().transform((value, context): z.output<typeof amountShape> => {
+  if (isRecord(value)) {
+    const amount = Number(value.amount);
+    const currencyCode = value.currencyCode ?? value.currency;
+    if (Number.isFinite(amount) && typeof currencyCode === 'string') return { amount, currencyCode };
+  }
+  const checked = amountShape.safeParse(normaliseAmount(value));
+  if (checked.success) return checked.data;
+  for (const issue of checked.error.issues) {
+    context.issues.push({ ...issue, input: (issue as { input?: unknown }).input } as (typeof context.issues)[number]);
+  }
+  return z.NEVER;
+});
 export type FinanceKitAmount = z.infer<typeof financeKitAmountSchema>;
 
 export const creditDebitIndicatorSchema = z.enum(['credit', 'debit', 'unknown']);

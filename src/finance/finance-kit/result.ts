@@ -27,7 +27,8 @@ const parseError = (extra: unknown): FinanceKitFailure => ({
 
 /**
  * One native reply as a result record: a success's `data` validated against
- * its format, a failure passed on unchanged, anything else a parse error.
+ * its format, a failure (`success` false) passed on unchanged, anything else
+ * (no record, any other `success`) a parse error.
  */
 export const parseNativeResponse = <TSchema extends z.ZodType>(
   reply: unknown,
@@ -35,7 +36,10 @@ export const parseNativeResponse = <TSchema extends z.ZodType>(
 ): FinanceKitResult<z.output<TSchema>> => {
   const envelope = replySchema.safeParse(reply);
   if (!envelope.success) return parseError(envelope.error);
-  if (envelope.data.success !== true) return reply as FinanceKitFailure;
+  // Only `true` is a success: a reply whose flag is merely truthy (1, "yes") is no
+  // validated read, and its data must never travel on as if it were.
+  if (envelope.data.success === false) return reply as FinanceKitFailure;
+  if (envelope.data.success !== true) return parseError({ success: envelope.data.success ?? null });
   const validated = format.safeParse(envelope.data['data']);
   return validated.success ? { success: true, data: validated.data } : parseError(validated.error);
 };

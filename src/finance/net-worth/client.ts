@@ -1,17 +1,21 @@
-import { financialRequestInterceptors } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig } from '@/lib/api-client';
+import { isNil } from 'lodash';
+
+import { financialRequestInterceptors, serviceUrlOf } from '@/finance/request-format';
+import { ApiClient } from '@/lib/api-client';
 
 /** The balance-history requests of the financial-breakdown service. */
 export class NetWorthApi extends ApiClient {
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string | null | undefined) {
+    if (isNil(baseUrl) || baseUrl === '') throw new Error('Argument serviceURL cannot be empty!');
     super(baseUrl, { requestInterceptors: financialRequestInterceptors() });
   }
 }
 
 let instance: NetWorthApi | undefined;
 
+/** The process's one balance-history client; nothing is kept while the base URL is not configured. */
 export const getNetWorthApi = (): NetWorthApi => {
-  instance ??= new NetWorthApi(`${ApiClientConfig.getBaseURL('base') ?? ''}/financial-breakdown`);
+  instance ??= new NetWorthApi(serviceUrlOf('/financial-breakdown'));
   return instance;
 };
 

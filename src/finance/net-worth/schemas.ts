@@ -1,8 +1,10 @@
 import { z } from 'zod';
 
+import { replyDate } from '@/lib/api-client';
+
 // One point of a balance history; the widget hands the list on as it is.
 const historyPoint = z.object({
-  date: z.date(),
+  date: replyDate,
   balance: z.number(),
 });
 

@@ -1,18 +1,25 @@
-import { financialRequestInterceptors } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig } from '@/lib/api-client';
+import { isNil } from 'lodash';
+
+import { financialRequestInterceptors, serviceUrlOf } from '@/finance/request-format';
+import { ApiClient } from '@/lib/api-client';
 
 /** The REST client of the portfolio service; the member is known by the ID token alone. */
 export class PortfolioApiClient extends ApiClient {
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string | null | undefined) {
+    if (isNil(baseUrl) || baseUrl === '') throw new Error('Argument serviceURL cannot be empty!');
     super(baseUrl, { requestInterceptors: financialRequestInterceptors() });
   }
 }
 
 let instance: PortfolioApiClient | undefined;
 
-/** The process's one portfolio client, made at the first call. */
+/**
+ * The process's one portfolio client, made at the first call after the REST
+ * configuration: before it there is no base URL, the call throws and nothing
+ * is kept, so a later call makes the client on the configured address.
+ */
 export const getApiClient = (): PortfolioApiClient => {
-  instance ??= new PortfolioApiClient(`${ApiClientConfig.getBaseURL('base') ?? ''}/holdings/investments`);
+  instance ??= new PortfolioApiClient(serviceUrlOf('/holdings/investments'));
   return instance;
 };
 

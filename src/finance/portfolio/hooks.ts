@@ -4,6 +4,7 @@ import {
   useSuspenseInfiniteQuery,
   useSuspenseQuery,
 } from '@tanstack/react-query';
+import { isEqual } from 'lodash';
 
 import { accountConnectionQueryKey } from '@/finance/account-connections';
 
@@ -104,8 +105,13 @@ export const useInfiniteTransactions = (filters: BaseFilters) => {
     queryKey: queryKey.infiniteTransactions(filters),
     queryFn: ({ pageParam }) => service.getTransactions({ ...filters, page: pageParam }),
     initialPageParam: 1,
-    getNextPageParam: (lastPage: PortfolioTransactions, pages: PortfolioTransactions[]) =>
-      lastPage.data.length > 0 && pages.length < lastPage.totalPages ? pages.length + 1 : undefined,
+    // The end is an empty page; the page counts of the replies play no part (a service may
+    // under-report them). A page equal to the one before means the service ignores `page`.
+    getNextPageParam: (lastPage: PortfolioTransactions, pages: PortfolioTransactions[]) => {
+      if (lastPage.data.length === 0) return undefined;
+      const previous = pages[pages.length - 2];
+      return previous !== undefined && isEqual(previous.data, lastPage.data) ? undefined : pages.length + 1;
+    },
   });
   return {
     state: { transactions: query.data.pages.flatMap((page) => page.data) },

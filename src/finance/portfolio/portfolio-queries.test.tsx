@@ -109,9 +109,12 @@ describe('paged transactions', () => {
   const filters = { startDate: '2024-01-01', endDate: '2024-03-05', pageSize: 2 };
 
   it('ends at the first empty page, with the entries of the pages before it', async () => {
-    server.route('GET /api/holdings/investments/transactions', ({ query }) =>
-      ({ body: transactionsPage(Number(query.get('page')) <= 3 ? 2 : 0, 10) }),
-    );
+    // Pages of entries of their own: a page equal to the one before would end the paging.
+    server.route('GET /api/holdings/investments/transactions', ({ query }) => {
+      const page = Number(query.get('page'));
+      const reply = transactionsPage(page <= 3 ? 2 : 0, 10);
+      return { body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) } };
+    });
     const { result } = renderWithClient(() => portfolioData.useInfiniteTransactions(filters), createTestQueryClient());
     await waitFor(() => expect(result.current).not.toBeNull());
     for (const expected of [4, 6]) {
@@ -133,8 +136,26 @@ describe('paged transactions', () => {
     expect(result.current.metadata.hasNextPage).toBe(false);
   });
 
-  it('stops at totalPages when the service keeps repeating its last page', async () => {
-    server.route('GET /api/holdings/investments/transactions', () => ({ body: transactionsPage(2, 2) }));
+  it('reads on past a totalPages that under-reports, to the first empty page', async () => {
+    // Each page has entries of its own; the service claims a single page throughout.
+    server.route('GET /api/holdings/investments/transactions', ({ query }) => {
+      const page = Number(query.get('page'));
+      const reply = transactionsPage(page <= 3 ? 2 : 0, 1);
+      return { body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) } };
+    });
+    const { result } = renderWithClient(() => portfolioData.useInfiniteTransactions(filters), createTestQueryClient());
+    await waitFor(() => expect(result.current).not.toBeNull());
+    expect(result.current.metadata.hasNextPage).toBe(true);
+    for (let fetches = 0; fetches < 3; fetches += 1) await act(() => result.current.handler.fetchNextPage());
+    await waitFor(() => expect(result.current.metadata.hasNextPage).toBe(false));
+    expect(result.current.state.transactions.map(({ accountId }) => accountId)).toEqual([
+      'acc-1-0', 'acc-1-1', 'acc-2-0', 'acc-2-1', 'acc-3-0', 'acc-3-1',
+    ]);
+    expect(requestsTo('/api/holdings/investments/transactions').map(({ query }) => query.get('page'))).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('stops at a page that repeats the one before, when the service keeps repeating its last page', async () => {
+    server.route('GET /api/holdings/investments/transactions', () => ({ body: transactionsPage(2, 50) }));
     const { result } = renderWithClient(() => portfolioData.useInfiniteTransactions(filters), createTestQueryClient());
     await waitFor(() => expect(result.current).not.toBeNull());
     await act(() => result.current.handler.fetchNextPage());

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { replyDate } from '@/lib/api-client';
+
 import { accountOwner, assetsGroups, liabilitiesGroups } from '@/finance/account-connections';
 
 const syncedAccountSchema = z.object({
@@ -15,13 +17,13 @@ const syncedAccountSchema = z.object({
       available: z.number().optional(),
       current: z.number().optional(),
       limit: z.number().optional(),
-      createdAt: z.date(),
+      createdAt: replyDate,
     })
     .optional(),
 });
 
 export const connectionSchema = z.object({
-  createdAt: z.date(),
+  createdAt: replyDate,
   healthy: z.boolean(),
   id: z.string(),
   institution: z.object({ institutionId: z.string(), name: z.string() }),

@@ -1,4 +1,4 @@
-import { financialBreakdownService, getFinancialBreakdownApi } from '@/finance/financial-breakdown';
+import { financialBreakdownService, getFinancialBreakdownApi } from '@/finance/financial-data-integrations';
 import { getNetWorthApi, netWorthData } from '@/finance/net-worth';
 import { portfolioData } from '@/finance/portfolio';
 import { spendingData } from '@/finance/spending';
@@ -6,7 +6,9 @@ import { ApiClientConfig, ApiRequestError, type RequestInterceptor } from '@/lib
 import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '@test/loopback-server';
 
 import type * as ApiClientModule from '@/lib/api-client';
-import type * as BreakdownModule from '@/finance/financial-breakdown';
+import type * as BreakdownModule from '@/finance/financial-data-integrations';
+import type * as NetWorthModule from '@/finance/net-worth';
+import type * as PortfolioModule from '@/finance/portfolio';
 import type * as SpendingModule from '@/finance/spending';
 
 import { serializeQuery } from './index';
@@ -380,8 +382,27 @@ describe('clients before configuration', () => {
     });
   });
 
+  // Asked before start-up configured the REST clients, a client must not be kept on a relative address.
+  it.each([
+    ['portfolio', '/holdings/investments', () => (require('@/finance/portfolio') as typeof PortfolioModule).portfolioData.apiClientPortfolio()],
+    ['net worth', '/financial-breakdown', () => (require('@/finance/net-worth') as typeof NetWorthModule).getNetWorthApi()],
+    ['breakdown', '/financial-breakdown', () => (require('@/finance/financial-data-integrations') as typeof BreakdownModule).getFinancialBreakdownApi()],
+  ])('refuses a %s client before the base URL exists, and makes one on it afterwards', (_name, servicePath, getClient) => {
+    jest.isolateModules(() => {
+      const { ApiClientConfig: isolatedConfig } = require('@/lib/api-client') as typeof ApiClientModule;
+      for (const base of [undefined, '']) {
+        isolatedConfig.configure({ baseURLs: base === undefined ? {} : { base }, interceptors: {} });
+        expect(getClient).toThrow('Argument serviceURL cannot be empty!');
+      }
+      isolatedConfig.configure({ baseURLs: { base: 'https://api.example' }, interceptors: {} });
+      const client = getClient();
+      expect(client.serviceUrl).toBe(`https://api.example${servicePath}`);
+      expect(getClient()).toBe(client);
+    });
+  });
+
   it('refuses a breakdown client without a URL', () => {
-    const { FinancialBreakdownApi } = require('@/finance/financial-breakdown') as typeof BreakdownModule;
+    const { FinancialBreakdownApi } = require('@/finance/financial-data-integrations') as typeof BreakdownModule;
     expect(() => new FinancialBreakdownApi(null)).toThrow('Argument serviceURL cannot be empty!');
   });
 });

@@ -53,3 +53,13 @@ export const financialRequestInterceptors = (): RequestInterceptor[] => {
   const authentication = ApiClientConfig.getInterceptor('authentication');
   return authentication ? [authentication, formatRequestInterceptor] : [formatRequestInterceptor];
 };
+
+/**
+ * The address of a service under the "base" URL, or null while start-up has
+ * not configured one: a client made from a relative address would fail every
+ * request for the rest of the process.
+ */
+export const serviceUrlOf = (servicePath: string): string | null => {
+  const base = ApiClientConfig.getBaseURL('base');
+  return base === undefined || base === '' ? null : `${base}${servicePath}`;
+};

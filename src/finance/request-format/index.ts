@@ -1,1 +1,1 @@
-export { financialRequestInterceptors, formatRequestInterceptor, serializeQuery } from './format-request';
+export { financialRequestInterceptors, formatRequestInterceptor, serializeQuery, serviceUrlOf } from './format-request';

@@ -1,4 +1,4 @@
-import { financialBreakdownService } from '@/finance/financial-breakdown';
+import { financialBreakdownService } from '@/finance/financial-data-integrations';
 import { netWorthData } from '@/finance/net-worth';
 import { portfolioData } from '@/finance/portfolio';
 import { spendingData } from '@/finance/spending';

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { replyDate } from '@/lib/api-client';
+
 import { accountOwner } from '@/finance/account-connections';
 
 // Constants
@@ -184,9 +186,9 @@ export const spendingOverview = z.object({
   comparisonLabel: z.string(),
   referenceLabel: z.string(),
   dataPoints: z.array(
-    z.object({ comparingDate: z.date(), comparingExpenses: absoluteExpense, currentExpenses: absoluteExpense }),
+    z.object({ comparingDate: replyDate, comparingExpenses: absoluteExpense, currentExpenses: absoluteExpense }),
   ),
-  lastUpdate: z.date().default(() => new Date()),
+  lastUpdate: replyDate.default(() => new Date()),
 });
 export type SpendingOverview = z.infer<typeof spendingOverview>;
 
@@ -208,7 +210,7 @@ export const transaction = z.object({
     tags: emptyWhenAbsent(z.enum(['subscription', 'reimbursement'])),
   }),
   type: z.enum(['withdrawal', 'deposit']),
-  date: z.date(),
+  date: replyDate,
   description: z.string(),
   ignoredOn: emptyWhenAbsent(z.enum(['spending'])),
   status: z.enum(transactionStatus).nullable(),

@@ -49,6 +49,9 @@ export const sendWidgetClickEvent = (url: string): void => {
 
 export const widgetAnalytics = { sendLastUpdateEvent, sendWidgetClickEvent };
 
+// Whether this launch's link has been read: once per process, whatever mounts come later.
+let launchLinkRead = false;
+
 // The configured web-app host, not the developer menu's override.
 const widgetLinkBaseUrl = `https://${Env.WEB_APP_URL}`;
 
@@ -62,9 +65,14 @@ export const useWidgetAnalytics = (): void => {
   useEffect(() => {
     let mounted = true;
     void sendLastUpdateEvent();
-    void getInitialUrl().then((url) => {
-      if (mounted && url) sendWidgetClickEvent(url);
-    });
+    // The launch link stays the same for the whole process: a later sign-in
+    // mounts these services again, and must not report the same tap again.
+    if (!launchLinkRead) {
+      launchLinkRead = true;
+      void getInitialUrl().then((url) => {
+        if (mounted && url) sendWidgetClickEvent(url);
+      });
+    }
     return () => {
       mounted = false;
     };

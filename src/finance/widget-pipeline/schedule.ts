@@ -7,7 +7,7 @@ import { type WidgetsUpdateOutcome, createWidgetRun, runWidgetsUpdate } from './
 /**
  * Triggers that come together (the app turning active, the page's message, a
  * silent push) share one run: a request joins the run of the same sign-in
- * that started less than this long ago and covers its widgets.
+ * that started less than this long ago, is still going on and covers its widgets.
  */
 export const WIDGET_TRIGGER_JOIN_WINDOW_MS = 1000;
 
@@ -71,16 +71,18 @@ const queue = (list: readonly WidgetDefinition[], epoch: number): Promise<Widget
 
 /**
  * Asks for an update of the given widgets (the whole registry unless told).
- * It joins a run that has just started, waits behind one still running (one
- * follow-up run takes every request that arrives meanwhile), or starts one.
+ * It joins a run that has just started and is still running, waits behind one
+ * still running (one follow-up run takes every request that arrives meanwhile),
+ * or starts one.
  * Resolves to the outcome of the run that served it; never rejects.
  */
 export const updateWidgets = (list: readonly WidgetDefinition[] = registry): Promise<WidgetsUpdateOutcome> => {
   const epoch = widgetDataEpoch.current();
   const current = latest?.epoch === epoch ? latest : undefined;
-  if (current && Date.now() - current.startedAt < WIDGET_TRIGGER_JOIN_WINDOW_MS && list.every(({ key }) => current.keys.has(key))) {
-    return current.done;
+  if (current && !current.ended) {
+    // Only a run still going on can be joined: one that has ended read its data before this trigger.
+    const joins = Date.now() - current.startedAt < WIDGET_TRIGGER_JOIN_WINDOW_MS && list.every(({ key }) => current.keys.has(key));
+    return joins ? current.done : queue(list, epoch);
   }
-  if (current && !current.ended) return queue(list, epoch);
   return start(list);
 };

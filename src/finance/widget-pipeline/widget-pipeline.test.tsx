@@ -248,15 +248,30 @@ describe('sign-out during an update', () => {
 
 describe('updateWidgets', () => {
   it('serves triggers that arrive together with one run', async () => {
-    const spending = jest.fn(async () => ({ total: 1 }));
+    // The run is still reading when the later triggers come.
+    const slow = deferred<object>();
+    const spending = jest.fn(() => slow.promise);
     const list = [widget('spendingBalanceWidget', spending)];
     const first = updateWidgets(list);
     await jest.advanceTimersByTimeAsync(400);
     const second = updateWidgets(list);
     await jest.advanceTimersByTimeAsync(500);
     const third = updateWidgets(list);
+    slow.resolve({ total: 1 });
     await Promise.all([first, second, third]);
     expect(spending).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new run for a trigger that comes right after a run has ended', async () => {
+    const spending = jest.fn().mockResolvedValueOnce({ total: 1 }).mockResolvedValue({ total: 2 });
+    const list = [widget('spendingBalanceWidget', spending)];
+    await updateWidgets(list);
+    expect(spending).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(100);
+    // Well inside the join window, but the run it would join is over: new data must reach the widget.
+    await updateWidgets(list);
+    expect(spending).toHaveBeenCalledTimes(2);
+    expect(await stored('spendingBalanceWidget')).toEqual(expect.objectContaining({ total: 2 }));
   });
 
   it('runs once more after a long run for every trigger that came meanwhile', async () => {

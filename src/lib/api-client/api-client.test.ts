@@ -10,7 +10,9 @@ import {
   REFUSED_ORIGIN,
   buildUrl,
   isApiRequestError,
+  coercedReplyDate,
   matchesTemplate,
+  replyDate,
 } from './index';
 
 const otherOrigin = 'http://127.0.0.2:9';
@@ -77,26 +79,40 @@ describe('ApiClient requests', () => {
     expect(lastRequest().query.has('skip')).toBe(false);
   });
 
-  it('turns the date texts of a reply into date values, anywhere in it', async () => {
-    server.route('GET /svc/dates', () => ({
-      body: {
-        at: '2024-03-05T10:20:30.000Z',
-        day: '2024-03-05',
-        list: [{ when: '2024-03-05T10:20:30+02:00' }],
-        notADate: '2024-02-30',
-        label: 'March',
-        count: 3,
-      },
-    }));
+  it('hands a reply over as it came: texts that look like dates stay texts', async () => {
+    const body = {
+      at: '2024-03-05T10:20:30.000Z',
+      day: '2024-03-05',
+      list: [{ note: '2024-03-05T10:20:30+02:00' }],
+      label: 'March',
+      count: 3,
+    };
+    server.route('GET /svc/dates', () => ({ body }));
     const reply = await new ApiClient(serviceUrl).get<Record<string, unknown>>('/dates');
+    expect(reply).toEqual(body);
+  });
+});
 
-    expect(reply.at).toEqual(new Date(Date.UTC(2024, 2, 5, 10, 20, 30)));
+describe('replyDate and coercedReplyDate', () => {
+  it.each([
+    ['an instant', '2024-03-05T10:20:30.000Z', new Date(Date.UTC(2024, 2, 5, 10, 20, 30))],
+    ['an instant with an offset', '2024-03-05T10:20:30+02:00', new Date(Date.UTC(2024, 2, 5, 8, 20, 30))],
     // A date-only text is the local calendar day, not midnight UTC.
-    expect(reply.day).toEqual(new Date(2024, 2, 5));
-    expect((reply.list as { when: Date }[])[0]!.when).toEqual(new Date(Date.UTC(2024, 2, 5, 8, 20, 30)));
-    expect(reply.notADate).toBe('2024-02-30');
-    expect(reply.label).toBe('March');
-    expect(reply.count).toBe(3);
+    ['a date-only text', '2024-03-05', new Date(2024, 2, 5)],
+    ['a date value', new Date(2024, 2, 5, 9), new Date(2024, 2, 5, 9)],
+  ])('turn %s into that date', (_label, input, expected) => {
+    expect(replyDate.parse(input)).toEqual(expected);
+    expect(coercedReplyDate.parse(input)).toEqual(expected);
+  });
+
+  it.each([['2024-02-30'], ['March'], [''], [null], [{}]])('replyDate fails on %p', (input) => {
+    expect(replyDate.safeParse(input).success).toBe(false);
+  });
+
+  it('coercedReplyDate also takes epoch milliseconds and fails on a text that names no date', () => {
+    expect(coercedReplyDate.parse(Date.UTC(2024, 2, 5))).toEqual(new Date(Date.UTC(2024, 2, 5)));
+    expect(replyDate.safeParse(Date.UTC(2024, 2, 5)).success).toBe(false);
+    expect(coercedReplyDate.safeParse('no date').success).toBe(false);
   });
 });
 
@@ -270,8 +286,28 @@ describe('buildUrl', () => {
     ['/sso/eligible-employees?email={email}', { email: 'a+b@c.io&x=1' }, '/sso/eligible-employees?email=a%2Bb%40c.io%26x%3D1'],
     ['/a/{one}/{two}', { one: 1, two: 'x y' }, '/a/1/x%20y'],
     ['/members/{memberId}', {}, '/members/'],
+    ['/members/{memberId}/mfa', { memberId: '...' }, '/members/.../mfa'],
+    ['/members/{memberId}/mfa', { memberId: '.x' }, '/members/.x/mfa'],
+    ['/search?term={term}', { term: '..' }, '/search?term=..'],
   ])('fills %s with %j', (template, values, expected) => {
     expect(buildUrl(template, values)).toBe(expected);
+  });
+
+  it.each([
+    ['/members/{memberId}/mfa', { memberId: '..' }],
+    ['/members/{memberId}/mfa', { memberId: '.' }],
+    ['/members/{memberId}/breakdown/assets/{assetId}', { memberId: 'm-1', assetId: '..' }],
+    ['/members/{memberId}?view={view}', { memberId: '..', view: 'x' }],
+  ])('refuses %s with %j, which would change the path', (template, values) => {
+    expect(() => buildUrl(template, values)).toThrow('cannot be "." or ".."');
+  });
+
+  it('a refused value never reaches the server: the request rejects before it is sent', async () => {
+    const client = new ApiClient(serviceUrl);
+    await expect((async () => client.get(buildUrl('/members/{memberId}/echo', { memberId: '..' })))()).rejects.toThrow(
+      'cannot be "." or ".."',
+    );
+    expect(server.requests).toHaveLength(0);
   });
 });
 

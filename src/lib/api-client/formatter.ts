@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { z } from 'zod';
 
 // Date-only texts and ISO date-times; anything else stays a text.
 const dateText = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -19,16 +20,18 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
   return prototype === Object.prototype || prototype === null;
 };
 
-const reviveDates = (value: unknown): unknown => {
-  if (typeof value === 'string') return parseDateText(value);
-  if (Array.isArray(value)) return value.map(reviveDates);
-  if (isPlainRecord(value)) {
-    const revived: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) revived[key] = reviveDates(item);
-    return revived;
-  }
-  return value;
-};
+const dateTextToDate = (value: unknown): unknown => (typeof value === 'string' ? parseDateText(value) : value);
+
+/**
+ * A date field of a reply: a date value, or a date text read by
+ * `parseDateText` (a date-only text is that local day). Any other value fails.
+ * Replies keep their texts as texts; only the fields that a schema declares
+ * with this become dates, so a note or a label typed as "2024-05-01" stays a text.
+ */
+export const replyDate = z.preprocess(dateTextToDate, z.date());
+
+/** A coerced date field of a reply: a date text as above, epoch milliseconds or a date value. */
+export const coercedReplyDate = z.preprocess(dateTextToDate, z.coerce.date());
 
 const toWire = (value: unknown): unknown => {
   if (value instanceof Date) return value.toISOString();
@@ -48,8 +51,11 @@ export const ApiFormatter = {
   request<T>(value: T): unknown {
     return value === undefined ? undefined : toWire(value);
   },
-  /** A decoded reply with its date texts turned into date values. */
+  /**
+   * A decoded reply as it came: its texts stay texts, whatever they look like.
+   * The schemas turn the fields they declare as dates into dates (`replyDate`).
+   */
   response(value: unknown): unknown {
-    return reviveDates(value);
+    return value;
   },
 };

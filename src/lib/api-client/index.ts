@@ -4,6 +4,6 @@ export { ApiClientConfig } from './config';
 export type { ApiClientConfiguration, BaseUrlName, InterceptorName } from './config';
 export { ApiRequestError, REFUSED_ORIGIN, isApiRequestError } from './errors';
 export type { ApiErrorBodyCodes, ApiErrorResponse, ApiFailureRecord } from './errors';
-export { ApiFormatter, parseDateText } from './formatter';
+export { ApiFormatter, coercedReplyDate, parseDateText, replyDate } from './formatter';
 export { buildUrl, matchesTemplate } from './url';
 export type { ApiRequest, HttpMethod, ParamsSerializer, QueryParams, RequestHeaders, RequestInterceptor } from './types';

@@ -8,16 +8,27 @@ export const rememberTemplate = (template: string): void => {
   knownTemplates.add(template);
 };
 
+// "." and ".." stay as they are under percent-encoding, and even encoded
+// ("%2E") a URL parser reads them as "this folder" and "the folder above".
+const isDotSegment = (text: string): boolean => text === '.' || text === '..';
+
 /**
  * Fills each `{name}` of the template with the record's value under that name,
  * percent-encoded, so a value can never add a path segment or a query field.
- * A missing value leaves an empty text.
+ * A missing value leaves an empty text. A path value of "." or ".." is refused
+ * (it throws), so that no value can remove a segment either.
  */
 export const buildUrl = (template: string, values: Record<string, unknown> = {}): string => {
   rememberTemplate(template);
-  return template.replace(placeholder, (_, name: string) => {
+  const queryStart = template.indexOf('?');
+  return template.replace(placeholder, (_, name: string, offset: number) => {
     const value = values[name];
-    return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+    if (value === undefined || value === null) return '';
+    const text = String(value);
+    if ((queryStart === -1 || offset < queryStart) && isDotSegment(text)) {
+      throw new TypeError(`[ApiClient]: the path value {${name}} cannot be "." or ".."`);
+    }
+    return encodeURIComponent(text);
   });
 };
 

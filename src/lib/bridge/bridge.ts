@@ -6,7 +6,7 @@ import {
   bridgeCatalogue,
   nameOfBridgeKey,
 } from './catalogue';
-import { failureText } from './failures';
+import { BridgePayloadError, failureText } from './failures';
 import { originOf } from './origin';
 
 /** One message from the page: the JSON text of {id, key, payload}. */
@@ -76,14 +76,6 @@ export const catalogueFailedAnswer: BridgeFailedAnswer = (name, error) => {
  */
 export const appMessageText = (name: BridgeMessageName, payload?: unknown): string =>
   JSON.stringify({ id: UNANSWERED_MESSAGE_ID, key: bridgeCatalogue[name].key, payload });
-
-/** Thrown to the failure path when a payload does not match its schema. */
-export class BridgePayloadError extends Error {
-  override name = 'BridgePayloadError';
-  constructor(name: BridgeMessageName) {
-    super(`Invalid payload for ${name}`);
-  }
-}
 
 const utf8Length = (text: string): number => {
   let bytes = 0;

@@ -126,6 +126,8 @@ describe('bridge catalogue', () => {
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'AB' } }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user', users: [{ id: 'u1', selected: true }] } }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user' } }, false],
+    ['NAVIGATION_APP_HEADER_SETTING', { avatar: null, endIcon: null }, true],
+    ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user', users: [{ selected: true }, { id: 'u1' }] } }, true],
     ['LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 2 } }, true],
     ['LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: 'no' } }, false],
     ['LAYOUT_WEB_UPDATE', {}, false],

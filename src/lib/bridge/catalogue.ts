@@ -59,7 +59,8 @@ const authRequest = (payload: string, operation: string) =>
 const financeKitRequest = (payload: string, answer: string) =>
   ({ direction: BridgeDirection.REQUEST, payload, answer, failedAnswer: financeKitFailure }) as const;
 
-const accountBatch = z.looseObject({ accountId: z.string(), filters: z.unknown() });
+// `filters` goes to the device read as it came; a page that has none sends no key at all.
+const accountBatch = z.looseObject({ accountId: z.string(), filters: z.unknown().optional() });
 
 const none = { direction: BridgeDirection.NONE, payload: '', answer: 'no handler: no effect' } as const;
 
@@ -72,21 +73,23 @@ const hapticFeedbackKinds = [
   'notificationWarning',
 ] as const;
 
+/**
+ * One entry of a multi-user avatar. Null counts as absent, as in the layout
+ * messages. The header reads the entries one by one, so that one bad entry is
+ * dropped alone rather than taking the whole setting with it.
+ */
+export const headerAvatarUser = z.looseObject({
+  id: z.string(),
+  selected: z.boolean().nullish(),
+  type: z.string().nullish(),
+  initials: z.string().nullish(),
+  icon: z.string().nullish(),
+  border: z.looseObject({ gradient: z.array(z.string()) }).nullish(),
+});
+
 const avatar = z.union([
   z.looseObject({ type: z.literal('single-user'), initials: z.string() }),
-  z.looseObject({
-    type: z.string(),
-    users: z.array(
-      z.looseObject({
-        id: z.string(),
-        selected: z.boolean().optional(),
-        type: z.string().optional(),
-        initials: z.string().optional(),
-        icon: z.string().optional(),
-        border: z.looseObject({ gradient: z.array(z.string()) }).optional(),
-      }),
-    ),
-  }),
+  z.looseObject({ type: z.string(), users: z.array(z.unknown()) }),
 ]);
 
 /**
@@ -217,12 +220,12 @@ const entries = {
     "the device's accounts sent to the back end; on success the back end's answer as data",
   ),
   FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT: {
-    ...financeKitRequest('{accountId: text, filters}', "the account's balances sent to the back end; on success data is null"),
+    ...financeKitRequest('{accountId: text, filters?}', "the account's balances sent to the back end; on success data is null"),
     schema: accountBatch,
   },
   FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT: {
     ...financeKitRequest(
-      '{accountId: text, filters}',
+      '{accountId: text, filters?}',
       "the account's transactions sent to the back end; on success data is null",
     ),
     schema: accountBatch,
@@ -307,7 +310,8 @@ const entries = {
     payload:
       '{avatar?: {type: "single-user", initials} or {type, users: [{id, selected?, type?, initials?, icon?, border?}]}, endIcon?: "notification", "spending-settings" or "app-settings"}',
     answer: 'updates the native main header',
-    schema: z.looseObject({ avatar: avatar.nullish(), endIcon: z.string().optional() }),
+    // An absent or null field keeps what the header shows.
+    schema: z.looseObject({ avatar: avatar.nullish(), endIcon: z.string().nullish() }),
   },
   NAVIGATION_APP_HEADER_ON_USER_ACCOUNT_PRESS: {
     direction: BridgeDirection.PUSH,

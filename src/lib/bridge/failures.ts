@@ -4,6 +4,14 @@
  * answered with one of these rather than left waiting.
  */
 
+/** Thrown to the failure path when a payload does not match its schema. */
+export class BridgePayloadError extends Error {
+  override name = 'BridgePayloadError';
+  constructor(name: string) {
+    super(`Invalid payload for ${name}`);
+  }
+}
+
 /** The failure as a short text: an error's message, a text itself, otherwise a fixed text. */
 export const failureText = (error: unknown): string => {
   if (error instanceof Error) return error.message;
@@ -58,10 +66,14 @@ export const deviceResponseFailure = (error: unknown) => ({
   error: { code: 'unexpected_error', extra: failureText(error) },
 });
 
-/** The failed record of the FinanceKit requests that reach the back end. */
+/**
+ * The failed record of the FinanceKit requests. A payload the page got wrong is
+ * the page's own error ("UNKNOWN_PARAMS", as the device module names wrong
+ * arguments), not a failed upload; anything else failed on the way to the back end.
+ */
 export const financeKitFailure = (error: unknown) => ({
   success: false as const,
-  error: { code: 'API_ERROR', extra: failureText(error) },
+  error: { code: error instanceof BridgePayloadError ? 'UNKNOWN_PARAMS' : 'API_ERROR', extra: failureText(error) },
 });
 
 /** The biometric challenge's answer to a failure that is no biometric error ("unkown" is the agreed code). */

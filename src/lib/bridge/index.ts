@@ -1,6 +1,5 @@
 export {
   Bridge,
-  BridgePayloadError,
   MAX_BRIDGE_TEXT_BYTES,
   UNANSWERED_MESSAGE_ID,
   appMessageText,
@@ -21,6 +20,7 @@ export {
   bridgeCatalogue,
   bridgeKeys,
   bridgeMessageNames,
+  headerAvatarUser,
   nameOfBridgeKey,
   type BridgeCatalogueEntry,
   type BridgeDirectionValue,

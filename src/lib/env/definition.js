@@ -29,6 +29,7 @@ const envKeys = /** @type {const} */ ([
   'SSO_CUSTOM_DOMAIN',
   'SSO_LOGIN_REDIRECT_URL',
   'SSO_LOGOUT_REDIRECT_URL',
+  'BANK_OAUTH_HOST',
   'VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE',
 ]);
 
@@ -82,6 +83,7 @@ const developmentEnv = {
   SSO_CUSTOM_DOMAIN: 'login.dev.ambrel.example',
   SSO_LOGIN_REDIRECT_URL: 'ambrel://sso/login',
   SSO_LOGOUT_REDIRECT_URL: 'ambrel://sso/logout',
+  BANK_OAUTH_HOST: 'oauth.bank.example',
   VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE: `${STAND_IN_ORIGIN}/imagery`,
 };
 

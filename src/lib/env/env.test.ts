@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { forAndroidEmulator, webAppOrigin } from './definition';
 import { Env, EnvConfigurationError, WEB_APP_ORIGIN, developmentEnv, envKeys, readBuildVariable, resolveEnv } from './index';
 
@@ -45,6 +48,15 @@ describe('the configuration record', () => {
     expect(developmentEnv.WEB_APP_URL).toBe('127.0.0.1:8787');
     expect(developmentEnv.API_BASE_URL).toBe('http://127.0.0.1:8787/api');
     expect(developmentEnv.COGNITO_ENDPOINT).toBe('http://127.0.0.1:8787/user-pool/');
+  });
+
+  it("makes the bank's OAuth host a setting: its development value is that of .env.example, and a release build must set it", () => {
+    const example = readFileSync(join(__dirname, '../../../.env.example'), 'utf8');
+    expect(example).toContain(`EXPO_PUBLIC_BANK_OAUTH_HOST=${developmentEnv.BANK_OAUTH_HOST}\n`);
+    expect(resolveEnv({ ...fullProduction(), EXPO_PUBLIC_BANK_OAUTH_HOST: 'auth.bank.example' }).BANK_OAUTH_HOST).toBe('auth.bank.example');
+    const unset = fullProduction();
+    delete unset.EXPO_PUBLIC_BANK_OAUTH_HOST;
+    expect(() => resolveEnv(unset)).toThrow('EXPO_PUBLIC_BANK_OAUTH_HOST');
   });
 
   it('refuses an unknown environment name', () => {

@@ -10,8 +10,8 @@ import {
   liabilitySchema,
 } from '@/finance/account-connections';
 import { profileAndSettings } from '@/finance/profile-settings';
-import { financialRequestInterceptors } from '@/finance/request-format';
-import { ApiClient, ApiClientConfig, buildUrl } from '@/lib/api-client';
+import { financialRequestInterceptors, serviceUrlOf } from '@/finance/request-format';
+import { ApiClient, buildUrl } from '@/lib/api-client';
 import { z } from 'zod';
 
 const Endpoints = profileAndSettings.AssetsAndLiabilitiesEndpoints;
@@ -36,7 +36,7 @@ export class FinancialBreakdownApi extends ApiClient {
   readonly financialBreakdown;
 
   constructor(serviceURL: string | null | undefined) {
-    if (serviceURL === undefined || serviceURL === null) throw new Error('Argument serviceURL cannot be empty!');
+    if (serviceURL === undefined || serviceURL === null || serviceURL === '') throw new Error('Argument serviceURL cannot be empty!');
     super(serviceURL, { requestInterceptors: financialRequestInterceptors() });
 
     this.assets = {
@@ -101,8 +101,8 @@ export class FinancialBreakdownApi extends ApiClient {
 
 let instance: FinancialBreakdownApi | undefined;
 
-/** The process's one breakdown client, made at the first call. */
+/** The process's one breakdown client; nothing is kept while the base URL is not configured. */
 export const getFinancialBreakdownApi = (): FinancialBreakdownApi => {
-  instance ??= new FinancialBreakdownApi(`${ApiClientConfig.getBaseURL('base') ?? ''}/financial-breakdown`);
+  instance ??= new FinancialBreakdownApi(serviceUrlOf('/financial-breakdown'));
   return instance;
 };

@@ -1,6 +1,6 @@
 import { AssetsAndLiabilitiesConnectionSources as Sources } from '@/finance/account-connections';
 
-import { getFinancialBreakdownApi } from './client';
+import { getFinancialBreakdownApi } from './breakdown-client';
 
 type BreakdownApi = ReturnType<typeof getFinancialBreakdownApi>['financialBreakdown'];
 

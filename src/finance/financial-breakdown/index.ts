@@ -1,2 +1,0 @@
-export { FinancialBreakdownApi, getFinancialBreakdownApi } from './client';
-export { financialBreakdownService } from './service';
