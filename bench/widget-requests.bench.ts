@@ -1,6 +1,6 @@
 /**
- * REST requests of the widget update pipeline (triggers within a second share
- * one run) against the development back end. Run under Jest: the pipeline
+ * REST requests of the widget update pipeline (a trigger joins a run that
+ * started within a second and is still going) against the development back end. Run under Jest: the pipeline
  * needs the app's React Native modules.
  */
 import { jestFigure } from './jest-figure';

@@ -52,6 +52,8 @@ it('counts the requests per trigger and per burst of three', async () => {
   const trigger = () => updateWidgets(widgets);
   const one = await counted(async () => [await trigger()]);
   const together = await counted(() => Promise.all([trigger(), trigger(), trigger()]));
+  // With the stand-in's quick answers each of these comes after the run before it has ended, so each starts
+  // a run of its own (new data must reach the widget); they are shown for comparison, not held to the burst target.
   const spread = await counted(async () => {
     const runs = [trigger()];
     await sleep(400);
@@ -63,6 +65,6 @@ it('counts the requests per trigger and per burst of three', async () => {
   const userPoolCalls = (figure: { userPool: number }) => (figure.userPool > 0 ? ` (+${figure.userPool} user-pool)` : '');
   writeFigure(
     `one trigger ${one.rest}${userPoolCalls(one)}; burst of 3 at once ${together.rest}${userPoolCalls(together)}, ` +
-      `400 ms apart ${spread.rest}${userPoolCalls(spread)} (${widgets.length} widgets, target <= 8; <= 8)`,
+      `3 each after the last run ended ${spread.rest}${userPoolCalls(spread)} (${widgets.length} widgets, target <= 8; <= 8)`,
   );
 });
