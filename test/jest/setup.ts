@@ -5,6 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 // Unit tests use a fixed example host for the web application, not the local
 // stand-in that a development build's defaults point at.
 process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';
+// Tests run as a development build, which a build or a bundle has to name.
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
