@@ -130,11 +130,15 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
                 </AppStack.Navigator>
               </NavigationContainer>
               <AppToast />
-              {launchReady ? <PrivacyBlur /> : null}
             </>
           )}
         </Portal.Host>
       </AnimatedSplashContainer>
+      {/* From the first frame, not only once the launch is done: a trip to the background while the web
+          application still loads is covered too. The launch's own prompt is a system screen, which the
+          blur ignores, so a launch still shows one prompt. The blur draws itself into the root's host,
+          above the splash, the sheets and the toasts. */}
+      <PrivacyBlur session={session} />
     </View>
   );
 };
