@@ -18,6 +18,7 @@ import { appStackNavigatorRef } from '@/lib/navigation';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { FakeFlagClient } from '@test/fakes/flag-client';
+import { fakeIdentity } from '@test/fakes/identity';
 import { createTestQueryClient } from '@test/render';
 
 import { ActiveApp, App, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
@@ -360,6 +361,26 @@ describe('ActiveApp', () => {
 
     expect(appStackNavigatorRef.isReady()).toBe(false);
     expect(tracking.getTrackingPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a forced update that comes and goes keeps the stack under it: back where the member was, the launch run once', async () => {
+    await renderActiveApp(false);
+    const launchReads = () => fakeIdentity().client.currentAuthenticatedUser.mock.calls.length;
+    const readsBefore = launchReads();
+    expect(readsBefore).toBeGreaterThan(0);
+    act(() => appStackNavigatorRef.navigate('SignIn'));
+    await advance(1000);
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('SignIn');
+    const flagClient = FakeFlagClient.instances[0];
+
+    act(() => flagClient?.setFlags({ mobileShouldForceUpdate: true }));
+    expect(screen.getByTestId('force-update-screen')).toBeTruthy();
+    act(() => flagClient?.setFlags({ mobileShouldForceUpdate: false }));
+    await advance(1000);
+
+    expect(screen.queryByTestId('force-update-screen')).toBeNull();
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('SignIn');
+    expect(launchReads()).toBe(readsBefore);
   });
 
   it('"Try Again" without a connection keeps the offline screen and says so in an error toast', async () => {
