@@ -2,9 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { resolveBuildVariables, resolveEnv } from './src/lib/env/definition';
 
-// Read once per build: a production build without its configuration stops here,
-// with the names of the missing variables, before anything is bundled.
-const env = resolveEnv(process.env);
+// Read once per build: a build that names no environment, or a demo, staging or
+// production build without a complete https record, stops here with the names of
+// the keys at fault, before anything is bundled. `npm run build:release` also
+// refuses a development record.
+const env = resolveEnv(process.env, { release: process.env.AMBREL_RELEASE_BUILD === '1' });
 const buildVariables = resolveBuildVariables(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

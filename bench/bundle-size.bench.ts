@@ -34,7 +34,8 @@ const bundle = (entry: string, platform: 'ios' | 'android', name: string): numbe
       '--assets-dest',
       join(out, `${name}-${platform}-assets`),
     ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    // Named a development build, as `npm run build` does: the bundler refuses a build that names no environment.
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' } },
   );
   if (result.status !== 0) throw new Error(`bundling ${name} for ${platform} failed:\n${result.stdout}\n${result.stderr}`);
   return statSync(bundleOutput).size;

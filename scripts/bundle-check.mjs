@@ -45,7 +45,8 @@ for (const platform of ['ios', 'android']) {
       '--assets-dest',
       join(out, `${platform}-assets`),
     ],
-    { cwd: root, stdio: 'inherit' },
+    // A development build, as `npm run build` makes; the bundler refuses a build that names no environment.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' } },
   );
   if (result.status !== 0) {
     console.error(`bundle check failed for ${platform}`);

@@ -6,6 +6,8 @@ import { NativeModules } from 'react-native';
 // Unit tests use a fixed example host for the web application, not the local
 // stand-in that a development build's defaults point at.
 process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';
+// Tests run as a development build, which a build or a bundle has to name.
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 
 // With `default` as well: the identity library requires the module and takes its default export.
 jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, ...mockAsyncStorage, default: mockAsyncStorage }));

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePostLoginRedirect } from '@/auth/session-events';
 import { Avatar, Button, Stack, Typography, useNativeTheme } from '@/design-system';
 import { biometricService } from '@/device-bridge/device-services';
-import type { BiometryType } from '@/lib/biometrics';
+import { BiometryType } from '@/lib/biometrics';
 
 import { biometricsMapper, setupBiometrics } from './biometrics';
 import { useBiometricOfferQuery } from './queries';
@@ -33,6 +33,8 @@ export const BiometricsSetup = () => {
   } = useBiometricSetup();
   const [biometryType, setBiometryType] = useState<BiometryType | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  // A second tap before the busy cover is drawn would start a second prompt.
+  const settingUp = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -41,7 +43,10 @@ export const BiometricsSetup = () => {
       .then((type) => {
         if (live) setBiometryType(type);
       })
-      .catch(() => undefined);
+      // A type that cannot be read gets the generic wording rather than a blank first screen.
+      .catch(() => {
+        if (live) setBiometryType(BiometryType.NONE);
+      });
     return () => {
       live = false;
     };
@@ -51,6 +56,8 @@ export const BiometricsSetup = () => {
   const { name, icon } = biometricsMapper[biometryType];
 
   const onYes = async () => {
+    if (settingUp.current) return;
+    settingUp.current = true;
     setBusy(true);
     await setupBiometric();
     finishBiometricSetup();

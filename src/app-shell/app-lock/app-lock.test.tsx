@@ -8,7 +8,9 @@ import { Text } from 'react-native';
 import ToastPlatform from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Auth } from '@/auth/identity';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
+import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
@@ -107,7 +109,7 @@ describe('PrivacyBlur', () => {
   /** The blur with biometric access stored as given, once its query has answered. */
   const renderBlur = async (accessEnabled: boolean | null = true) => {
     if (accessEnabled !== null) await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, JSON.stringify(accessEnabled));
-    const view = render(<PrivacyBlur />, { wrapper: Providers });
+    const view = render(<PrivacyBlur session />, { wrapper: Providers });
     await settle();
     return view;
   };
@@ -260,6 +262,86 @@ describe('PrivacyBlur', () => {
     expect(prompt).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['cannot be read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false })],
+    ['throws when read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone'))],
+    ['is still being read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockReturnValue(new Promise(() => undefined))],
+  ])('keeps the lock on while the flag %s: blurred in the background, the prompt back in the foreground', async (_case, breakFlag) => {
+    breakFlag();
+    prompt.mockReturnValue(new Promise(() => undefined));
+    await renderBlur(null);
+
+    act(() => appState.change('background'));
+    expect(blurShown()).toBe(true);
+    act(() => appState.change('active'));
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(blurShown()).toBe(true);
+  });
+
+  it('guards only a signed-in member: signed out, the flag is not even a reason to blur', async () => {
+    await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'true');
+    render(<PrivacyBlur session={false} />, { wrapper: Providers });
+    await settle();
+
+    act(() => appState.change('background'));
+    expect(blurShown()).toBe(false);
+    act(() => appState.change('active'));
+    await advance(1000);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(status()).toBe('unlocked');
+  });
+
+  it('shows one prompt at a time, however often "Use Face ID" is pressed', async () => {
+    prompt.mockResolvedValueOnce(failedWith('user_cancel'));
+    await renderBlur();
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+    expect(status()).toBe('canceled');
+
+    let answer: (result: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+    prompt.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('Use Face ID'));
+    fireEvent.press(screen.getByText('Use Face ID'));
+    await settle();
+    expect(prompt).toHaveBeenCalledTimes(2);
+    // The one prompt holds the system-screen mark until it ends.
+    expect(appActivityStatus.isAppOnNativeActivity).toBe(true);
+
+    await act(async () => {
+      answer(failedWith('user_cancel'));
+      await flushPromises();
+    });
+    expect(appActivityStatus.isAppOnNativeActivity).toBe(false);
+    prompt.mockResolvedValueOnce(passed);
+    fireEvent.press(screen.getByText('Use Face ID'));
+    await settle();
+    expect(prompt).toHaveBeenCalledTimes(3);
+    expect(status()).toBe('unlocked');
+  });
+
+  it('offers a way out on the locked screen: sign out, once however often pressed, and the lock lets go', async () => {
+    const signOut = jest.spyOn(Auth, 'signOut').mockResolvedValue({ success: true, data: undefined });
+    prompt.mockResolvedValue(failedWith('lockout'));
+    await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'true');
+    const view = render(<PrivacyBlur session />, { wrapper: Providers });
+    await settle();
+    await leaveAndReturn();
+    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+    expect(status()).toBe('canceled');
+
+    fireEvent.press(screen.getByText('Sign out and sign in with password'));
+    fireEvent.press(screen.getByText('Sign out and sign in with password'));
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    // The identity events end the session; the lock goes with it.
+    view.rerender(<PrivacyBlur session={false} />);
+    expect(blurShown()).toBe(false);
+    expect(status()).toBe('unlocked');
+  });
+
   it('turns to unlocked when biometric access is turned off and the query is refreshed', async () => {
     prompt.mockReturnValue(new Promise(() => undefined));
     const queryClient = createTestQueryClient();
@@ -267,7 +349,7 @@ describe('PrivacyBlur', () => {
     render(
       <QueryClientProvider client={queryClient}>
         <VellNativeProvider theme={lightThemeObject}>
-          <PrivacyBlur />
+          <PrivacyBlur session />
         </VellNativeProvider>
       </QueryClientProvider>,
     );
@@ -394,6 +476,30 @@ describe('AuthenticatedRedirect', () => {
 
     expect(screen.getByText(`Want to use\n${name}?`)).toBeTruthy();
     expect(screen.getByText(`Set up ${name} to quickly and securely log in.`)).toBeTruthy();
+  });
+
+  it('names biometrics in general when the biometry type cannot be read, rather than drawing nothing', async () => {
+    enrolled.mockResolvedValue(true);
+    // The offer query reads the type first; the offer screen's own read fails.
+    kinds.mockResolvedValueOnce([FACIAL_RECOGNITION]).mockRejectedValueOnce(new Error('no biometric module'));
+    await renderFirstSignedInScreen();
+
+    expect(await screen.findByText('Want to use\nBiometrics?')).toBeTruthy();
+    expect(screen.getByText('Yes')).toBeTruthy();
+  });
+
+  it('"Yes" pressed twice shows one prompt', async () => {
+    enrolled.mockResolvedValue(true);
+    prompt.mockReturnValue(new Promise(() => undefined));
+    await renderFirstSignedInScreen();
+
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => {
+      await flushPromises(10);
+    });
+
+    expect(prompt).toHaveBeenCalledTimes(1);
   });
 
   it('"No" goes on to the post-login page and stores nothing', async () => {

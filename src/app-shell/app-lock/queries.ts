@@ -8,13 +8,17 @@ export const privacyBlurQueryKey = {
   base: [...biometricSetupQueryKey, 'enhanced-privacy-enabled'] as const,
 };
 
-/** Whether the app lock is on: biometric access stored as on. Absent, false or unreadable count as off. */
+/**
+ * Whether the app lock is on: biometric access stored as on. Absent or false
+ * is off; a flag that cannot be read keeps the lock on (a failed read gives
+ * true, a thrown one leaves the query in error, which the blur also takes as on).
+ */
 export const useIsPrivacyBlurEnabledQuery = () =>
   useQuery({
     queryKey: privacyBlurQueryKey.base,
     queryFn: async (): Promise<boolean> => {
       const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
-      return stored.success && stored.data === true;
+      return !stored.success || stored.data === true;
     },
   });
 

@@ -61,7 +61,12 @@ export const usePrivacyBlurAuth = () => {
     [],
   );
 
+  // One prompt at a time: a second one would end after the first, which clears the
+  // system-screen flag while the other prompt is still up.
+  const prompting = useRef(false);
   const unlock = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
     try {
       await biometricService.authenticate();
       if (!mounted.current) return;
@@ -74,6 +79,8 @@ export const usePrivacyBlurAuth = () => {
       } else if (error.code !== 'userCanceled' && error.code !== 'systemCancel') {
         logger.exception(new Error('[BiometricError] Error while authenticating privacy blur'), { error });
       }
+    } finally {
+      prompting.current = false;
     }
   }, [setStatus]);
 

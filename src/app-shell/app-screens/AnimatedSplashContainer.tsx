@@ -3,7 +3,12 @@ import { type PropsWithChildren, useEffect, useLayoutEffect, useState } from 're
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConfirmBiometricEvent, emitConfirmBiometricEvent, listenConfirmBiometricEvent } from '@/app-shell/launch';
+import {
+  ConfirmBiometricEvent,
+  emitConfirmBiometricEvent,
+  isConfirmationPresented,
+  listenConfirmBiometricEvent,
+} from '@/app-shell/launch';
 import { AmbrelLogo, Button, useNativeTheme } from '@/design-system';
 
 import {
@@ -26,7 +31,8 @@ const latestAppReady = { current: false };
 const SPIN_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 const ContinueArea = ({ appReady }: { appReady: boolean }) => {
-  const [visible, setVisible] = useState(false);
+  // Also shown when the check was cancelled before this area was drawn.
+  const [visible, setVisible] = useState(() => !appReady && isConfirmationPresented());
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -126,7 +132,11 @@ export const AnimatedSplashContainer = ({ appReady, children }: PropsWithChildre
   return (
     <View style={styles.fill}>
       {children}
-      {overlayRemoved ? null : (
+      {overlayRemoved ? (
+        // The launch may first check after the splash has gone (a forced update that was due at the
+        // start and then ended): its "Continue" is still drawn, over the app.
+        <ContinueArea appReady={appReady} />
+      ) : (
         <Animated.View
           testID="animated-splash"
           style={[styles.overlay, { backgroundColor: theme.palette('background.subtle'), opacity: overlayOpacity }]}

@@ -137,6 +137,34 @@ describe('AnimatedSplashContainer', () => {
     }
   });
 
+  it.each([
+    ['after the splash has gone (a forced update that ended)', true],
+    ['before this splash was drawn', false],
+  ])('still offers Continue for a check cancelled %s', (_case, splashGoneFirst) => {
+    const retries = jest.fn();
+    const emitter = listenConfirmBiometricEvent(ConfirmBiometricEvent.RETRY_AUTHENTICATION, retries);
+    try {
+      if (splashGoneFirst) {
+        const view = render(splash(true), { wrapper: Providers });
+        advanceTo.at(1865);
+        expect(overlayShown()).toBe(false);
+        // The forced update ends; the launch starts only now and its check is cancelled.
+        view.rerender(splash(false));
+        act(() => emitConfirmBiometricEvent(ConfirmBiometricEvent.PRESENT_CONFIRMATION_LAYOUT));
+      } else {
+        emitConfirmBiometricEvent(ConfirmBiometricEvent.PRESENT_CONFIRMATION_LAYOUT);
+        render(splash(false), { wrapper: Providers });
+      }
+
+      fireEvent.press(screen.getByText('Continue'));
+      expect(retries).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Continue')).toBeNull();
+      expect(screen.getByText('the app')).toBeTruthy();
+    } finally {
+      emitter.removeListener(ConfirmBiometricEvent.RETRY_AUTHENTICATION, retries);
+    }
+  });
+
   it('shows no Continue for a request that comes after the app is ready', () => {
     const view = render(splash(false), { wrapper: Providers });
     view.rerender(splash(true));
@@ -144,6 +172,8 @@ describe('AnimatedSplashContainer', () => {
     act(() => emitConfirmBiometricEvent(ConfirmBiometricEvent.PRESENT_CONFIRMATION_LAYOUT));
 
     expect(screen.queryByText('Continue')).toBeNull();
+    // The launch's wait ends, as "Continue" would end it, so no later test starts inside it.
+    emitConfirmBiometricEvent(ConfirmBiometricEvent.RETRY_AUTHENTICATION);
   });
 });
 

@@ -18,9 +18,10 @@ export const appLaunchServices: AppLaunchServices = {
   baseWebAppUrl: linkingConfig.baseWebAppUrl,
   migrateSecretToBiometricAccess: () => AuthStorageApi.migrateSecretToBiometricAccess(),
   isSignedIn: async () => (await Auth.currentAuthenticatedUser()).success,
+  // A flag that cannot be read keeps the lock on: the member is asked, never let in unasked.
   getIsBiometricAccessEnabled: async () => {
     const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
-    return stored.success && stored.data === true;
+    return !stored.success || stored.data === true;
   },
   isFirstAppOpenAfterReinstall,
   setupAppInstallStorage,

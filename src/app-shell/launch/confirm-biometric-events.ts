@@ -14,9 +14,16 @@ type ConfirmBiometricEvents = Record<ConfirmBiometricEventName, () => void>;
 /** One emitter for the process, shared by the launch and the splash. */
 export const confirmBiometricEmitter = new EventEmitter<ConfirmBiometricEvents>();
 
+// Whether the launch waits for "Continue" now: a "Continue" drawn after the event still shows.
+let confirmationPresented = false;
+
 export const emitConfirmBiometricEvent = (name: ConfirmBiometricEventName): void => {
+  confirmationPresented = name === ConfirmBiometricEvent.PRESENT_CONFIRMATION_LAYOUT;
   confirmBiometricEmitter.emit(name);
 };
+
+/** True from a "present-confirmation-layout" until the next "retry-authentication". */
+export const isConfirmationPresented = (): boolean => confirmationPresented;
 
 /** Adds `listener`; remove it with `removeListener(name, listener)` on the returned emitter. */
 export const listenConfirmBiometricEvent = (name: ConfirmBiometricEventName, listener: () => void) =>

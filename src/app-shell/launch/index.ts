@@ -9,6 +9,7 @@ export {
   ConfirmBiometricEvent,
   confirmBiometricEmitter,
   emitConfirmBiometricEvent,
+  isConfirmationPresented,
   listenConfirmBiometricEvent,
 } from './confirm-biometric-events';
 export type { ConfirmBiometricEventName } from './confirm-biometric-events';

@@ -63,7 +63,7 @@ const promptOutcome = (prompt: Prompt) => {
   }
 };
 
-const runLaunch = async ({ member, biometrics, reinstall = false, link, prompts = [] }: LaunchCase) => {
+const runLaunch = async ({ member, biometrics, reinstall = false, link, prompts = [] }: Omit<LaunchCase, 'expected'> & Partial<Pick<LaunchCase, 'expected'>>) => {
   if (member) fake.signInAs('ada');
   if (biometrics !== null) await AuthStorageApi.updateBiometricAccess({ enable: biometrics });
   // Any earlier install leaves the secure mark; only a reinstall lacks the plain one.
@@ -353,5 +353,27 @@ describe('the launch', () => {
       setLinkingReady: () => undefined,
     }).getInitialUrl();
     expect(order).toEqual(['migrate', 'signed-in']);
+  });
+});
+
+describe('a lock flag that cannot be read', () => {
+  it.each([
+    ['a failed read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false })],
+    ['a read that throws', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone'))],
+  ])('after %s keeps the lock on: a signed-in launch asks for the prompt first', async (_case, breakFlag) => {
+    breakFlag();
+    const launch = await runLaunch({ member: true, biometrics: null, link: `${base}/spending`, prompts: ['pass'] });
+
+    expect(launch.authenticate).toHaveBeenCalledTimes(1);
+    expect(launch.url).toBe(`${base}/spending`);
+    expect(launch.track).toHaveBeenCalledWith(BiometryAnalyticsEvent.BIOMETRY_SUCCESS);
+  });
+
+  it('is no reason to prompt a start without a member', async () => {
+    jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false });
+    const launch = await runLaunch({ member: false, biometrics: null, link: base });
+
+    expect(launch.authenticate).not.toHaveBeenCalled();
+    expect(launch.url).toBe(intro);
   });
 });

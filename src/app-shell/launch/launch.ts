@@ -91,7 +91,8 @@ export const createLaunch = (deps: LaunchDeps) => {
     await withFallback(deps.migrateSecretToBiometricAccess, undefined);
     const [isSignedIn, isBiometricAccessEnabled, isReinstall, launchLink] = await Promise.all([
       withFallback(deps.isSignedIn, false),
-      withFallback(deps.getIsBiometricAccessEnabled, false),
+      // Unreadable counts as on: the lock fails closed.
+      withFallback(deps.getIsBiometricAccessEnabled, true),
       withFallback(deps.isFirstAppOpenAfterReinstall, false),
       withFallback(deps.getLaunchLink, deps.baseWebAppUrl),
     ]);

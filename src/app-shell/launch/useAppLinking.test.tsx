@@ -78,6 +78,19 @@ describe('useAppLinking', () => {
     expect(url).toBe(`${baseWebAppUrl}/notifications/7`);
   });
 
+  it('runs the launch once: a navigation container that asks again gets the same address, with no second read', async () => {
+    const getInitialURL = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`${baseWebAppUrl}/spending`);
+    const { result } = renderHook(() => useAppLinking());
+    const urls: string[] = [];
+    await act(async () => {
+      urls.push(await result.current.handler.getInitialUrl());
+      urls.push(await result.current.handler.getInitialUrl());
+    });
+
+    expect(urls).toEqual([`${baseWebAppUrl}/spending`, `${baseWebAppUrl}/spending`]);
+    expect(getInitialURL).toHaveBeenCalledTimes(1);
+  });
+
   it('turns ready when the web view reports its first route', () => {
     const { result } = renderHook(() => useAppLinking());
     act(() => result.current.handler.onInitialRouteReady());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLinking } from '@/device-bridge/web-view';
 import { usePostLoginRedirectActions } from '@/lib/post-login-redirect';
@@ -28,12 +28,16 @@ export const useAppLinking = (services: AppLaunchServices = appLaunchServices): 
 
   const onInitialRouteReady = useCallback(() => setIsLinkingReady(true), []);
 
-  const getInitialUrl = useMemo(
+  const launch = useMemo(
     () =>
       createLaunch({ ...services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, setLinkingReady: onInitialRouteReady })
         .getInitialUrl,
     [services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, onInitialRouteReady],
   );
+  // The launch (reads, biometric check, link) runs once for the active app: a navigation
+  // container that asks again gets the same answer, never a second check.
+  const launched = useRef<Promise<string> | undefined>(undefined);
+  const getInitialUrl = useCallback(() => (launched.current ??= launch()), [launch]);
 
   useEffect(() => {
     if (link.url) void receivedLinks.handleReceiveUrl(link.url);

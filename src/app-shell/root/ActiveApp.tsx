@@ -1,5 +1,5 @@
-import { type ReactElement, useCallback } from 'react';
-import { View } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthenticatedRedirect, PrivacyBlur } from '@/app-shell/app-lock';
 import {
@@ -53,6 +53,9 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
   useUpdateMemberLastLogin(session);
 
   const launchReady = ready && isLinkingReady;
+  // The stack (and with it the launch) starts the first time no forced update is due, and then stays.
+  const [stackMounted, setStackMounted] = useState(!shouldForceUpdate);
+  if (!shouldForceUpdate && !stackMounted) setStackMounted(true);
 
   const onContainerReady = useCallback(() => {
     setTimeout(() => void shouldShowTrackingScreen(), splashScreenAnimationDuration);
@@ -81,10 +84,14 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
       <ZorbeWebView />
       <AnimatedSplashContainer appReady={launchReady || shouldForceUpdate}>
         <Portal.Host>
-          {shouldForceUpdate ? (
-            <ForceUpdateScreen />
-          ) : (
-            <>
+          {stackMounted ? (
+            <View
+              style={styles.fill}
+              // Under the forced-update screen the stack is kept, hidden, so leaving that screen
+              // returns to where the member was and the launch never runs a second time.
+              accessibilityElementsHidden={shouldForceUpdate}
+              importantForAccessibility={shouldForceUpdate ? 'no-hide-descendants' : 'auto'}
+            >
               <NavigationContainer
                 ref={appStackNavigatorRef}
                 linking={{
@@ -130,11 +137,25 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
                 </AppStack.Navigator>
               </NavigationContainer>
               <AppToast />
-              {launchReady ? <PrivacyBlur /> : null}
-            </>
-          )}
+            </View>
+          ) : null}
+          {shouldForceUpdate ? (
+            <View style={styles.cover}>
+              <ForceUpdateScreen />
+            </View>
+          ) : null}
         </Portal.Host>
       </AnimatedSplashContainer>
+      {/* From the first frame, not only once the launch is done: a trip to the background while the web
+          application still loads is covered too. The launch's own prompt is a system screen, which the
+          blur ignores, so a launch still shows one prompt. The blur draws itself into the root's host,
+          above the splash, the sheets and the toasts. */}
+      <PrivacyBlur session={session} />
     </View>
   );
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -1,5 +1,5 @@
 import { DevMenu } from '@/app-shell/dev-menu';
-import { useGetAuthUser } from '@/auth/session';
+import { hasSignedInMember, useGetAuthUser } from '@/auth/session';
 import { useAuthHub } from '@/auth/session-events';
 import { WidgetsServices } from '@/finance/widget-pipeline';
 
@@ -25,7 +25,9 @@ export const App = () => {
   useAppAnalytics();
 
   const ready = fontsLoaded && sessionQuery.isFetched;
-  const session = sessionQuery.status !== 'error' && sessionQuery.data !== null && sessionQuery.data !== undefined;
+  // A refetch that fails for want of a network is no sign-out: the signed-in tree stays while the last
+  // read found the member; only the identity events or a definite "nobody" sign the member out.
+  const session = hasSignedInMember(sessionQuery);
 
   return (
     <>

@@ -8,6 +8,9 @@ import { Settings } from 'react-native-fbsdk-next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastPlatform from 'react-native-toast-message';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/app-shell/app-lock';
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { logger } from '@/lib/logging';
@@ -15,6 +18,7 @@ import { appStackNavigatorRef } from '@/lib/navigation';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { FakeFlagClient } from '@test/fakes/flag-client';
+import { fakeIdentity } from '@test/fakes/identity';
 import { createTestQueryClient } from '@test/render';
 
 import { ActiveApp, App, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
@@ -42,6 +46,7 @@ jest.mock('expo-local-authentication', () => ({
   ...jest.requireActual('expo-local-authentication'),
   isEnrolledAsync: jest.fn(async () => false),
   supportedAuthenticationTypesAsync: jest.fn(async () => []),
+  authenticateAsync: jest.fn(),
 }));
 
 const tracking = jest.mocked(TrackingTransparency);
@@ -358,6 +363,26 @@ describe('ActiveApp', () => {
     expect(tracking.getTrackingPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  it('a forced update that comes and goes keeps the stack under it: back where the member was, the launch run once', async () => {
+    await renderActiveApp(false);
+    const launchReads = () => fakeIdentity().client.currentAuthenticatedUser.mock.calls.length;
+    const readsBefore = launchReads();
+    expect(readsBefore).toBeGreaterThan(0);
+    act(() => appStackNavigatorRef.navigate('SignIn'));
+    await advance(1000);
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('SignIn');
+    const flagClient = FakeFlagClient.instances[0];
+
+    act(() => flagClient?.setFlags({ mobileShouldForceUpdate: true }));
+    expect(screen.getByTestId('force-update-screen')).toBeTruthy();
+    act(() => flagClient?.setFlags({ mobileShouldForceUpdate: false }));
+    await advance(1000);
+
+    expect(screen.queryByTestId('force-update-screen')).toBeNull();
+    expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('SignIn');
+    expect(launchReads()).toBe(readsBefore);
+  });
+
   it('"Try Again" without a connection keeps the offline screen and says so in an error toast', async () => {
     const show = jest.spyOn(ToastPlatform, 'show');
     await renderActiveApp();
@@ -425,5 +450,30 @@ describe('App', () => {
 
     expect(screen.queryByTestId('silent-start-app')).toBeNull();
     expect(screen.getByTestId('animated-splash')).toBeTruthy();
+  });
+});
+
+describe('the lock over everything', () => {
+  const BIOMETRIC_ACCESS_KEY = 'is-biometric-access-enabled';
+  beforeEach(async () => {
+    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+    await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'true');
+  });
+
+  /** Where each text or test id first appears in the rendered tree: later is drawn above. */
+  const drawOrder = (marks: string[]) => {
+    const drawn = JSON.stringify(screen.toJSON());
+    return marks.map((mark) => drawn.indexOf(mark));
+  };
+
+  it('covers the app from the first frame, before the launch is done, and above the splash', async () => {
+    render(<ActiveApp session ready={false} />, { wrapper: Providers });
+    // Not even the lock flag has been read yet.
+    act(() => appState.change('background'));
+
+    expect(screen.getByTestId('privacy-blur')).toBeTruthy();
+    const [splash, blur] = drawOrder(['"animated-splash"', '"privacy-blur"']);
+    expect(splash).toBeGreaterThan(-1);
+    expect(blur).toBeGreaterThan(splash ?? Infinity);
   });
 });

@@ -4,10 +4,11 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
-import { Env, developmentEnv, envKeys } from '@/lib/env';
+import { Env, developmentEnv, envKeys, resolveEnv } from '@/lib/env';
 import type { logger } from '@/lib/logging';
 import type * as Messaging from '@/device-bridge/messaging';
 import type * as Identity from '@/auth/identity';
+import { releaseVariables } from '@test/release-env';
 
 import type * as StartUp from './index';
 import { initServices } from './index';
@@ -36,6 +37,7 @@ type StartUpUnits = {
 };
 
 const SENTRY_DSN = 'https://public@errors.ambrel.example/42';
+const releasedEnv = resolveEnv(releaseVariables());
 
 /**
  * The start-up units as a fresh process of the given environment loads them,
@@ -44,7 +46,9 @@ const SENTRY_DSN = 'https://public@errors.ambrel.example/42';
  */
 const loadStartUp = (appEnv: string): StartUpUnits => {
   const variables: Record<string, string> = {};
-  for (const key of envKeys) variables[`EXPO_PUBLIC_${key}`] = developmentEnv[key];
+  // Outside development the stand-in's addresses are refused: a complete release record instead.
+  const record = appEnv === 'development' ? developmentEnv : releasedEnv;
+  for (const key of envKeys) variables[`EXPO_PUBLIC_${key}`] = record[key];
   variables.EXPO_PUBLIC_APP_ENV = appEnv;
   variables.EXPO_PUBLIC_SENTRY_DSN = SENTRY_DSN;
   const saved = { ...process.env };
@@ -106,12 +110,12 @@ describe('initiateToolling', () => {
     expect(sorted.indexOf('device type')).toBeLessThan(sorted.indexOf('orientation lock'));
 
     expect(units.sentry.init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: SENTRY_DSN, environment: 'production', release: developmentEnv.APP_VERSION }),
+      expect.objectContaining({ dsn: SENTRY_DSN, environment: 'production', release: releasedEnv.APP_VERSION }),
     );
     expect(units.appsFlyer.setOneLinkCustomDomains).toHaveBeenCalledWith(['go.ambrel.example'], expect.any(Function), expect.any(Function));
     // Manual start: nothing is sent until the tracking check starts the SDK.
     expect(units.appsFlyer.initSdk).toHaveBeenCalledWith(
-      expect.objectContaining({ appId: developmentEnv.APP_STORE_APP_ID, devKey: developmentEnv.APPSFLYER_DEV_KEY, isDebug: false, manualStart: true }),
+      expect.objectContaining({ appId: releasedEnv.APP_STORE_APP_ID, devKey: releasedEnv.APPSFLYER_DEV_KEY, isDebug: false, manualStart: true }),
     );
     expect(units.appsFlyer.startSdk).not.toHaveBeenCalled();
     expect(units.logger.exception).not.toHaveBeenCalled();
@@ -162,7 +166,7 @@ describe('initiateToolling', () => {
     expect(units.logger.exception).toHaveBeenCalledTimes(1);
     expect(units.logger.exception).toHaveBeenCalledWith(new Error('[AppsFlyer] error calling native AppsFlyer'), { error: refusal });
     expect(units.orientation.lockAsync).toHaveBeenCalledTimes(1);
-    expect(units.apiConfig.getBaseURL('base')).toBe(developmentEnv.API_BASE_URL);
+    expect(units.apiConfig.getBaseURL('base')).toBe(releasedEnv.API_BASE_URL);
   });
 
   it.each([
@@ -189,7 +193,7 @@ describe('initiateToolling', () => {
       units.device.getDeviceTypeAsync,
     ];
     for (const step of steps) expect(step).toHaveBeenCalledTimes(1);
-    expect(units.apiConfig.getBaseURL('spending')).toBe(developmentEnv.SPENDING_BASE_URL);
+    expect(units.apiConfig.getBaseURL('spending')).toBe(releasedEnv.SPENDING_BASE_URL);
   });
 
   it('logs a throwing step under its name', async () => {

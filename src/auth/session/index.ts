@@ -1,7 +1,9 @@
 export {
   authSessionQueryKey,
   clearStoredIdentitySession,
+  hasSignedInMember,
   isAuthorized,
+  isNoSessionFailure,
   resetAuthSessionQuery,
   useGetAuthUser,
   useIsAuthorized,

@@ -6,9 +6,12 @@ import { renderHookWithProviders } from '@test/render';
 
 import * as SecureStore from 'expo-secure-store';
 
+import { NOT_AUTHENTICATED, serviceError } from '@test/fakes/auth';
+
 import {
   authSessionQueryKey,
   clearStoredIdentitySession,
+  hasSignedInMember,
   isAuthorized,
   useGetAuthUser,
   useIsAuthorized,
@@ -66,6 +69,49 @@ describe('the session query', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('whether the session query holds a signed-in member', () => {
+  afterEach(async () => {
+    await fake.client.signOut();
+  });
+
+  const renderSession = async () => {
+    fake.signInAs('ada');
+    const view = renderHookWithProviders(() => {
+      const query = useGetAuthUser();
+      return { query, signedIn: hasSignedInMember(query) };
+    });
+    await waitFor(() => expect(view.result.current.signedIn).toBe(true));
+    return view;
+  };
+
+  it.each([
+    ['the network', serviceError('NetworkError', 'Network error'), true],
+    ['a service fault', new Error('Service unavailable'), true],
+    ['"nobody is signed in"', NOT_AUTHENTICATED, false],
+  ])('a refetch that fails with %s keeps the member: %p', async (_case, failure, kept) => {
+    const { result, queryClient } = await renderSession();
+    // The read and its three retries.
+    for (let attempt = 0; attempt < 4; attempt += 1) fake.client.currentAuthenticatedUser.mockRejectedValueOnce(failure);
+
+    await act(() => queryClient.refetchQueries({ queryKey: authSessionQueryKey.all() }));
+    await waitFor(() => expect(result.current.query.isError).toBe(true), { timeout: 3000 });
+
+    // The query keeps the last member it read; only a definite "nobody" lets go of it.
+    expect(result.current.query.data).toEqual({ id: 'ada' });
+    expect(result.current.signedIn).toBe(kept);
+  });
+
+  it('a sign-out, which sets the data to null, is nobody; so is a first read that failed', async () => {
+    const { result, queryClient } = await renderSession();
+    act(() => queryClient.setQueryData(authSessionQueryKey.all(), null));
+    await waitFor(() => expect(result.current.signedIn).toBe(false));
+    expect(result.current.query.data).toBeNull();
+
+    expect(hasSignedInMember({ data: undefined, error: serviceError('NetworkError', 'Network error') })).toBe(false);
+    expect(hasSignedInMember({ data: { id: 'ada' }, error: null })).toBe(true);
   });
 });
 

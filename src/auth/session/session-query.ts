@@ -60,6 +60,27 @@ export const useGetAuthUser = () =>
     retryDelay: SESSION_RETRY_DELAY_MS,
   });
 
+/** What the identity client answers when nobody is signed in (the identity-client port's contract). */
+const NOT_AUTHENTICATED = 'The user is not authenticated';
+
+/** Whether a failed session read said that nobody is signed in, rather than that it could not tell (the network). */
+export const isNoSessionFailure = (error: unknown): boolean => {
+  if (typeof error === 'string') return error === NOT_AUTHENTICATED;
+  if (error === null || typeof error !== 'object') return false;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return message === NOT_AUTHENTICATED || code === NOT_AUTHENTICATED;
+};
+
+/**
+ * Whether the session query holds a signed-in member: its last successful
+ * read found one, and no later read said definitely that nobody is. A refetch
+ * that failed otherwise (the network) keeps the member, since the identity
+ * client still holds them; a sign-out reaches the query through the identity
+ * events, which set its data to null.
+ */
+export const hasSignedInMember = ({ data, error }: { data: AuthUser | undefined; error: unknown }): boolean =>
+  data !== null && data !== undefined && !(error !== null && error !== undefined && isNoSessionFailure(error));
+
 const holdsEvery = (held: readonly string[], required: readonly string[]) =>
   required.every((permission) => held.includes(permission));
 

@@ -90,15 +90,33 @@ const developmentEnv = {
 /** @param {EnvKey} key */
 const envVariableName = (key) => `EXPO_PUBLIC_${key}`;
 
+/** @typedef {{ key: EnvKey, reason: string }} EnvProblem */
+
 class EnvConfigurationError extends Error {
-  /** @param {readonly EnvKey[]} missingKeys */
-  constructor(missingKeys) {
-    super(
-      `[Env]: missing configuration for ${missingKeys.join(', ')}. ` +
-        `Set ${missingKeys.map(envVariableName).join(', ')} (see docs/configuration.md).`,
-    );
+  /**
+   * @param {readonly EnvKey[]} missingKeys
+   * @param {readonly EnvProblem[]} [problems] values a release record may not hold
+   * @param {string} [appEnv]
+   */
+  constructor(missingKeys, problems = [], appEnv = '') {
+    const parts = [];
+    if (missingKeys.length > 0) {
+      parts.push(
+        `missing configuration for ${missingKeys.join(', ')}. ` +
+          `Set ${missingKeys.map(envVariableName).join(', ')}` +
+          (missingKeys.includes('APP_ENV') ? ` (${appEnvironments.join(', ')}; development for a development build)` : '') +
+          '.',
+      );
+    }
+    if (problems.length > 0) {
+      parts.push(
+        `a ${appEnv} build refuses ${problems.map(({ key, reason }) => `${envVariableName(key)} (${reason})`).join(', ')}.`,
+      );
+    }
+    super(`[Env]: ${parts.join(' ')} See docs/configuration.md.`);
     this.name = 'EnvConfigurationError';
     this.missingKeys = missingKeys;
+    this.problems = problems;
   }
 }
 
@@ -112,20 +130,28 @@ const readVariable = (variables, name) => {
 };
 
 /**
- * Builds the record from the process environment. A development build takes
- * the development value of every variable that is unset; any other build
- * refuses to start while a required key is missing or empty.
+ * Builds the record from the process environment. The environment is never
+ * guessed: a build names it. A development build takes the development value
+ * of every variable that is unset; any other build refuses while a required
+ * key is missing or empty, or while a value would point the release at plain
+ * http, this machine or the stand-in back end (`releaseProblems`). With
+ * `release`, a development build is refused too.
  * @param {Variables} variables
+ * @param {{ release?: boolean }} [options]
  * @returns {EnvRecord}
  */
-const resolveEnv = (variables) => {
-  const appEnv = readVariable(variables, envVariableName('APP_ENV')) || developmentEnv.APP_ENV;
+const resolveEnv = (variables, options = {}) => {
+  const appEnv = readVariable(variables, envVariableName('APP_ENV'));
+  if (!appEnv) throw new EnvConfigurationError(['APP_ENV']);
   if (!(/** @type {readonly string[]} */ (appEnvironments).includes(appEnv))) {
     throw new Error(
       `[Env]: ${envVariableName('APP_ENV')} must be one of ${appEnvironments.join(', ')}, got "${appEnv}"`,
     );
   }
   const isDevelopment = appEnv === 'development';
+  if (isDevelopment && options.release) {
+    throw new Error(`[Env]: a release build needs ${envVariableName('APP_ENV')} demo, staging or production, got "development"`);
+  }
   const record = /** @type {EnvRecord} */ ({ APP_ENV: appEnv });
   /** @type {EnvKey[]} */
   const missing = [];
@@ -142,7 +168,22 @@ const resolveEnv = (variables) => {
       missing.push(key);
     }
   }
-  if (missing.length > 0) throw new EnvConfigurationError(missing);
+  const problems = isDevelopment ? [] : releaseProblems(record);
+  if (missing.length > 0 || problems.length > 0) throw new EnvConfigurationError(missing, problems, appEnv);
+  return record;
+};
+
+/**
+ * Checks a record that is already built (the one baked into a bundle) by the
+ * same rules, so a bundle never runs on a record that its build would refuse.
+ * @param {EnvRecord} record
+ * @returns {EnvRecord}
+ */
+const checkEnvRecord = (record) => {
+  if (record.APP_ENV === 'development') return record;
+  const missing = envKeys.filter((key) => !optionalKeys.has(key) && (record[key] ?? '').trim() === '');
+  const problems = releaseProblems(record);
+  if (missing.length > 0 || problems.length > 0) throw new EnvConfigurationError(missing, problems, record.APP_ENV);
   return record;
 };
 
@@ -167,6 +208,93 @@ const machineHosts = /** @type {const} */ (['127.0.0.1', 'localhost', '10.0.2.2'
 const isMachineHost = (host) => {
   const name = host.toLowerCase().replace(/:\d+$/, '');
   return /** @type {readonly string[]} */ (machineHosts).includes(name) || name.endsWith('.localhost');
+};
+
+/**
+ * A host name (as the URL parser gives it) that reaches this machine rather
+ * than a service: loopback in any spelling, the unspecified address, and the
+ * emulator's name for the developer's machine.
+ * @param {string} hostname
+ */
+const isLoopbackHostname = (hostname) => {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    isMachineHost(name) ||
+    /^127\.\d+\.\d+\.\d+$/.test(name) ||
+    name === '0.0.0.0' ||
+    name === '[::1]' ||
+    name === '[::]' ||
+    name === '[::ffff:7f00:1]'
+  );
+};
+
+/** Keys that hold an address the app sends requests or members to; empty only where the key is optional. */
+const addressKeys = /** @type {ReadonlySet<EnvKey>} */ (
+  new Set([
+    'API_BASE_URL',
+    'EMPLOYEE_WEB_BFF_BASE_URL',
+    'FINANCIAL_SERVICES_BACKEND_BASE_URL',
+    'NOTIFICATIONS_BASE_URL',
+    'TAX_BASE_URL',
+    'SPENDING_BASE_URL',
+    'COGNITO_ENDPOINT',
+    'SENTRY_DSN',
+    'VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE',
+  ])
+);
+
+/** Keys that hold a bare host (no scheme, no path); the app puts https in front of them. */
+const hostKeys = /** @type {ReadonlySet<EnvKey>} */ (new Set(['WEB_APP_URL', 'SSO_DOMAIN', 'SSO_CUSTOM_DOMAIN', 'BANK_OAUTH_HOST']));
+
+/** Values of the development record that only the stand-in back end knows. */
+const standInOnlyKeys = /** @type {readonly EnvKey[]} */ (['COGNITO_POOL_ID', 'COGNITO_WEB_CLIENT_ID']);
+
+/** @param {string} value */
+const parseAddress = (value) => {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * What a demo, staging or production record may not hold: an address that is
+ * not https, a host of this machine or the stand-in back end (in any key, so a
+ * key added later is covered too), a host key that is more than a host, or the
+ * stand-in user pool's ids.
+ * @param {EnvRecord} record
+ * @returns {EnvProblem[]}
+ */
+const releaseProblems = (record) => {
+  /** @type {EnvProblem[]} */
+  const problems = [];
+  for (const key of envKeys) {
+    // A missing key is reported as missing, not here.
+    const value = (record[key] ?? '').trim();
+    if (value === '') continue;
+    const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(value);
+    if (hostKeys.has(key)) {
+      const parsed = parseAddress(`https://${value}`);
+      if (!parsed || hasScheme || parsed.host !== value.toLowerCase()) {
+        problems.push({ key, reason: 'must be a host name, without scheme or path' });
+      } else if (isLoopbackHostname(parsed.hostname)) {
+        problems.push({ key, reason: 'a loopback or stand-in address' });
+      }
+      continue;
+    }
+    const parsed = hasScheme ? parseAddress(value) : undefined;
+    if (addressKeys.has(key) && parsed?.protocol !== 'https:') {
+      problems.push({ key, reason: 'must be an https address' });
+    } else if (parsed?.protocol === 'http:') {
+      problems.push({ key, reason: 'must be https, not http' });
+    } else if (parsed && isLoopbackHostname(parsed.hostname)) {
+      problems.push({ key, reason: 'a loopback or stand-in address' });
+    } else if (standInOnlyKeys.includes(key) && value === developmentEnv[key]) {
+      problems.push({ key, reason: "the stand-in user pool's value" });
+    }
+  }
+  return problems;
 };
 
 /**
@@ -197,12 +325,14 @@ const forAndroidEmulator = (env) => {
 
 module.exports = {
   appEnvironments,
+  checkEnvRecord,
   buildVariableKeys,
   developmentEnv,
   envKeys,
   envVariableName,
   EnvConfigurationError,
   forAndroidEmulator,
+  releaseProblems,
   resolveBuildVariables,
   resolveEnv,
   webAppOrigin,

@@ -8,12 +8,12 @@ import {
   type EnvRecord,
   appEnvironments,
   buildVariableKeys,
+  checkEnvRecord,
   envKeys,
   forAndroidEmulator,
   resolveEnv,
   webAppOrigin,
 } from './definition';
-
 
 const envRecordSchema = z
   .object(Object.fromEntries(envKeys.map((key) => [key, z.string()])) as Record<keyof EnvRecord, z.ZodString>)
@@ -28,12 +28,19 @@ const extraSchema = z.object({ env: envRecordSchema, buildVariables: buildVariab
 type Extra = { env: EnvRecord; buildVariables: BuildVariables };
 
 const readExtra = (): Extra => {
-  const parsed = extraSchema.safeParse(Constants.expoConfig?.extra);
-  if (parsed.success) {
-    return { env: parsed.data.env, buildVariables: parsed.data.buildVariables ?? {} };
+  const baked: unknown = Constants.expoConfig?.extra;
+  if (baked !== null && typeof baked === 'object' && 'env' in baked) {
+    // A bundle carries the record of its build; one that does not parse is a
+    // broken build, never a reason to run on other values.
+    const parsed = extraSchema.safeParse(baked);
+    if (!parsed.success) {
+      throw new Error(`[Env]: the configuration baked into this build is incomplete: ${z.prettifyError(parsed.error)}`);
+    }
+    return { env: checkEnvRecord(parsed.data.env), buildVariables: parsed.data.buildVariables ?? {} };
   }
   // No record baked into the app config (unit tests, tooling): build it from the
-  // process environment with the same rules as the build.
+  // process environment with the same rules as the build. A bundle's process
+  // environment names no environment, so a bundle without its record refuses.
   return { env: resolveEnv(process.env), buildVariables: {} };
 };
 
@@ -55,5 +62,9 @@ export const WEB_APP_ORIGIN: string = webAppOrigin(Env);
 export const readBuildVariable = (key: BuildVariableKey): string | undefined =>
   process.env[key] ?? extra.buildVariables[key];
 
-export const isDevToolsEnvironment = (): boolean =>
-  Env.APP_ENV === 'development' || Env.APP_ENV === 'demo' || Env.APP_ENV === 'staging';
+/**
+ * The developer tools (the menu, its web-app override) come only with a
+ * development build: a build that goes to members or testers outside the team
+ * never lets the app be pointed elsewhere.
+ */
+export const isDevToolsEnvironment = (): boolean => Env.APP_ENV === 'development';
