@@ -125,7 +125,18 @@ describe("the page's store and the app's own keys", () => {
     await flushPromises(10);
     expect(writes.map((id) => page.answerTo(id)?.payload)).toEqual(writes.map(() => ({ success: true, data: null })));
 
+    // A slow write still in flight when the clean-up starts does not land behind it, unknown to the next one.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const storeSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, text) => {
+      if (key === 'late') await new Promise((resolve) => setTimeout(resolve, 20));
+      return storeSetItem(key, text);
+    });
+    const late = page.send('STORAGE_SET_ITEM', { key: 'late', value: 1 });
     await pageStore.clear();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    setItem.mockImplementation(storeSetItem);
+    expect(page.answerTo(late)?.payload).toEqual({ success: true, data: null });
 
     const left = await AsyncStorage.getAllKeys();
     expect([...left].sort()).toEqual([...appValues.map(([key]) => key), 'LaunchDarkly_flags'].sort());

@@ -34,7 +34,8 @@ export class AppOwnedKeyError extends Error {
 
 const indexSchema = z.array(z.string());
 
-// Index updates run one after another, so two writes in flight cannot lose each other's key.
+// The page's writes and the clean-up run one after another: two writes in flight cannot lose each
+// other's key, and no write can land after a clean-up that has already read the list.
 let indexQueue: Promise<unknown> = Promise.resolve();
 
 const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
@@ -45,11 +46,10 @@ const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
 
 const readIndex = async (): Promise<string[]> => (await asyncStorage.getItem(PAGE_STORE_INDEX_KEY, indexSchema)) ?? [];
 
-const remember = (key: string): Promise<void> =>
-  enqueue(async () => {
-    const keys = await readIndex();
-    if (!keys.includes(key)) await asyncStorage.setItem(PAGE_STORE_INDEX_KEY, [...keys, key]);
-  });
+const remember = async (key: string): Promise<void> => {
+  const keys = await readIndex();
+  if (!keys.includes(key)) await asyncStorage.setItem(PAGE_STORE_INDEX_KEY, [...keys, key]);
+};
 
 /** The page's own values: any key but the app's own, each remembered for the sign-out. */
 export const pageStore = {
@@ -57,9 +57,11 @@ export const pageStore = {
 
   async setItem(key: string, value: unknown): Promise<void> {
     if (isAppOwnedStoreKey(key)) throw new AppOwnedKeyError(key);
-    // Remembered first: a value the index does not know would outlive the member.
-    await remember(key);
-    await asyncStorage.setItem(key, value);
+    await enqueue(async () => {
+      // Remembered first: a value the list does not know would outlive the member.
+      await remember(key);
+      await asyncStorage.setItem(key, value);
+    });
   },
 
   /** Removes every value the page wrote; a member's values do not pass to the next. */
