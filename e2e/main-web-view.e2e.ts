@@ -117,3 +117,46 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await session.checkAccessibility('main-web-view-back');
   assert.deepEqual(pageErrorsOf(session), []);
 });
+
+test("a frame inside the web application is not heard though it reports the page's own origin; the page is", async () => {
+  const session = signedIn();
+  const { page } = session;
+  const frame = await session.webViewFrame();
+  const dropped: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('message without the page seal dropped')) dropped.push(message.text());
+  });
+  const toast = (title: string) => JSON.stringify({ id: 9000, key: 'TOAST_NOTIFY', payload: { variant: 'info', title } });
+
+  // A frame of the page's own origin: the web view reports the page's origin for it, as Android web views
+  // without the web-message listener report the top document's address for every frame.
+  const posted = await frame.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve) => {
+        const inner = document.createElement('iframe');
+        inner.title = 'inner frame';
+        inner.srcdoc = '<p>inner</p>';
+        inner.onload = () => {
+          const channel = (inner.contentWindow as unknown as { ReactNativeWebView?: { postMessage: (text: string) => void } })
+            .ReactNativeWebView;
+          channel?.postMessage(text);
+          resolve(channel !== undefined);
+        };
+        document.body.appendChild(inner);
+      }),
+    toast('Sent from a frame'),
+  );
+  assert.equal(posted, true, "the inner frame had the web view's postMessage");
+  const deadline = Date.now() + 5_000;
+  while (dropped.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.equal(dropped.length, 1, 'the app dropped the unsealed message');
+  assert.equal(await page.getByText('Sent from a frame').count(), 0);
+
+  // The page's own document, through the app's script, is heard.
+  await frame.evaluate((text) => {
+    (window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } }).ReactNativeWebView.postMessage(text);
+  }, toast('Sent from the page'));
+  await page.getByText('Sent from the page').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Sent from a frame').count(), 0);
+  assert.deepEqual(pageErrorsOf(session), []);
+});

@@ -16,14 +16,50 @@ export const PAGE_URL = `${TEST_WEB_APP_ORIGIN}/home`;
 
 let nextId = 1000;
 
-/** Posts a message from the web application's page into the main web view. */
+type FakeFrameWindow = { location: { origin: string }; ReactNativeWebView: { postMessage: (text: string) => void } };
+
+/**
+ * The text as a document of `documentUrl` posts it in the main frame: the web
+ * view's own before-content script (the app's seal) is run on a stand-in
+ * window first, exactly as the platform runs it.
+ */
+const postedByMainFrame = (text: string, documentUrl: string): string => {
+  const script: unknown = screen.getByTestId('stack-web-view').props.injectedJavaScriptBeforeContentLoaded;
+  const posted: string[] = [];
+  const frame: FakeFrameWindow = {
+    location: { origin: new URL(documentUrl).origin },
+    ReactNativeWebView: { postMessage: (sent) => posted.push(sent) },
+  };
+  if (typeof script === 'string') new Function('window', script)(frame);
+  frame.ReactNativeWebView.postMessage(text);
+  return posted[0] ?? '';
+};
+
+const fireMessage = (data: string, url: string) => {
+  act(() => {
+    fireEvent(screen.getByTestId('stack-web-view'), 'message', { nativeEvent: { data, url } });
+  });
+};
+
+const messageText = (id: number, name: BridgeMessageName, payload?: unknown) =>
+  JSON.stringify({ id, key: bridgeKeys[name], payload });
+
+/** Posts a message from the web application's page (its main frame) into the main web view. */
 export const postFromPage = (name: BridgeMessageName, payload?: unknown, sender = PAGE_URL): number => {
   const id = nextId++;
-  act(() => {
-    fireEvent(screen.getByTestId('stack-web-view'), 'message', {
-      nativeEvent: { data: JSON.stringify({ id, key: bridgeKeys[name], payload }), url: sender },
-    });
-  });
+  fireMessage(postedByMainFrame(messageText(id, name, payload), sender), sender);
+  return id;
+};
+
+/**
+ * Posts a message from a frame inside the page: it calls the platform's own
+ * `postMessage`, which the app's script never reached. `reportedUrl` is what
+ * the platform reports as its sender (the top document's address on Android
+ * web views without the web-message listener).
+ */
+export const postFromFrame = (name: BridgeMessageName, payload?: unknown, reportedUrl = PAGE_URL): number => {
+  const id = nextId++;
+  fireMessage(messageText(id, name, payload), reportedUrl);
   return id;
 };
 

@@ -9,7 +9,12 @@
  *   into what a web view does: a source-less `message` event on `window`, a
  *   script run in the page, a reload, a step back in history;
  * - reports each loaded document, so the host can tell a load from a failure
- *   (the browser's own error page reports nothing).
+ *   (the browser's own error page reports nothing);
+ * - runs the host's before-content script in the web view's top frame only,
+ *   before the page's own scripts, as a web view does. The host hands it over
+ *   as the frame's name, the one thing a frame of another origin can read
+ *   synchronously (a stand-in's shortcut: unlike a web view, any document of
+ *   that frame could read it).
  *
  * It is a text, not a function, so that no compiler helper leaks into the page.
  * The app's own window (the top frame) is left alone.
@@ -31,6 +36,10 @@ export const WEB_VIEW_FRAME_SCRIPT = String.raw`(function () {
       app.postMessage({ __webViewStandIn: 'post', data: String(text) }, '*');
     }
   };
+  var BEFORE = TAG + ':before:';
+  if (window.parent === app && window.name.indexOf(BEFORE) === 0) {
+    try { (0, eval)(window.name.slice(BEFORE.length)); } catch (e) {}
+  }
   window.open = function (url) {
     report('open', { targetUrl: String(new URL(String(url), location.href)) });
     return null;

@@ -15,7 +15,9 @@
  * - `onShouldStartLoadWithRequest` is asked about the first load only: an
  *   iframe cannot ask about the navigations inside it.
  * - `onOpenWindow` gets the target of every `window.open` of the page.
- * - `injectedJavaScript` runs after each load.
+ * - `injectedJavaScript` runs after each load; `injectedJavaScriptBeforeContentLoaded`
+ *   runs in the top frame of each document before its own scripts (the frame
+ *   script takes it from the frame's name).
  */
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -39,6 +41,7 @@ type WebViewStandInProps = {
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
   onMessage?: (event: NativeEvent<NavigationState & { data: string }>) => void;
   onLoadStart?: (event: NativeEvent<NavigationState>) => void;
   onLoad?: (event: NativeEvent<NavigationState>) => void;
@@ -201,6 +204,7 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
           src: html === undefined ? allowed : undefined,
           srcDoc: html,
           title: 'web view',
+          name: props.injectedJavaScriptBeforeContentLoaded ? `${TAG}:before:${props.injectedJavaScriptBeforeContentLoaded}` : undefined,
           'data-testid': props.testID ? `${props.testID}-frame` : 'web-view-frame',
           onLoad: onFrameLoad,
           style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },

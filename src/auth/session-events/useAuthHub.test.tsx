@@ -1,19 +1,28 @@
+import Braze from '@braze/react-native-sdk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
 import { act, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
 
 import { Hub } from '@/auth/identity';
 import { useGetAuthUser } from '@/auth/session';
 import { toastNotification } from '@/design-system';
+import { StorageApi, pageStore } from '@/device-bridge/bridge-apis';
 import { userDefaults } from '@/device-bridge/storage';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { fakeIdentity } from '@test/fakes/identity';
 import { sentryFake } from '@test/fakes/sentry';
 import { renderHookWithProviders } from '@test/render';
+import { createTestBridge, flushPromises } from '@test/bridge';
 
-import { buildPostLoginGatewayUrl, toWebAppHubEvent, useAuthHub } from './index';
+import { buildPostLoginGatewayUrl, cleanStoredUserInfo, toWebAppHubEvent, useAuthHub } from './index';
 
 jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  unregisterForNotificationsAsync: jest.fn(async () => undefined),
+}));
 
 jest.mock('@/design-system', () => {
   const notifyError = jest.fn();
@@ -91,6 +100,8 @@ describe('useAuthHub', () => {
       queryClient.getMutationCache().clear();
     });
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // The store's own mock: restoring it would leave later tests a store that keeps nothing.
+    const storeSetItem = setItem.getMockImplementation();
     setItem.mockImplementation(async (key, value) => {
       order.push(`store:${key}=${value}`);
     });
@@ -99,13 +110,67 @@ describe('useAuthHub', () => {
     await act(async () => {
       await fake.client.signOut();
     });
-    setItem.mockRestore();
+    setItem.mockImplementation(storeSetItem);
 
     expect(order.slice(0, 3)).toEqual(['setQueryData:null', 'clear', 'store:is-biometric-access-enabled=false']);
     expect(queryClient.getQueryData(['notifications', 'ada'])).toBeUndefined();
     expect(remove).toHaveBeenCalledWith('spendingBalanceWidget');
     expect(await userDefaults.get('spendingBalanceWidget', z.unknown())).toBeNull();
     expect(setQueryData.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
+  });
+
+  it("leaves nothing of the member for the next one: page values, campaign codes, push user, launch link", async () => {
+    await AsyncStorage.clear();
+    fake.signInAs('ada');
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    page.send('STORAGE_SET_ITEM', { key: 'onboarding-step', value: 3 });
+    page.send('STORAGE_SET_ITEM', { key: 'draft-transfer', value: { amount: 120 } });
+    await AsyncStorage.multiSet([
+      ['ambrel-referral-code', '"FRIEND-1"'],
+      ['promo', '"SPRING"'],
+      ['app-instaled', 'true'],
+      ['lastWidgetUpdateTimes', '{"spendingBalanceWidget":"t"}'],
+    ]);
+    const { result } = renderShell();
+    await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }));
+    act(() => postLoginRedirectStore.getState().setPostLoginUrl('https://app.dev.ambrel.example/spending?from=link'));
+    const unregister = jest.mocked(Notifications.unregisterForNotificationsAsync);
+
+    await act(async () => {
+      await fake.client.signOut();
+    });
+
+    // The clean-up's steps are not awaited by the sign-out; wait for what is left to settle.
+    await waitFor(async () =>
+      expect(Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).toEqual({
+        'app-instaled': 'true',
+        lastWidgetUpdateTimes: '{"spendingBalanceWidget":"t"}',
+        'is-biometric-access-enabled': 'false',
+      }),
+    );
+    expect(Braze.wipeData).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Braze.enableSDK).mock.invocationCallOrder[0]).toBeGreaterThan(
+      jest.mocked(Braze.wipeData).mock.invocationCallOrder[0]!,
+    );
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(storedUrl()).toBeNull();
+
+    // The next member's page finds nothing of the last one.
+    const read = page.send('STORAGE_GET_ITEM', { key: 'draft-transfer' });
+    await flushPromises();
+    expect(page.answerTo(read)?.payload).toEqual({ success: true, data: null });
+  });
+
+  it('keeps campaign codes and the push user at a start without a member, but not the page values', async () => {
+    await flushPromises(10);
+    await AsyncStorage.clear();
+    await pageStore.setItem('onboarding-step', 3);
+    await AsyncStorage.setItem('ambrel-referral-code', '"FRIEND-1"');
+    cleanStoredUserInfo();
+    await waitFor(async () => expect(await AsyncStorage.getItem('onboarding-step')).toBeNull());
+    expect(await AsyncStorage.getItem('ambrel-referral-code')).toBe('"FRIEND-1"');
+    expect(Braze.wipeData).not.toHaveBeenCalled();
   });
 
   it('brings the session back with a sign-in after a sign-out in the same process', async () => {

@@ -9,7 +9,7 @@ import { toastNotification } from '@/design-system';
 import { getNativeMessagingService } from '@/device-bridge/messaging';
 import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
 
-import { cleanStoredUserInfo } from './clean-stored-user-info';
+import { cleanSignedOutMember, cleanStoredUserInfo } from './clean-stored-user-info';
 import { buildPostLoginGatewayUrl } from './post-login-gateway';
 
 export const SSO_SIGN_IN_FAILED_TOAST =
@@ -30,12 +30,13 @@ export const toWebAppHubEvent = (event: AuthHubEvent): { code: string; message?:
 /**
  * Reacts to identity events for the life of the process: a sign-in stores the
  * web application's gateway as the post-login URL and refetches the session; a
- * sign-out empties the session and the cache and cleans the phone; a failed
- * hosted sign-in is logged and shown. Every event is relayed to the page.
+ * sign-out empties the session and the cache, cleans the phone of the member
+ * and drops the post-login URL; a failed hosted sign-in is logged and shown.
+ * Every event is relayed to the page.
  */
 export const useAuthHub = (): void => {
   const queryClient = useQueryClient();
-  const { setPostLoginUrl } = usePostLoginRedirectActions();
+  const { setPostLoginUrl, removePostLoginUrl } = usePostLoginRedirectActions();
   const postLoginUrl = usePostLoginRedirectUrl();
 
   useEffect(() => {
@@ -57,6 +58,9 @@ export const useAuthHub = (): void => {
             queryClient.setQueryData(authSessionQueryKey.all(), null);
             queryClient.clear();
             cleanStoredUserInfo();
+            cleanSignedOutMember();
+            // The link that launched the app was this member's destination, not the next one's.
+            removePostLoginUrl();
             break;
           case 'sign_in_SSO_failure':
             logger.exception(new Error(`[Auth hub]: SSO sign in failed with: ${event.message ?? 'unknown'}`), {
@@ -70,5 +74,5 @@ export const useAuthHub = (): void => {
         getNativeMessagingService()?.bridge.sendMessage('AUTH_HUB_LISTEN', toWebAppHubEvent(event));
       },
     });
-  }, [queryClient, setPostLoginUrl, postLoginUrl]);
+  }, [queryClient, setPostLoginUrl, removePostLoginUrl, postLoginUrl]);
 };

@@ -1,3 +1,4 @@
+import { buildAuthConfig } from '@/auth/config';
 import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
 import { BiometricError } from '@/lib/biometrics';
@@ -138,13 +139,12 @@ describe('AuthApi', () => {
     expect(setAuthenticated).toHaveBeenCalledWith('yes');
   });
 
-  it('passes the configuration record unchanged and answers nothing', async () => {
+  it("configures the identity client with the build's record and the page's settable keys, and answers nothing", async () => {
     const configure = jest.spyOn(Auth, 'configure');
     const { page, posted } = setUp();
-    const config = { region: 'us-east-1', userPoolId: 'pool' };
-    page.send('AUTH_CONFIGURE', config);
+    page.send('AUTH_CONFIGURE', { userPoolId: 'us-east-1_Other', endpoint: 'https://pool.evil.test/', mandatorySignIn: true });
     await flushPromises();
-    expect(configure).toHaveBeenCalledWith(config);
+    expect(configure).toHaveBeenCalledWith({ ...buildAuthConfig(), mandatorySignIn: true });
     expect(posted).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { configureFromPage } from '@/auth/config';
 import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
 import { BiometricError } from '@/lib/biometrics';
@@ -116,8 +117,9 @@ export class AuthApi {
   }
 
   configureListener(): void {
+    // The build's own configuration with the few keys the page may set; see configureFromPage.
     this.bridge.addListener('AUTH_CONFIGURE', (payload) => {
-      Auth.configure(payload);
+      configureFromPage(payload);
     });
   }
 

@@ -16,6 +16,18 @@ export const brazeApi = {
   registerPushToken: (token: string): void => {
     Braze.registerPushToken(token);
   },
+  /**
+   * Forgets the current user: the SDK's stored data (user, cards, messages)
+   * goes and it starts again as a new anonymous device; never throws.
+   */
+  resetUser: (): void => {
+    try {
+      Braze.wipeData();
+      Braze.enableSDK();
+    } catch {
+      // The SDK may be absent (a build without it); there is nothing of the member to forget then.
+    }
+  },
   /** The URL of the push that launched the app, or null when the SDK has none within 500 ms. */
   getInitialUrlFromPush: (): Promise<string | null> =>
     new Promise((resolve) => {

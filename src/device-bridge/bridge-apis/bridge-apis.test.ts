@@ -4,6 +4,8 @@ import * as StoreReview from 'expo-store-review';
 import { AppState } from 'react-native';
 
 import { errorTracking } from '@/lib/error-tracking';
+import { logger } from '@/lib/logging';
+import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { deviceNotification, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import { NotificationPermissionStatus } from '@/lib/notification-permission';
@@ -15,9 +17,11 @@ import {
   AppRatingApi,
   NavigationApi,
   NotificationApi,
+  PAGE_STORE_INDEX_KEY,
   StorageApi,
   TrackingTransparencyApi,
   WidgetApi,
+  pageStore,
   pushNotification,
 } from './index';
 
@@ -67,6 +71,75 @@ describe('StorageApi', () => {
     await flushPromises();
     expect(page.answerTo(id)?.payload).toMatchObject({ success: false, error: { message: expect.any(String) } });
     expect(await AsyncStorage.getItem('k')).toBeNull();
+  });
+});
+
+describe("the page's store and the app's own keys", () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  // What the app itself keeps beside the page's values, as the app writes it.
+  const appValues: [string, string][] = [
+    ['is-biometric-access-enabled', 'true'],
+    ['is-authenticated', 'true'],
+    ['app-instaled', 'true'],
+    ['lastWidgetUpdateTimes', '{"spendingBalanceWidget":"2024-03-05T10:00:00Z"}'],
+    ['ambrel-referral-code', '"FRIEND-1"'],
+    ['promo', '"SPRING"'],
+  ];
+
+  it.each(appValues)('refuses a page write of "%s", keeps the value and still lets the page read it', async (key, text) => {
+    await AsyncStorage.setItem(key, text);
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    const write = page.send('STORAGE_SET_ITEM', { key, value: false });
+    await flushPromises();
+    const read = page.send('STORAGE_GET_ITEM', { key });
+    await flushPromises();
+    expect(page.answerTo(write)?.payload).toEqual({ success: false, error: { message: expect.stringContaining(key) } });
+    expect(await AsyncStorage.getItem(key)).toBe(text);
+    expect(page.answerTo(read)?.payload).toEqual({ success: true, data: JSON.parse(text) });
+    expect(info).toHaveBeenCalledWith(expect.any(String), { key });
+  });
+
+  it('keeps the lock flag for the next launch when the page writes it off, directly or through the index', async () => {
+    await AuthStorageApi.updateBiometricAccess({ enable: true });
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    page.send('STORAGE_SET_ITEM', { key: 'is-biometric-access-enabled', value: false });
+    page.send('STORAGE_SET_ITEM', { key: PAGE_STORE_INDEX_KEY, value: ['is-biometric-access-enabled'] });
+    await flushPromises();
+    await expect(AuthStorageApi.getIsBiometricAccessEnabled()).resolves.toEqual({ success: true, data: true });
+    await pageStore.clear();
+    await expect(AuthStorageApi.getIsBiometricAccessEnabled()).resolves.toEqual({ success: true, data: true });
+  });
+
+  it("clears exactly the page's values, also of writes in flight together, and leaves the app's and other libraries' keys", async () => {
+    for (const [key, text] of appValues) await AsyncStorage.setItem(key, text);
+    await AsyncStorage.setItem('LaunchDarkly_flags', '{}');
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    const writes = ['onboarding-step', 'dismissed-banner', 'onboarding-step', 'draft'].map((key, index) =>
+      page.send('STORAGE_SET_ITEM', { key, value: index }),
+    );
+    await flushPromises(10);
+    expect(writes.map((id) => page.answerTo(id)?.payload)).toEqual(writes.map(() => ({ success: true, data: null })));
+
+    // A slow write still in flight when the clean-up starts does not land behind it, unknown to the next one.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const storeSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, text) => {
+      if (key === 'late') await new Promise((resolve) => setTimeout(resolve, 20));
+      return storeSetItem(key, text);
+    });
+    const late = page.send('STORAGE_SET_ITEM', { key: 'late', value: 1 });
+    await pageStore.clear();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    setItem.mockImplementation(storeSetItem);
+    expect(page.answerTo(late)?.payload).toEqual({ success: true, data: null });
+
+    const left = await AsyncStorage.getAllKeys();
+    expect([...left].sort()).toEqual([...appValues.map(([key]) => key), 'LaunchDarkly_flags'].sort());
   });
 });
 

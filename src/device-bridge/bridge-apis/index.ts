@@ -7,6 +7,7 @@ export { NavigationApi } from './navigation-api';
 export { NotificationApi } from './notification-api';
 export type { PagePushPermission } from './notification-api';
 export { pushNotification } from './push-notification';
+export { APP_OWNED_STORE_KEYS, PAGE_STORE_INDEX_KEY, isAppOwnedStoreKey, pageStore } from './page-store';
 export { StorageApi } from './storage-api';
 export { TrackingTransparencyApi } from './tracking-transparency-api';
 export { WidgetApi } from './widget-api';

@@ -28,4 +28,14 @@ export const pushNotification = {
     }),
 
   getAppLaunchedUrl: (): Promise<string | null> => brazeApi.getInitialUrlFromPush(),
+
+  /**
+   * At sign-out: the engagement SDK forgets the member and the device's push
+   * registration ends, so the member's pushes stop arriving here. The next
+   * member's push set-up registers the device again under that member.
+   */
+  resetUser: async (): Promise<void> => {
+    brazeApi.resetUser();
+    await deviceNotification.unregisterPush();
+  },
 };

@@ -1,13 +1,14 @@
-import { z } from 'zod';
-
-import { asyncStorage } from '@/device-bridge/storage';
 import type { Bridge } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 
-const anyValue = z.unknown();
+import { AppOwnedKeyError, pageStore } from './page-store';
 
 const failureMessage = (error: unknown): unknown => (error instanceof Error ? error.message : error);
 
-/** The page's own values, each kept as its JSON text in the asynchronous store. */
+/**
+ * The page's own values, each kept as its JSON text in the asynchronous store.
+ * The page reads any key; it writes any key but the app's own.
+ */
 export class StorageApi {
   constructor(readonly bridge: Bridge) {
     this.setupListeners();
@@ -16,7 +17,7 @@ export class StorageApi {
   setupListeners(): void {
     this.bridge.addListener('STORAGE_GET_ITEM', async ({ key }, reply) => {
       try {
-        reply({ success: true, data: await asyncStorage.getItem(key, anyValue) });
+        reply({ success: true, data: await pageStore.getItem(key) });
       } catch (error) {
         reply({ success: false, error: { message: failureMessage(error) } });
       }
@@ -24,9 +25,11 @@ export class StorageApi {
     this.bridge.addListener('STORAGE_SET_ITEM', async ({ key, value }, reply) => {
       try {
         if (JSON.stringify(value) === undefined) throw new Error(`The value of "${key}" cannot be stored as JSON`);
-        await asyncStorage.setItem(key, value);
+        await pageStore.setItem(key, value);
         reply({ success: true, data: null });
       } catch (error) {
+        // The key names an app setting, not the member: it may be logged; the value never is.
+        if (error instanceof AppOwnedKeyError) logger.info('[Storage] page write of an app key refused', { key });
         reply({ success: false, error: { message: failureMessage(error) } });
       }
     });

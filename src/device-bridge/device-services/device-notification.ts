@@ -51,6 +51,16 @@ export const deviceNotification = {
     }
   },
 
+  /** Ends the device's push registration, so pushes sent to its token no longer arrive; false on failure. */
+  async unregisterPush(): Promise<boolean> {
+    try {
+      await Notifications.unregisterForNotificationsAsync();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
   async setBadgeCount(count: number): Promise<boolean> {
     try {
       return await Notifications.setBadgeCountAsync(count);

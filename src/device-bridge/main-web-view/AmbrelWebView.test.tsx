@@ -10,7 +10,7 @@ import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
-import { PAGE_URL, fireWebViewEvent, postFromPage, renderWebViewHost } from '@test/web-view-host';
+import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
 import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
 
@@ -75,6 +75,41 @@ describe('AmbrelWebView', () => {
     await act(async () => flushPromises());
     expect(posted.find((message) => message.id === id)?.payload).toEqual({ success: true });
     expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe('true');
+  });
+
+  it("refuses a frame's message that the platform reports with the top document's address", async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+    const info = jest.spyOn(logger, 'info');
+
+    // An iframe calls the platform's own postMessage: right origin reported, no seal.
+    postFromFrame('GET_DEVICE_INFO');
+    // A frame that copies the seal of another web view, or guesses its form, fares no better.
+    const sealOf = (text: string) => /^ambrel-seal:[0-9a-f]+\|/.exec(text)?.[0];
+    const forged = `ambrel-seal:${'0'.repeat(32)}|${JSON.stringify({ id: 5, key: 'GET_DEVICE_INFO' })}`;
+    act(() => {
+      fireEvent(webView(), 'message', { nativeEvent: { data: forged, url: PAGE_URL } });
+    });
+    await act(async () => flushPromises());
+    expect(posted).toEqual([]);
+    expect(info).toHaveBeenCalledWith('[Messaging] message without the page seal dropped', expect.anything());
+    expect(JSON.stringify(info.mock.calls)).not.toContain('GET_DEVICE_INFO');
+
+    // The main frame's own page, through the app's script, is heard.
+    const fromPage = postFromPage('GET_DEVICE_INFO');
+    await act(async () => flushPromises());
+    expect(posted.map((message) => message.id)).toEqual([fromPage]);
+
+    // The seal is the web view's own, at least 128 bits, and only in the web application's own document.
+    const script = webView().props.injectedJavaScriptBeforeContentLoaded as string;
+    const seal = sealOf(JSON.parse(/var seal = ("[^"]+")/.exec(script)?.[1] ?? '""') as string);
+    expect(seal).toMatch(/^ambrel-seal:[0-9a-f]{32,}\|$/);
+    expect(webView().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    const foreignTop = { location: { origin: 'https://evil.example' }, ReactNativeWebView: { postMessage: jest.fn() } };
+    new Function('window', script)(foreignTop);
+    foreignTop.ReactNativeWebView.postMessage('x');
+    expect(foreignTop.ReactNativeWebView.postMessage).toHaveBeenCalledWith('x');
   });
 
   it.each([

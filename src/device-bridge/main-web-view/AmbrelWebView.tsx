@@ -8,7 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { getNativeMessagingService, useHapticFeedback } from '@/device-bridge/messaging';
+import { createPageChannel, getNativeMessagingService, useHapticFeedback } from '@/device-bridge/messaging';
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { WebView } from '@/device-bridge/web-view';
 import { useNativeTheme } from '@/design-system';
@@ -66,8 +66,8 @@ const logNavigateStateChange = ({ url, loading, navigationType, title, mainDocum
   logger.info(`${WEB_VIEW_LOG_TAG}navigate state changed`, { url, loading, navigationType, title, mainDocumentURL });
 };
 
-const onMessage = (event: WebViewMessageEvent) => {
-  getNativeMessagingService()?.onMessage(event.nativeEvent.data, event.nativeEvent.url);
+const deliverToService = (text: string, senderUrl: string) => {
+  getNativeMessagingService()?.onMessage(text, senderUrl);
 };
 
 const LoaderWebView = withWebviewLoaderHandler(WebView);
@@ -79,6 +79,9 @@ type SurfaceProps = {
   onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => boolean;
   onOpenWindow: (event: WebViewOpenWindowEvent) => void;
   onWebViewReady: () => void;
+  /** The main frame's sealing script; see createPageChannel. */
+  injectedJavaScriptBeforeContentLoaded: string;
+  onMessage: (event: WebViewMessageEvent) => void;
 };
 
 // Only its own props redraw the web view: chrome, route and style state of the host do not.
@@ -95,7 +98,7 @@ const MainWebViewSurface = memo(
         allowsInlineMediaPlayback
         geolocationEnabled
         decelerationRate="normal"
-        onMessage={onMessage}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onNavigationStateChange={logNavigateStateChange}
       />
     );
@@ -110,6 +113,8 @@ const MainWebViewSurface = memo(
 export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps) => {
   const webViewRef = useRef<PlatformWebView>(null);
   const [uri] = useState(() => sourceAddressOf(route));
+  // One seal for the life of this web view: only its main frame's script can post to the app.
+  const [pageChannel] = useState(() => createPageChannel(webAppOrigin, deliverToService));
   const [isBridgeReady, setIsBridgeReady] = useState(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
   const onLoadEndRef = useRef(onLoadEnd);
@@ -154,6 +159,10 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
     [handleLink],
   );
   const onWebViewReady = useCallback(() => onLoadEndRef.current?.(), []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => pageChannel.receive(event.nativeEvent.data, event.nativeEvent.url),
+    [pageChannel],
+  );
   const noteTouch = useCallback(() => {
     lastTouch.current = Date.now();
   }, []);
@@ -180,6 +189,8 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onOpenWindow={onOpenWindow}
             onWebViewReady={onWebViewReady}
+            injectedJavaScriptBeforeContentLoaded={pageChannel.script}
+            onMessage={onMessage}
           />
         </View>
         {swipeGestureViewBlocker && !allowGesturesWebview ? <BlockSwipeGestureView /> : null}

@@ -1,4 +1,6 @@
 export { NativeMessagingApi } from './native-messaging-api';
+export { createPageChannel } from './page-channel';
+export type { PageChannel } from './page-channel';
 export {
   createMessagingServiceHolder,
   getNativeMessagingService,

@@ -192,7 +192,7 @@ const entries = {
   AUTH_CONFIGURE: {
     direction: BridgeDirection.EVENT,
     payload: 'the identity configuration record',
-    answer: 'passed to the identity client as its configuration',
+    answer: "the app's own identity configuration, with the keys the page may set taken from the record",
     schema: z.record(z.string(), z.unknown()),
   },
   AUTH_SIGN_IN: authRequest('argument list', 'signIn'),
