@@ -1,5 +1,3 @@
-import { NativeModules } from 'react-native';
-
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 import { createTestBridge } from '@test/bridge';
 import { startLoopbackServer } from '@test/loopback-server';
@@ -19,15 +17,6 @@ jest.mock('@/lib/env', () => {
   Object.defineProperty(env, 'COGNITO_ENDPOINT', { get: () => mockUserPoolEndpoint, enumerable: true });
   return { ...actual, Env: env };
 });
-
-// As in the identity client's contract test: SRP arithmetic in JavaScript, Node's random source.
-delete NativeModules.RNAWSCognito?.computeModPow;
-delete NativeModules.RNAWSCognito?.computeS;
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => ({
-  __esModule: true,
-  default: (length: number) => require('node:crypto').randomBytes(length).toString('base64'),
-}));
-(globalThis as { nativeCallSyncHook?: unknown }).nativeCallSyncHook ??= () => undefined;
 
 const member = { username: 'member@example.com', password: 'Correct-Horse-9', code: '246810' };
 
