@@ -42,6 +42,11 @@ export const iosPurposeTexts: Readonly<Record<string, string>> = {
   NSPhotoLibraryAddUsageDescription: 'the share sheet of a downloaded file, whose "Save Image" writes to the photos',
 };
 
+/** Each iOS background mode the app declares, with what runs in it; a "location" mode would be "always" location. */
+export const iosBackgroundModes: Readonly<Record<string, string>> = {
+  fetch: "the widgets' periodic background update",
+};
+
 /** The group that the app's shared store and the home-screen widgets use. */
 export const APP_GROUP_ENTITLEMENT = 'group.ambrel.data';
 
@@ -158,6 +163,21 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
   for (const key of Object.keys(iosPurposeTexts)) {
     if (!(key in info)) {
       findings.push({ file: infoFile.path, line: 0, text: '', problem: `${key} is missing (${iosPurposeTexts[key]})` });
+    }
+  }
+
+  const modes = Array.isArray(info.UIBackgroundModes) ? (info.UIBackgroundModes as unknown[]) : [];
+  for (const mode of modes) {
+    if (typeof mode !== 'string' || !(mode in iosBackgroundModes)) {
+      findings.push({
+        ...locate(infoFile, `<string>${String(mode)}</string>`),
+        problem: `background mode "${String(mode)}" is declared but no part of the app runs in it`,
+      });
+    }
+  }
+  for (const mode of Object.keys(iosBackgroundModes)) {
+    if (!modes.includes(mode)) {
+      findings.push({ ...locate(infoFile, '<key>UIBackgroundModes</key>'), problem: `background mode "${mode}" is missing (${iosBackgroundModes[mode]})` });
     }
   }
 

@@ -96,7 +96,7 @@ const urlTypes = (schemes: string[]) =>
 
 type IosFixture = { info: string[]; groups: string[] };
 const sound: IosFixture = {
-  info: [...ownPurposes, urlTypes(['ambrel', 'com.ambrel.mobile'])],
+  info: [...ownPurposes, urlTypes(['ambrel', 'com.ambrel.mobile']), arrayEntry('UIBackgroundModes', ['fetch'])],
   groups: [APP_GROUP_ENTITLEMENT],
 };
 
@@ -149,9 +149,15 @@ describe('the iOS rules', () => {
     ],
     [
       'the bundle identifier scheme missing',
-      { ...sound, info: [...ownPurposes, urlTypes(['ambrel'])] },
+      { ...sound, info: [...ownPurposes, urlTypes(['ambrel']), arrayEntry('UIBackgroundModes', ['fetch'])] },
       'URL scheme "com.ambrel.mobile" is not registered',
       '<key>CFBundleURLTypes</key>',
+    ],
+    [
+      'a background mode no part runs in',
+      { ...sound, info: [...ownPurposes, urlTypes(['ambrel', 'com.ambrel.mobile']), arrayEntry('UIBackgroundModes', ['fetch', 'location'])] },
+      'background mode "location" is declared but no part of the app runs in it',
+      '<array><string>fetch</string><string>location</string></array>',
     ],
     [
       'the app group missing',
