@@ -1,7 +1,7 @@
 /*
- * CI step: generate the iOS and Android projects from the app config and fail, naming the line, on a permission or background mode
- * no part of the app uses, a purpose text that is not our own, a missing URL scheme or app group, a
- * development-only permission in the release manifest, or a prebuild warning.
+ * CI step: generate the iOS and Android projects from the app config and fail, naming the line, on a permission
+ * or background mode no part of the app uses, a purpose text that is not our own, a missing URL scheme or app
+ * group, a development-only permission in the release manifest, or a prebuild warning.
  */
 import { resolve } from 'node:path';
 
