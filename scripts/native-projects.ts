@@ -240,12 +240,7 @@ export const checkAndroid = async (
   const declared = new Map<string, Pick<Finding, 'file' | 'line' | 'text'>>();
 
   for (const { name, removed } of main) {
-    if (removed) continue;
-    const at = locate(mainFile, `android:name="${name}"`);
-    declared.set(name, at);
-    if (developmentOnlyAndroidPermissions.includes(name)) {
-      findings.push({ ...at, problem: `${name} serves development builds only and is in the release manifest` });
-    }
+    if (!removed) declared.set(name, locate(mainFile, `android:name="${name}"`));
   }
   for (const path of libraryManifests) {
     const file = { path, lines: readFileSync(path, 'utf8').split('\n') };
@@ -255,7 +250,9 @@ export const checkAndroid = async (
     }
   }
   for (const [name, at] of declared) {
-    if (!(name in androidPermissions) && !developmentOnlyAndroidPermissions.includes(name)) {
+    if (developmentOnlyAndroidPermissions.includes(name)) {
+      findings.push({ ...at, problem: `${name} serves development builds only and is in the release manifest` });
+    } else if (!(name in androidPermissions)) {
       findings.push({ ...at, problem: `${name} is declared but no part of the app uses it` });
     }
   }

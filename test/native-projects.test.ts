@@ -214,6 +214,13 @@ describe('the Android rules', () => {
       '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
     ],
     [
+      'a development-only permission a library brings into the release manifest',
+      manifestOf(allUsed),
+      [named('android.permission.SYSTEM_ALERT_WINDOW')],
+      'android.permission.SYSTEM_ALERT_WINDOW serves development builds only and is in the release manifest',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+    ],
+    [
       'a permission no part uses',
       manifestOf([...allUsed, named('android.permission.CAMERA')]),
       [],
