@@ -2,6 +2,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { resolveBuildVariables, resolveEnv } from './src/lib/env/definition';
 
+// What the system prompts tell the member each permission is for. A store review
+// reads these, so each names the feature that asks.
+const faceIdPurpose = 'Unlock Ambrel with Face ID.';
+const trackingPurpose = 'We use this to measure how members find Ambrel. It is never used to sell your data.';
+const locationPurpose =
+  'Ambrel uses your location only while you are using the app, when a page you open asks for it. It is never tracked in the background.';
+// Files the app downloads open in the share sheet, whose "Save Image" writes to the photo library.
+const photoSavingPurpose = 'Ambrel saves an image you downloaded to your photo library when you choose Save Image.';
+
 // Read once per build: a build that names no environment, or a demo, staging or
 // production build without a complete https record, stops here with the names of
 // the keys at fault, before anything is bundled. `npm run build:release` also
@@ -24,24 +33,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'com.apple.security.application-groups': ['group.ambrel.data'],
     },
     infoPlist: {
-      NSFaceIDUsageDescription: 'Unlock Ambrel with Face ID.',
+      NSFaceIDUsageDescription: faceIdPurpose,
+      NSPhotoLibraryAddUsageDescription: photoSavingPurpose,
     },
   },
   android: {
     package: 'com.ambrel.mobile',
+    // The overlay permission serves the development menu only, which declares it in the debug manifest;
+    // the app writes its downloads into its own folder, so it needs no shared-storage access.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   plugins: [
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',
+    ['expo-tracking-transparency', { userTrackingPermission: trackingPurpose }],
+    ['expo-local-authentication', { faceIDPermission: faceIdPurpose }],
+    // The app asks for the location while in use only: no "always" text, no motion text.
     [
-      'expo-tracking-transparency',
+      'expo-location',
       {
-        userTrackingPermission:
-          'We use this to measure how members find Ambrel. It is never used to sell your data.',
+        locationWhenInUsePermission: locationPurpose,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
-    ['expo-local-authentication', { faceIDPermission: 'Unlock Ambrel with Face ID.' }],
     // The bottom navigation sets the system bar's button style from the theme; a contrast scrim would override it.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],

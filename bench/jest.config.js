@@ -1,7 +1,7 @@
 /**
  * The benchmarks that need the app's React Native modules run under Jest with
  * the app's own configuration (the jest-expo preset and its native fakes),
- * one file per figure. They are run by bench/run.ts, not by `npm run jest`.
+ * one file per figure. They are run by bench/run.ts, not by `npm run test:unit`.
  */
 const app = require('../jest.config');
 

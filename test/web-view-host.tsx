@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, PropsWithChildren, ReactNode } from 'react';
 import { Text } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheetProvider, VellNativeProvider, lightThemeObject } from '@/design-system';
 import { type BridgeMessageName, bridgeKeys } from '@/lib/bridge';
@@ -80,7 +81,11 @@ export type HostHarnessOptions = {
   initialUrl?: string;
   Notifications?: ComponentType;
   queryClient?: ReturnType<typeof createTestQueryClient>;
+  /** The device's safe-area insets (none unless given), as a system bar or home indicator over the app sets them. */
+  safeAreaInsets?: EdgeInsets;
 };
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The app's stack with the main web view, inside the providers the host reads. */
 export const renderWebViewHost = ({
@@ -89,18 +94,21 @@ export const renderWebViewHost = ({
   initialUrl,
   Notifications = NotificationsStandIn,
   queryClient = createTestQueryClient(),
+  safeAreaInsets = NO_INSETS,
 }: HostHarnessOptions) => {
   FakeFlagClient.onCreate = (client) => {
     for (const [key, value] of Object.entries(flags)) client.flags.set(key, value);
   };
   const Providers = ({ children }: PropsWithChildren) => (
-    <QueryClientProvider client={queryClient}>
-      <FeatureFlagsProvider clientId="test-client">
-        <VellNativeProvider theme={lightThemeObject}>
-          <BottomSheetProvider>{children}</BottomSheetProvider>
-        </VellNativeProvider>
-      </FeatureFlagsProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: safeAreaInsets }}>
+      <QueryClientProvider client={queryClient}>
+        <FeatureFlagsProvider clientId="test-client">
+          <VellNativeProvider theme={lightThemeObject}>
+            <BottomSheetProvider>{children}</BottomSheetProvider>
+          </VellNativeProvider>
+        </FeatureFlagsProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
   const result = render(
     <Providers>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { StyleSheet } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { AmbrelWebView } from '@/device-bridge/main-web-view';
@@ -8,7 +10,7 @@ import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { ACCOUNT_GROUP_CLOSE_MS, CHROME_ANIMATION_MS, MainChrome } from './index';
+import { ACCOUNT_GROUP_CLOSE_MS, BOTTOM_NAV_HEIGHT, CHROME_ANIMATION_MS, MainChrome } from './index';
 
 const mockRenders = { webView: 0, mounts: 0 };
 
@@ -28,8 +30,8 @@ jest.mock('react-native-webview', () => {
 
 const WEB_APP = 'https://app.dev.ambrel.example';
 
-const renderChrome = (flags: Record<string, unknown> = {}) =>
-  renderWebViewHost({ flags, webViewScreen: (props) => <AmbrelWebView {...props} overlay={<MainChrome />} /> });
+const renderChrome = (flags: Record<string, unknown> = {}, safeAreaInsets?: EdgeInsets) =>
+  renderWebViewHost({ flags, safeAreaInsets, webViewScreen: (props) => <AmbrelWebView {...props} overlay={<MainChrome />} /> });
 
 const recordPosts = () => {
   const { transporter, posted } = createRecordingTransporter();
@@ -172,6 +174,23 @@ describe('the native chrome over the main web view', () => {
       const posted = recordPosts();
       fireEvent.press(screen.getByText('Home'));
       expect(posted[0]?.payload).toEqual({ url: `${WEB_APP}/` });
+    });
+
+    it.each([
+      ['no inset (a system bar beside the app)', 0],
+      ['three-button navigation drawn over the app', 48],
+      ['the home indicator', 34],
+    ])('keeps its tabs above the bottom inset: %s', async (_case, bottom) => {
+      renderChrome({}, { top: 24, right: 0, bottom, left: 0 });
+      await settle();
+      show();
+      tab('Home', 'Home', '/home', true);
+      const bar = StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style);
+      // The bar's background runs under the system bar; its tabs start above it.
+      expect(bar.paddingBottom).toBe(bottom);
+      // The visibility value is driven natively and rests at 0 (hidden) here: hidden, the bar lies wholly
+      // below the lower edge, the inset included.
+      expect(bar.transform).toEqual([{ translateY: BOTTOM_NAV_HEIGHT + bottom }]);
     });
 
     it('draws nothing with its flag off', async () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeMessageListener } from '@/device-bridge/messaging';
 
@@ -8,13 +9,15 @@ export type BottomNavItemMap = ReadonlyMap<string, BottomNavItemSetting>;
 
 const EMPTY: BottomNavItemMap = new Map();
 
-const LAYOUT = { computedBottomNavHeight: BOTTOM_NAV_HEIGHT, paddingBottom: 0 } as const;
-
 /** The items the web application has described, by kind and id, and the drawer's open flag. */
 export const useBottomNavMenu = () => {
   const [visibleCoreItems, setVisibleCoreItems] = useState<BottomNavItemMap>(EMPTY);
   const [visibleServiceItems, setVisibleServiceItems] = useState<BottomNavItemMap>(EMPTY);
   const [drawerOpen, setIsServiceDrawerOpen] = useState(false);
+  // The app is drawn edge to edge: the system navigation bar (Android) or the home indicator (iOS) lies over
+  // its lower edge, so the bar's items stand above that inset and the bar's background reaches under it.
+  const { bottom } = useSafeAreaInsets();
+  const layout = useMemo(() => ({ computedBottomNavHeight: BOTTOM_NAV_HEIGHT + bottom, paddingBottom: bottom }), [bottom]);
 
   useNativeMessageListener(
     'NAVIGATION_BOTTOM_TAB_ITEM_SETTING',
@@ -32,7 +35,7 @@ export const useBottomNavMenu = () => {
       visibleServiceItems,
       showServiceItem,
       isServiceDrawerOpen: showServiceItem && drawerOpen,
-      layout: LAYOUT,
+      layout,
     },
     handler: { setIsServiceDrawerOpen },
   };

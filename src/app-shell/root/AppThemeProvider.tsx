@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { type PropsWithChildren, useEffect } from 'react';
 
 import { VellNativeProvider, useColorSchemeMode } from '@/design-system';
@@ -39,6 +40,13 @@ export const AppThemeProvider = ({ children }: PropsWithChildren) => {
       mode: state.mode,
     });
   }, [state]);
+
+  // The root view shows behind the system bars drawn over the app and between screens: it takes the
+  // theme's background, so a member's dark mode on a light phone (or the other way) leaves no light edge.
+  const rootBackground = state.themeObject.palette('background.subtle') ?? null;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(rootBackground).catch(() => undefined);
+  }, [rootBackground]);
 
   return (
     <VellNativeProvider theme={state.themeObject}>

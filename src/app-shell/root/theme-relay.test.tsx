@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { Text } from 'react-native';
 
-import { useNativeTheme } from '@/design-system';
+import { darkThemeObject, lightThemeObject, useNativeTheme } from '@/design-system';
 import { createMessagingServiceHolder } from '@/device-bridge/messaging';
 import { syncStorage } from '@/device-bridge/storage';
 import { Bridge } from '@/lib/bridge';
@@ -138,5 +139,29 @@ describe('AppThemeProvider', () => {
 
     expect(colorSchemeRegistrations(addListener)).toBe(0);
     expect(page.answerTo(id)).toBeUndefined();
+  });
+
+  it('gives the system root view the background of the theme in force, following the mode the page sets', () => {
+    const setBackground = jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockResolvedValue(undefined);
+    const light = lightThemeObject.palette('background.subtle');
+    const dark = darkThemeObject.palette('background.subtle');
+    expect(light).not.toBe(dark);
+    render(tree());
+    const { page } = startService();
+    expect(setBackground.mock.calls).toEqual([[light]]);
+
+    page.send(SET, { colorSchemeMode: 'dark' });
+    page.send(SET, { colorSchemeMode: 'dark' });
+    expect(setBackground.mock.calls).toEqual([[light], [dark]]);
+
+    page.send(SET, { colorSchemeMode: 'system' });
+    expect(setBackground.mock.calls).toEqual([[light], [dark], [light]]);
+  });
+
+  it('carries on when the system refuses the background', async () => {
+    jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockRejectedValue(new Error('no root view'));
+    render(tree());
+    await act(async () => undefined);
+    expect(screen.getByTestId('theme-dark')).toHaveTextContent('false');
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetAuthUser } from '@/auth/session';
 import { deviceNotification } from '@/device-bridge/device-services';
@@ -35,6 +35,7 @@ const keyOf = (item: NotificationItem): string => String(item.id);
 /** The notification centre: the member's latest notifications and the preferences sheet. */
 export const NotificationList = () => {
   const theme = useNativeTheme();
+  const { bottom } = useSafeAreaInsets();
   const card = useCardStyle();
   const navigation = useNavigation();
   const [isOpen, setIsOpen] = useState(false);
@@ -81,15 +82,17 @@ export const NotificationList = () => {
           ListEmptyComponent={error ? <NotificationError onPressRetry={retry} /> : <NotificationListEmpty />}
         />
       )}
-      <View style={styles.bottomSpace} />
+      {/* Below the list: its own space, and the system bar or home indicator drawn over the lower edge. */}
+      <View testID="notifications-bottom-space" style={{ height: BOTTOM_SPACE + bottom }} />
       <NotificationsPreferences isOpen={isOpen} onClose={closeSettings} />
     </SafeAreaView>
   );
 };
 
+const BOTTOM_SPACE = 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flexGrow: 0 },
   content: { flexGrow: 0 },
-  bottomSpace: { height: 24 },
 });

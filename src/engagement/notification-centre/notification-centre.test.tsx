@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { authSessionQueryKey } from '@/auth/session';
 import { deviceNotification } from '@/device-bridge/device-services';
@@ -95,7 +96,7 @@ const held = () => {
 };
 
 /** The signed-in app's stack, opened at the notification centre. */
-const openCentre = async () => {
+const openCentre = async (safeAreaInsets?: EdgeInsets) => {
   const queryClient = createTestQueryClient();
   queryClient.setQueryDefaults(authSessionQueryKey.all(), { staleTime: Infinity });
   queryClient.setQueryData(authSessionQueryKey.all(), { username: 'u', customAmbrelProperty: { userId: MEMBER, permissions: [] } });
@@ -103,6 +104,7 @@ const openCentre = async () => {
     webViewScreen: () => <Text>web application</Text>,
     Notifications: NotificationList,
     queryClient,
+    safeAreaInsets,
   });
   await act(async () => navigate('Notifications'));
   return rendered;
@@ -122,6 +124,12 @@ describe('NotificationList', () => {
     await waitFor(() => expect(requestsOf('POST', '/notifications/view')).toHaveLength(1));
     expect(JSON.parse(requestsOf('POST', '/notifications/view')[0]!.body)).toEqual({});
     expect(badge.mock.calls).toEqual([[0]]);
+  });
+
+  it.each([0, 48])('keeps 24 units and the bottom inset (%i) free below the list', async (bottom) => {
+    await openCentre({ top: 24, right: 0, bottom, left: 0 });
+    expect(await screen.findByText('Title 1')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('notifications-bottom-space').props.style)).toEqual({ height: 24 + bottom });
   });
 
   it('shows only the first of several pages and never asks for the next', async () => {
