@@ -81,7 +81,7 @@ describe('the employer invitation', () => {
     await waitFor(() => expect(checkerColour()).not.toEqual(neutral));
   });
 
-  it('creates the account with the eligible employee and the e-mail as typed, signs in, and empties the store', async () => {
+  it('creates the account with the eligible employee and the e-mail as typed, signs in, and keeps the answers until the flow goes', async () => {
     openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-4' });
     await fillSteps('Ivy.Invited@Example.com');
     fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
@@ -95,6 +95,9 @@ describe('the employer invitation', () => {
     });
     // The sign-in went out in lower case and got its code challenge.
     expect(backEnd.codes.has('ivy.invited@example.com')).toBe(true);
+    // Not signed in yet: going back still finds the answers; the signed-in screens replacing the stack drop them.
+    expect(useStore.getState()).toMatchObject({ email: 'Ivy.Invited@Example.com', fullName: 'Ivy Invited', password, eligibleEmployeeId: 'employee-4' });
+    screen.unmount();
     expect(useStore.getState()).toMatchObject({ email: '', fullName: '', password: '', eligibleEmployeeId: '' });
   }, 30000);
 

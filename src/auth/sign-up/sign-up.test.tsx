@@ -90,13 +90,16 @@ describe('the e-mail sign-up', () => {
       fullName: 'Fresh Member',
     });
     expect(pageViews().map(({ data }) => data)).toEqual([{ step: 'lets-get-started' }, { step: 'password' }, { step: 'legal-name' }]);
-    // The account exists: the password is gone from memory.
-    expect(useSignUpStore.getState().password).toBe('');
+    // Until the member is signed in the answers stay, so going back still works.
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'fresh.member@example.com', password, legalName: 'Fresh Member' });
 
     fireEvent.changeText(screen.getByTestId('text-field-0'), backEnd.codes.get('fresh.member@example.com') ?? '');
     await waitFor(() => expect(screen.getByTestId('mfa-verification-next-button')).toBeEnabled());
     fireEvent.press(screen.getByTestId('mfa-verification-next-button'));
     await waitFor(async () => expect((await Auth.currentAuthenticatedUser()).success).toBe(true), { timeout: 10000 });
+    // The signed-in screens replace the signed-out stack: the answers go with it.
+    screen.unmount();
+    expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' });
     await Auth.signOut();
   }, 40000);
 
@@ -128,7 +131,9 @@ describe('the e-mail sign-up', () => {
       { email: 'staff.member@acme.example', password, fullName: 'Staff Member' },
       { email: 'staff.member@acme.example', password, fullName: 'Staff Member', eligibleEmployeeId: ELIGIBLE_EMPLOYEE_ID },
     ]);
-    await waitFor(() => expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' }));
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'staff.member@acme.example', password, legalName: 'Staff Member' });
+    screen.unmount();
+    expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' });
     await Auth.signOut();
   }, 40000);
 
