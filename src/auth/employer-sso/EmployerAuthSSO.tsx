@@ -21,7 +21,9 @@ export const EmployerAuthSSO = (): ReactElement => {
 
   return (
     <AuthScreen testID="employer-sso-stack" columnStyle={{ flex: 1, gap: 16 }}>
-      <Typography variant="h5">Sign in with SAML SSO</Typography>
+      <Typography variant="h5" accessibilityRole="header">
+        Sign in with SAML SSO
+      </Typography>
       <ControlledEmailField
         control={control}
         name="email"

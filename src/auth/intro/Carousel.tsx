@@ -23,7 +23,7 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
   return (
     <>
       <Animated.View style={[{ height: 180, gap: 12, paddingHorizontal: 24 }, animatedStyle]} testID="carousel-text">
-        <Typography variant="h3" textAlign="center" allowFontScaling={false} testID="carousel-title">
+        <Typography variant="h3" textAlign="center" allowFontScaling={false} testID="carousel-title" accessibilityRole="header">
           {current?.title}
         </Typography>
         <Typography variant="body1" textAlign="center" allowFontScaling={false} numberOfLines={3} testID="carousel-description">

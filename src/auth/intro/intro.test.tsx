@@ -119,6 +119,7 @@ describe('the intro', () => {
     expect(isMutedAudioModeSet()).toBe(true);
     expect(screen.getByTestId('carousel-title')).toHaveTextContent('Unite your finances');
     expect(screen.getByTestId('carousel-title').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('carousel-title').props.accessibilityRole).toBe('header');
     expect(screen.getByTestId('carousel-description')).toHaveTextContent('The only personal finance app you need.');
     fireEvent.press(screen.getByTestId('intro-sign-in'));
     expect(currentStack()).toEqual(['Intro', 'SignIn']);

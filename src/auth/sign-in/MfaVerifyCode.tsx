@@ -65,7 +65,7 @@ export const MfaVerifyCode = (): ReactElement => {
         <View style={[contentContainerSizingStyle, { flex: 1, gap: 16 }]}>
           <View style={{ alignItems: 'center', gap: 8 }}>
             <Avatar.Icon icon="LockSimple" size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
-            <Typography variant="h4" textAlign="center">
+            <Typography variant="h4" textAlign="center" accessibilityRole="header">
               Verify your account
             </Typography>
             <Typography variant="body1" textAlign="center">

@@ -65,7 +65,7 @@ export const SignIn = (): ReactElement => {
 
   return (
     <AuthScreen testID="sign-in-stack" columnStyle={{ gap: 24 }}>
-      <Typography variant="h3" textAlign="center" testID="welcome-back-text">
+      <Typography variant="h3" textAlign="center" testID="welcome-back-text" accessibilityRole="header">
         Welcome back
       </Typography>
       <SocialContainer />

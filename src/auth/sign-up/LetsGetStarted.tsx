@@ -61,7 +61,7 @@ export const LetsGetStarted = (): ReactElement => {
 
   return (
     <SignUpScreen hasLogo testID="sign-up-stack" footer={<AgreementFooter />}>
-      <Typography variant="h3" textAlign="center">
+      <Typography variant="h3" textAlign="center" accessibilityRole="header">
         {"Let's get\n started"}
       </Typography>
       <SocialContainer />
