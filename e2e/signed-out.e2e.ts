@@ -38,6 +38,25 @@ const pageErrorsOf = (app: AppSession) => app.pageErrors.map(String);
 const logged = (prefix: string) => run.standInLog.filter((line) => line.startsWith(prefix)).length;
 const codesSentTo = (email: string) => logged(`sign-in code for ${email}:`);
 
+/** The intro's first slide plays its own video, muted and looping; the slides off-screen are paused. */
+const expectFirstSlidePlaying = async (app: AppSession) => {
+  const videos = () =>
+    app.page.evaluate(`Array.from(document.querySelectorAll('video')).map((video) => ({
+      src: video.currentSrc || video.src, paused: video.paused, muted: video.muted, loop: video.loop, time: video.currentTime,
+    }))`) as Promise<{ src: string; paused: boolean; muted: boolean; loop: boolean; time: number }[]>;
+  await app.page.waitForFunction(`Array.from(document.querySelectorAll('video')).some((video) => !video.paused && video.currentTime > 0)`, undefined, { timeout: 10_000 });
+  const before = await videos();
+  await app.page.waitForTimeout(500);
+  const after = await videos();
+  const playing = after.filter((video) => !video.paused);
+  assert.equal(playing.length, 1, `one video plays: ${JSON.stringify(after)}`);
+  assert.match(playing[0]?.src ?? '', /onboarding-intro-0-light/);
+  assert.ok(playing[0]?.muted && playing[0]?.loop, 'muted and looping');
+  const earlier = before.find((video) => video.src === playing[0]?.src && !video.paused);
+  // Its time moves on (a loop may have begun again in between, so any change counts).
+  assert.ok(earlier && playing[0]?.time !== earlier.time, 'its time moves on');
+};
+
 /** The password's return key twice, as an impatient member presses it: one sign-in, one code. */
 const pressReturnTwice = async (app: AppSession, testID: string) => {
   const field = app.page.getByTestId(testID);
@@ -143,6 +162,7 @@ test('the member resets the password from the e-mail link and signs in with the 
   try {
     const { page } = asking;
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await expectFirstSlidePlaying(asking);
     await asking.screenshot('signed-out-intro');
     await asking.checkAccessibility('signed-out-intro');
     await page.getByTestId('intro-sign-in').click();

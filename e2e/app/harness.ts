@@ -63,9 +63,13 @@ export const buildWebApp = (): string => {
   const stampFile = join(artifactsDir, 'web-app-build-env.json');
   const stamp = JSON.stringify(buildEnvironment());
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp ? ['--clear'] : [];
+  // Metro keeps its cache in the temporary folder, keyed without the configuration record: a cache shared with
+  // another checkout's build on the same machine could hand back that build's addresses. This checkout's own.
+  const metroTemp = join(artifactsDir, 'metro-temp');
+  mkdirSync(metroTemp, { recursive: true });
   const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear], {
     cwd: root,
-    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

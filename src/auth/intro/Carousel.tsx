@@ -43,9 +43,9 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
               autoplayInterval={AUTO_PLAY_INTERVAL_MS}
               testID="intro-carousel"
               onProgressChange={(position: number) => onProgressChange(position)}
-              renderItem={({ item }: { item: IntroSlide }) => (
+              renderItem={({ item, index }: { item: IntroSlide; index: number }) => (
                 <View style={{ width, height: pagingHeight, overflow: 'hidden' }}>
-                  <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} />
+                  <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} isShown={index === currentIndex} />
                 </View>
               )}
             />
