@@ -107,6 +107,7 @@ test('a new member signs up from a sign-up link, signs in after a failed first s
     await page.getByTestId('sign-up-button').dblclick();
 
     await page.getByTestId('sign-up-password-input').fill(member.password);
+    await expectLabelClearOfValue(page, 'sign-up-password-input');
     await app.screenshot('signed-out-sign-up-password');
     await app.checkAccessibility('signed-out-sign-up-password');
     await page.getByTestId('sign-up-password-next').dblclick();
