@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { currentStack, renderStack, stackOf } from '@test/signed-out';
@@ -22,7 +23,7 @@ type FakePlayer = { source: unknown; muted: boolean; loop: boolean; playing: boo
 // Each player made, as the video library would make it: it starts paused, unmuted and not looping.
 const mockPlayers: FakePlayer[] = [];
 jest.mock('expo-video', () => {
-  const { useState } = require('react') as typeof import('react');
+  const { useState } = jest.requireActual<typeof React>('react');
   return {
     VideoView: () => null,
     useVideoPlayer: (source: unknown, setup?: (player: FakePlayer) => void) => {
