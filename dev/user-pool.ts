@@ -159,7 +159,8 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     if (body.AuthFlow !== 'CUSTOM_AUTH') return failure('InvalidParameterException', 'Only the custom flow is served here.');
     const account = accountOf(parameters.USERNAME);
     if (!account) return failure('UserNotFoundException', 'User does not exist.');
-    if (parameters.CHALLENGE_NAME !== 'SRP_A' || !parameters.SRP_A) return answer(customChallenge(account));
+    // As the real pool's challenge functions do: no code before the password step.
+    if (parameters.CHALLENGE_NAME !== 'SRP_A' || !parameters.SRP_A) return failure('NotAuthorizedException', 'Incorrect username or password.');
 
     const A = BigInt(`0x${parameters.SRP_A}`);
     if (A % N === 0n) return failure('InvalidParameterException', 'SRP_A is invalid.');

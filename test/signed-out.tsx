@@ -30,6 +30,8 @@ export type SignedOutBackEnd = StandIn & {
   requests: StandInRequest[];
   /** The latest sign-in code the user pool "texted" to each user. */
   codes: Map<string, string>;
+  /** The user-pool operations the stand-in answered, in order ("InitiateAuth", ...). */
+  poolOperations: string[];
   /** Answers a route differently until `restore` ("POST /access-management/members"). */
   override: (route: string, handle: StandInRoute['handle']) => void;
   restore: () => void;
@@ -38,6 +40,7 @@ export type SignedOutBackEnd = StandIn & {
 export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
   const requests: StandInRequest[] = [];
   const codes = new Map<string, string>();
+  const poolOperations: string[] = [];
   const overrides = new Map<string, StandInRoute['handle']>();
   // The server's own route loader imports dynamically, which Jest does not run.
   const routes = [...accessManagementRoutes, ...signedOutRoutes].map((route) => ({
@@ -52,6 +55,8 @@ export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
     log: (line) => {
       const match = /^sign-in code for (.+): (\d{6})$/.exec(line);
       if (match?.[1] && match[2]) codes.set(match[1], match[2]);
+      const operation = /^user pool (\S+) -> /.exec(line)?.[1];
+      if (operation) poolOperations.push(operation);
     },
   });
   ApiClientConfig.configure({
@@ -68,6 +73,7 @@ export const startSignedOutBackEnd = async (): Promise<SignedOutBackEnd> => {
     ...standIn,
     requests,
     codes,
+    poolOperations,
     override: (route, handle) => overrides.set(route, handle),
     restore: () => overrides.clear(),
   };
@@ -90,6 +96,7 @@ export const setUpSignedOutBackEnd = (): SignedOutBackEnd => {
   beforeEach(() => {
     running().restore();
     running().requests.length = 0;
+    running().poolOperations.length = 0;
   });
   afterAll(async () => {
     await Auth.signOut();

@@ -2,8 +2,14 @@ import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
 
+import { prepareSrp } from '@test/signed-out';
+
 import { memberAuthenticationGetMemberSchema } from '@/auth/api';
+import { Auth, parseAuthResult } from '@/auth/identity';
 import { developmentEnv } from '@/lib/env';
+
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
+prepareSrp();
 
 let standIn: StandIn;
 const lines: string[] = [];
@@ -23,23 +29,26 @@ const userPool = async (operation: string, body: unknown) => {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 };
 
-/** Signs the demo member in by the code challenge, reading the code from the stand-in's log as a developer would. */
+/**
+ * Signs the demo member in as the app does (password step first: the pool
+ * sends no code before it), reading the code from the stand-in's log as a
+ * developer would.
+ */
 const signInDemoMember = async (): Promise<string> => {
-  const challenge = await userPool('InitiateAuth', {
-    ClientId: standInPool.clientId,
-    AuthFlow: 'CUSTOM_AUTH',
-    AuthParameters: { USERNAME: demoMember.email },
+  Auth.configure({
+    userPoolId: standInPool.userPoolId,
+    userPoolWebClientId: standInPool.clientId,
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: `${standIn.origin}${USER_POOL_PATH}`,
   });
+  const started = await Auth.signIn(demoMember.email, demoMember.password);
+  expect(started.success).toBe(true);
   const code = lines.map((line) => /^sign-in code for demo@ambrel\.example: (\d{6})$/.exec(line)?.[1]).findLast(Boolean);
   expect(code).toBeDefined();
-  const answered = await userPool('RespondToAuthChallenge', {
-    ClientId: standInPool.clientId,
-    ChallengeName: 'CUSTOM_CHALLENGE',
-    Session: challenge.body.Session,
-    ChallengeResponses: { USERNAME: demoMember.email, ANSWER: code },
-  });
-  const result = answered.body.AuthenticationResult as { IdToken: string };
-  return result.IdToken;
+  const idToken = parseAuthResult(await Auth.resolveChallenge(code))?.idToken?.jwt;
+  await Auth.signOut();
+  if (!idToken) throw new Error('no ID token');
+  return idToken;
 };
 
 describe('the stand-in back end', () => {
@@ -69,15 +78,18 @@ describe('the stand-in back end', () => {
     const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
     expect(claims).toMatchObject({ 'cognito:username': DEMO_MEMBER_ID, aud: standInPool.clientId, token_use: 'id' });
     // A wrong code earns another challenge, not tokens.
-    const challenge = await userPool('InitiateAuth', { ClientId: standInPool.clientId, AuthFlow: 'CUSTOM_AUTH', AuthParameters: { USERNAME: demoMember.email } });
-    const retry = await userPool('RespondToAuthChallenge', {
-      ClientId: standInPool.clientId,
-      ChallengeName: 'CUSTOM_CHALLENGE',
-      Session: challenge.body.Session,
-      ChallengeResponses: { USERNAME: demoMember.email, ANSWER: 'not-the-code' },
-    });
-    expect(retry.body).toMatchObject({ ChallengeName: 'CUSTOM_CHALLENGE' });
-    expect(retry.body).not.toHaveProperty('AuthenticationResult');
+    await Auth.signIn(demoMember.email, demoMember.password);
+    const retry = await Auth.resolveChallenge('not-the-code');
+    expect(parseAuthResult(retry)).toMatchObject({ challengeName: 'CUSTOM_CHALLENGE' });
+    expect(parseAuthResult(retry)?.idToken).toBeUndefined();
+    await Auth.signOut();
+  });
+
+  it('sends no code for a sign-in that skips the password step, as a real pool refuses it', async () => {
+    const before = lines.length;
+    const started = await userPool('InitiateAuth', { ClientId: standInPool.clientId, AuthFlow: 'CUSTOM_AUTH', AuthParameters: { USERNAME: demoMember.email } });
+    expect(started).toMatchObject({ status: 400, body: { __type: 'NotAuthorizedException' } });
+    expect(lines.slice(before).some((line) => line.startsWith('sign-in code for'))).toBe(false);
   });
 
   it('serves the member record to that member only, in the form the app parses', async () => {

@@ -9,7 +9,7 @@
  *   await app.goBackground(); await app.goForeground();
  *   await app.goOffline(); await app.goOnline();
  *   await app.screenshot('cold-start');       // e2e/artifacts/cold-start.png
- *   await app.checkAccessibility('cold-start'); // throws on a serious or critical axe violation
+ *   await app.checkAccessibility('cold-start'); // throws on a serious or critical axe violation, or a moderate heading one
  *   assert.deepEqual(app.pageErrors, []);
  *   await app.close(); await run.close();
  */
@@ -63,9 +63,13 @@ export const buildWebApp = (): string => {
   const stampFile = join(artifactsDir, 'web-app-build-env.json');
   const stamp = JSON.stringify(buildEnvironment());
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp ? ['--clear'] : [];
+  // Metro keeps its cache in the temporary folder, keyed without the configuration record: a cache shared with
+  // another checkout's build on the same machine could hand back that build's addresses. This checkout's own.
+  const metroTemp = join(artifactsDir, 'metro-temp');
+  mkdirSync(metroTemp, { recursive: true });
   const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear], {
     cwd: root,
-    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -112,6 +116,9 @@ const serveBuild = async (dir: string): Promise<{ origin: string; close: () => P
   };
 };
 
+/** axe's heading rules, which the check also fails on at moderate impact. */
+const HEADING_RULES: ReadonlySet<string> = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
+
 /** A phone-sized window. */
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -143,7 +150,7 @@ export type AppSession = {
   webViewFrame: (origin?: string) => Promise<Frame>;
   /** Saves e2e/artifacts/<name>.png of the whole window. */
   screenshot: (name: string) => Promise<string>;
-  /** Runs axe over the page (frames included); throws listing every serious or critical violation. */
+  /** Runs axe over the page (frames included); throws listing every serious or critical violation, and moderate ones of the heading rules. */
   checkAccessibility: (name: string) => Promise<void>;
   close: () => Promise<void>;
 };
@@ -293,7 +300,13 @@ export const startAppRun = async (): Promise<AppRun> => {
           )
           .catch(() => undefined);
         const results = await new AxeBuilder({ page }).exclude('[data-testid="dev-badge"]').analyze();
-        const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+        const serious = results.violations.filter(
+          (violation) =>
+            violation.impact === 'serious' ||
+            violation.impact === 'critical' ||
+            // axe rates the heading rules moderate; a screen without its level-1 title fails all the same.
+            (HEADING_RULES.has(violation.id) && violation.impact === 'moderate'),
+        );
         writeFileSync(join(artifactsDir, `${name}.axe.json`), JSON.stringify(results.violations, null, 2));
         if (serious.length > 0) {
           const lines = serious.map(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { AppRun, AppSession } from './harness';
+import { expectLabelClearOfValue } from './overlap';
 
 /**
  * Signs the stand-in's demo member in from the intro: e-mail and password, then
@@ -16,6 +17,9 @@ export const signInAsDemoMember = async (
   await page.getByRole('button', { name: /sign in/i }).click();
   await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
   await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
+  // The labels move above the values first, so a screenshot shows the settled form.
+  await expectLabelClearOfValue(page, 'sign-in-email-input');
+  await expectLabelClearOfValue(page, 'sign-in-password-input');
   await beforeSubmit?.();
   await page.getByTestId('sign-in-button').click();
 

@@ -1,9 +1,24 @@
 import { useCallback } from 'react';
 
-import { useNavigation } from '@/lib/navigation';
-import { type SignInCredentials, useSignIn } from '@/auth/sign-in';
+import { toastNotification } from '@/design-system';
+import { type AppNavigation, useNavigation } from '@/lib/navigation';
+import { type SignInCredentials, openCodeStep, openSignIn, useSignIn } from '@/auth/sign-in';
 
 import { dropRegistrationEvent } from './registration-event';
+import { forgetCreatedAccount } from './useSignUp';
+
+export const ACCOUNT_CREATED_TITLE = 'Your Ambrel account was created.';
+export const ACCOUNT_CREATED_DESCRIPTION = 'Please sign in to continue.';
+
+/**
+ * The account exists but its first sign-in failed: say so, and open the
+ * sign-in with the address filled in. The flow's answers stay, so going back
+ * to the step signs in again.
+ */
+export const openSignInToNewAccount = (navigation: AppNavigation, email: string): void => {
+  toastNotification().notifySuccess(ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION);
+  openSignIn(navigation, { email });
+};
 
 /**
  * The sign-in right after account creation. A code challenge opens the code
@@ -18,7 +33,8 @@ export const useSignInNewMember = () => {
     async (credentials: SignInCredentials) => {
       try {
         const result = await mutateAsync(credentials);
-        if (result.redirect === 'mfa') navigation.navigate('MfaVerifyCode', { codeDestination: result.codeDestination });
+        forgetCreatedAccount(credentials.email);
+        if (result.redirect === 'mfa') openCodeStep(navigation, result.codeDestination, credentials);
         return result;
       } catch (error) {
         dropRegistrationEvent();

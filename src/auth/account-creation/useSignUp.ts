@@ -34,6 +34,14 @@ const guarded = async (step: string, run: () => unknown): Promise<void> => {
 const readReferralCode = async (): Promise<string | undefined> =>
   parseCampaignCode(await asyncStorage.getItem(MarketingCampaignStorageKeys.REFERRAL, z.string()));
 
+// Accounts created by this process whose first sign-in has not gone through yet, by address: a new
+// attempt from the step (after that sign-in failed) signs in again rather than meeting "email-already-used".
+const createdAccounts = new Set<string>();
+
+export const forgetCreatedAccount = (email: string): void => {
+  createdAccounts.delete(email.toLowerCase());
+};
+
 /** Creates the member account from a native sign-up flow's answers and decides where the member goes next. */
 export const useSignUp = () => {
   const navigation = useNavigation();
@@ -42,6 +50,7 @@ export const useSignUp = () => {
 
   const createUser = useCallback(
     async ({ email, fullName, password, eligibleEmployeeId }: CreateUserInput): Promise<boolean> => {
+      if (createdAccounts.has(email.toLowerCase())) return true;
       try {
         await mutateAsync({ email, fullName, password, ...(eligibleEmployeeId ? { eligibleEmployeeId } : {}) });
       } catch (failure) {
@@ -66,6 +75,7 @@ export const useSignUp = () => {
         return false;
       }
 
+      createdAccounts.add(email.toLowerCase());
       let referralCode: string | undefined;
       await guarded('Reading the referral code', async () => {
         referralCode = await readReferralCode();

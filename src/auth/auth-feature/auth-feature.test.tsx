@@ -80,6 +80,29 @@ describe('the signed-out group', () => {
   });
 });
 
+describe('the signed-out titles', () => {
+  it.each([
+    ['SignIn', undefined, 'Welcome back'],
+    ['MfaVerifyCode', undefined, 'Verify your account'],
+    ['EmployerAuthSSO', undefined, 'Sign in with SAML SSO'],
+    ['SignUp', undefined, "Let's get\n started"],
+    ['Password', undefined, 'Create your\npassword'],
+    ['LegalName', undefined, "What's your\nlegal name?"],
+    ['SignUpCode', undefined, 'Verify your email'],
+    ['ResetPassword', undefined, 'Reset your password'],
+    ['ResetPasswordSuccess', undefined, 'Check your email'],
+    ['ResetPasswordCreate', { token: 't' }, 'Create your\npassword'],
+    ['ResetPasswordCreateSuccess', undefined, 'Password reset\nsuccessful'],
+    ['EmployerInvitationPersonalEmail', undefined, "What's your\npersonal email?"],
+    ['EmployerInvitationLegalName', undefined, "What's your\nlegal name?"],
+    ['EmployerInvitationCreatePassword', undefined, 'Create your\npassword.'],
+    ['EmployerInvitationConfirmPassword', undefined, 'Confirm your\npassword.'],
+  ] as const)('"%s" marks its title as the screen\'s heading', (name, params, title) => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name, ...(params ? { params } : {}) }) });
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+});
+
 describe('nothing secret leaves the signed-out journey', () => {
   const backEnd = setUpSignedOutBackEnd();
 

@@ -9,7 +9,15 @@ import { renderWithTheme } from '@test/design-system';
 import { PasswordValidationItem, TextField } from '@/design-system';
 import { passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
 
-import { ControlledEmailField, ControlledPasswordField, ControlledTextField, type FieldErrorDisplay, NextButton, passwordsMatch } from './index';
+import {
+  ControlledEmailField,
+  ControlledPasswordField,
+  ControlledTextField,
+  type FieldErrorDisplay,
+  NextButton,
+  passwordsMatch,
+  useAuthForm,
+} from './index';
 
 const nameSchema = z.object({ name: z.string().min(1, 'Enter a name.') });
 
@@ -123,5 +131,55 @@ describe('a form password field', () => {
     await waitFor(() => expect(checkers()).toEqual([['Passwords must match', 'success']]));
     await act(async () => fireEvent.changeText(screen.getByTestId('confirm-input'), 'Other'));
     await waitFor(() => expect(checkers()).toEqual([['Passwords must match', 'neutral']]));
+  });
+});
+
+describe('the guarded submit of a signed-out form', () => {
+  type Run = { resolve: () => void };
+  const GuardedForm = ({ onValid }: { onValid: (name: string) => Promise<void> }): ReactElement => {
+    const { control, submit, isSubmitting } = useAuthForm<{ name: string }>({ defaultValues: { name: 'Mara' } });
+    // A failed run reaches the caller; here it is only seen.
+    const onSubmit = () => submit(({ name }) => onValid(name))().catch(() => undefined);
+    return (
+      <>
+        <ControlledTextField control={control} name="name" label="Name" testID="name-input" onSubmitEditing={() => void onSubmit()} />
+        <NextButton testID="name-next" isLoading={isSubmitting} onPress={() => void onSubmit()} />
+      </>
+    );
+  };
+  const press = () => fireEvent.press(screen.getByTestId('name-next'));
+  const returnKey = () => fireEvent(screen.getByTestId('name-input'), 'submitEditing');
+
+  it.each([
+    ['two presses of the button', [press, press]],
+    ['the return key, then the button', [returnKey, press]],
+    ['the button, then the return key twice', [press, returnKey, returnKey]],
+  ])('runs once for %s in one turn, and again once the run has ended', async (_, triggers) => {
+    const runs: Run[] = [];
+    const onValid = jest.fn(() => new Promise<void>((resolve) => runs.push({ resolve })));
+    renderWithTheme(<GuardedForm onValid={onValid} />);
+    act(() => triggers.forEach((trigger) => trigger()));
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(1));
+    // Busy from the first press: the button shows it and takes no press.
+    expect(screen.getByTestId('name-next')).toBeDisabled();
+    returnKey();
+    await act(async () => runs[0]?.resolve());
+    await waitFor(() => expect(screen.getByTestId('name-next')).toBeEnabled());
+    expect(onValid).toHaveBeenCalledTimes(1);
+
+    await act(async () => returnKey());
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(2));
+  });
+
+  it('ends the run when the handler fails, so the form can be sent again', async () => {
+    const onValid = jest.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined);
+    renderWithTheme(<GuardedForm onValid={onValid} />);
+    await act(async () => {
+      press();
+      press();
+    });
+    await waitFor(() => expect(screen.getByTestId('name-next')).toBeEnabled());
+    await act(async () => press());
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(2));
   });
 });

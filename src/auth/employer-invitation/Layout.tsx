@@ -41,7 +41,7 @@ export const LayoutHero = ({
 }): ReactElement => (
   <View style={{ alignItems: 'center', gap: 8 }}>
     <Avatar.Icon icon={icon} size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
-    <Typography variant="h4" textAlign="center">
+    <Typography variant="h4" textAlign="center" accessibilityRole="header">
       {title}
     </Typography>
     {description !== undefined ? (

@@ -4,7 +4,9 @@ import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf 
 
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
-import { MfaVerifyCode } from '@/auth/sign-in';
+import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
+import { Auth } from '@/auth/identity';
+import { MfaVerifyCode, useSignInPrefill } from '@/auth/sign-in';
 import { SignUpStack } from '@/auth/sign-up';
 
 import { EmployerInvitationStack, useStore } from './index';
@@ -79,7 +81,7 @@ describe('the employer invitation', () => {
     await waitFor(() => expect(checkerColour()).not.toEqual(neutral));
   });
 
-  it('creates the account with the eligible employee and the e-mail as typed, signs in, and empties the store', async () => {
+  it('creates the account with the eligible employee and the e-mail as typed, signs in, and keeps the answers until the flow goes', async () => {
     openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-4' });
     await fillSteps('Ivy.Invited@Example.com');
     fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
@@ -93,8 +95,34 @@ describe('the employer invitation', () => {
     });
     // The sign-in went out in lower case and got its code challenge.
     expect(backEnd.codes.has('ivy.invited@example.com')).toBe(true);
+    // Not signed in yet: going back still finds the answers; the signed-in screens replacing the stack drop them.
+    expect(useStore.getState()).toMatchObject({ email: 'Ivy.Invited@Example.com', fullName: 'Ivy Invited', password, eligibleEmployeeId: 'employee-4' });
+    screen.unmount();
     expect(useStore.getState()).toMatchObject({ email: '', fullName: '', password: '', eligibleEmployeeId: '' });
   }, 30000);
+
+  it('after a failed first sign-in tells the member, fills in the sign-in, and signs in from the step on the way back', async () => {
+    const toasts = spyOnToasts();
+    jest.spyOn(Auth, 'signIn').mockResolvedValueOnce({
+      success: false,
+      error: { code: 'NetworkError', message: 'Network error', name: 'Error', stack: '', details: null },
+    });
+    openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-6' });
+    await fillSteps('ivy.later@example.com ');
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
+    fireEvent.press(screen.getByTestId('invitation-confirm-next'));
+    await waitFor(() => expect(currentStack().at(-1)).toBe('SignIn'));
+    expect(toasts.shown()).toEqual([['success', ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION]]);
+    expect(useSignInPrefill.getState().email).toBe('ivy.later@example.com');
+    expect(useStore.getState()).toMatchObject({ email: 'ivy.later@example.com', password, eligibleEmployeeId: 'employee-6' });
+
+    act(() => appStackNavigatorRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('invitation-confirm-next')).toBeEnabled());
+    fireEvent.changeText(screen.getByTestId('invitation-confirm-input'), password);
+    fireEvent.press(screen.getByTestId('invitation-confirm-next'));
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    expect(backEnd.requests.filter((request) => request.path === '/api/access-management/members')).toHaveLength(1);
+  }, 40000);
 
   it('hands the answers to the work-email code step on "claim-benefit-required"', async () => {
     useSignUpStore.getState().reset();

@@ -1,13 +1,19 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
 import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
-import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
-import { ControlledEmailField, ControlledPasswordField, ControlledTextField, NextButton, passwordsMatch } from '@/auth/auth-form';
+import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import {
+  ControlledEmailField,
+  ControlledPasswordField,
+  ControlledTextField,
+  NextButton,
+  passwordsMatch,
+  useAuthForm,
+} from '@/auth/auth-form';
 import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
 
 import { Layout, LayoutHeader, LayoutHero, StepBody } from './Layout';
@@ -49,12 +55,12 @@ export const StepPersonalEmail = (): ReactElement => {
     },
     [],
   );
-  const { control, handleSubmit } = useForm<EmailFormValues>({
+  const { control, submit } = useAuthForm<EmailFormValues>({
     defaultValues: { email: useStore.getState().email },
     resolver: zodResolver(emailSchema),
     mode: 'onTouched',
   });
-  const onSubmit = handleSubmit(({ email }) => {
+  const onSubmit = submit(({ email }) => {
     setField('email', email);
     navigation.navigate('EmployerInvitationLegalName');
   });
@@ -87,12 +93,12 @@ const fullNameSchema = z.object({ fullName: legalNameSchema.shape.legalName });
 export const StepFullName = (): ReactElement => {
   const navigation = useNavigation();
   const setField = useStore((state) => state.setField);
-  const { control, handleSubmit } = useForm<{ fullName: string }>({
+  const { control, submit } = useAuthForm<{ fullName: string }>({
     defaultValues: { fullName: useStore.getState().fullName },
     resolver: zodResolver(fullNameSchema),
     mode: 'onTouched',
   });
-  const onSubmit = handleSubmit(({ fullName }) => {
+  const onSubmit = submit(({ fullName }) => {
     setField('fullName', fullName);
     navigation.navigate('EmployerInvitationCreatePassword');
   });
@@ -123,14 +129,14 @@ export const StepFullName = (): ReactElement => {
 export const StepPasswordCreate = (): ReactElement => {
   const navigation = useNavigation();
   const setField = useStore((state) => state.setField);
-  const form = useForm<{ password: string }>({
+  const form = useAuthForm<{ password: string }>({
     defaultValues: { password: useStore.getState().password },
     resolver: zodResolver(passwordSchema),
     mode: 'onTouched',
   });
-  const { control, handleSubmit } = form;
+  const { control, submit } = form;
   const passwordStep = usePasswordStep({ form });
-  const onSubmit = handleSubmit(({ password }) => {
+  const onSubmit = submit(({ password }) => {
     setField('password', password);
     navigation.navigate('EmployerInvitationConfirmPassword');
   });
@@ -167,7 +173,7 @@ export const StepPasswordConfirm = (): ReactElement => {
   const { createUser } = useSignUp();
   const { signInNewMember } = useSignInNewMember();
   const [isSigningIn, setSigningIn] = useState(false);
-  const { control, handleSubmit, formState, trigger } = useForm<ConfirmValues>({
+  const { control, submit, isSubmitting, trigger } = useAuthForm<ConfirmValues>({
     defaultValues: { password: useStore.getState().password, confirm: '' },
     resolver: zodResolver(confirmPasswordSchema),
     mode: 'all',
@@ -176,7 +182,7 @@ export const StepPasswordConfirm = (): ReactElement => {
     void trigger();
   }, [trigger]);
 
-  const onSubmit = handleSubmit(async () => {
+  const onSubmit = submit(async () => {
     const { email, fullName, password, eligibleEmployeeId } = useStore.getState();
     const created = await createUser({ email, fullName, password, eligibleEmployeeId });
     if (!created) return;
@@ -185,9 +191,10 @@ export const StepPasswordConfirm = (): ReactElement => {
       await signInNewMember({ email, password });
     } catch (error) {
       logger.exception(new Error(SIGN_IN_AFTER_SIGN_UP_FAILED), { error });
-      navigation.reset({ index: 1, routes: [{ name: 'Intro' }, { name: 'SignIn' }] });
+      // The answers stay until the member is signed in: back on this step, "Next" signs in again.
+      // They go with the flow's first step, when the signed-in screens replace the stack or the member leaves.
+      openSignInToNewAccount(navigation, email);
     } finally {
-      useStore.getState().reset();
       setSigningIn(false);
     }
   });
@@ -213,7 +220,7 @@ export const StepPasswordConfirm = (): ReactElement => {
           />
         }
         button={
-          <NextButton testID="invitation-confirm-next" isLoading={formState.isSubmitting || isSigningIn} onPress={() => void onSubmit()} />
+          <NextButton testID="invitation-confirm-next" isLoading={isSubmitting || isSigningIn} onPress={() => void onSubmit()} />
         }
       />
     </Layout>

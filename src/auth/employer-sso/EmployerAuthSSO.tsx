@@ -1,27 +1,29 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactElement } from 'react';
-import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { Button, Typography } from '@/design-system';
-import { navigate } from '@/lib/navigation';
-import { ControlledEmailField } from '@/auth/auth-form';
-import { AuthScreen, type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
+import { useNavigation } from '@/lib/navigation';
+import { ControlledEmailField, useAuthForm } from '@/auth/auth-form';
+import { AuthScreen, type EmailFormValues, emailSchema, openSignIn, signInSettings } from '@/auth/sign-in';
 
 import { useLoginSSO } from './useLoginSSO';
 
 export const EmployerAuthSSO = (): ReactElement => {
+  const navigation = useNavigation();
   const { handler } = useLoginSSO();
-  const { control, handleSubmit, formState } = useForm<EmailFormValues>({
+  const { control, submit, isSubmitting } = useAuthForm<EmailFormValues>({
     defaultValues: { email: '' },
     resolver: zodResolver(emailSchema),
     mode: 'all',
   });
-  const onSubmit = handleSubmit(({ email }) => handler.employer(email));
+  const onSubmit = submit(({ email }) => handler.employer(email));
 
   return (
     <AuthScreen testID="employer-sso-stack" columnStyle={{ flex: 1, gap: 16 }}>
-      <Typography variant="h5">Sign in with SAML SSO</Typography>
+      <Typography variant="h5" accessibilityRole="header">
+        Sign in with SAML SSO
+      </Typography>
       <ControlledEmailField
         control={control}
         name="email"
@@ -43,7 +45,7 @@ export const EmployerAuthSSO = (): ReactElement => {
           size="large"
           fullWidth
           testID="employer-sso-submit"
-          isLoading={formState.isSubmitting}
+          isLoading={isSubmitting}
           onPress={() => void onSubmit()}
         >
           Sign in with SSO
@@ -53,8 +55,8 @@ export const EmployerAuthSSO = (): ReactElement => {
           size="large"
           fullWidth
           testID="employer-sso-password"
-          disabled={formState.isSubmitting}
-          onPress={() => navigate('SignIn')}
+          disabled={isSubmitting}
+          onPress={() => openSignIn(navigation)}
         >
           Sign in with a password
         </Button>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
@@ -72,6 +72,8 @@ describe('employer single sign-on', () => {
   it.each([
     ['a server failure', () => ({ status: 500, body: { message: 'down' } })],
     ['an answer without a provider', () => ({ body: { name: 'no provider here' } })],
+    ['an empty provider', () => ({ body: { provider: '' } })],
+    ['a provider of blanks', () => ({ body: { provider: '  ' } })],
   ])('logs %s without the address and shows the generic toast', async (_, handle) => {
     backEnd.override(LOOKUP, handle);
     const toasts = spyOnToasts();
@@ -89,6 +91,23 @@ describe('employer single sign-on', () => {
     await submit('someone@sso-employer.example');
     await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_UNEXPECTED_ERROR, undefined]]));
     expect(exceptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks up one provider for two presses in one turn, with the address without its trailing blank', async () => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'EmployerAuthSSO' }) });
+    fireEvent.changeText(screen.getByTestId('employer-sso-email-input'), 'Jo.Staff@SSO-Employer.example ');
+    act(() => {
+      fireEvent.press(screen.getByTestId('employer-sso-submit'));
+      fireEvent(screen.getByTestId('employer-sso-email-input'), 'submitEditing');
+    });
+    await waitFor(() => expect(federatedSignIn).toHaveBeenCalledTimes(1));
+    expect(backEnd.requests.map((request) => request.query.get('email'))).toEqual(['Jo.Staff@SSO-Employer.example']);
+  });
+
+  it('goes back to the password sign-in already on the stack', () => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'EmployerAuthSSO' }) });
+    fireEvent.press(screen.getByTestId('employer-sso-password'));
+    expect(currentStack()).toEqual(['Intro', 'SignIn']);
   });
 
   it('sends nothing for an invalid address and opens the password sign-in', async () => {

@@ -20,6 +20,8 @@ export const useLoginSSO = () => {
         employer: async (email: string): Promise<void> => {
           try {
             const { provider } = await findProvider(email);
+            // Without a provider the library would open its generic hosted page, with every provider on it.
+            if (!provider.trim()) throw new Error('The lookup named no single-sign-on provider');
             const started = await Auth.federatedSignIn({ customProvider: provider });
             if (!started.success) throw started.error;
           } catch (error) {

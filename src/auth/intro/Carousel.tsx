@@ -23,7 +23,7 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
   return (
     <>
       <Animated.View style={[{ height: 180, gap: 12, paddingHorizontal: 24 }, animatedStyle]} testID="carousel-text">
-        <Typography variant="h3" textAlign="center" allowFontScaling={false} testID="carousel-title">
+        <Typography variant="h3" textAlign="center" allowFontScaling={false} testID="carousel-title" accessibilityRole="header">
           {current?.title}
         </Typography>
         <Typography variant="body1" textAlign="center" allowFontScaling={false} numberOfLines={3} testID="carousel-description">
@@ -43,9 +43,9 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
               autoplayInterval={AUTO_PLAY_INTERVAL_MS}
               testID="intro-carousel"
               onProgressChange={(position: number) => onProgressChange(position)}
-              renderItem={({ item }: { item: IntroSlide }) => (
+              renderItem={({ item, index }: { item: IntroSlide; index: number }) => (
                 <View style={{ width, height: pagingHeight, overflow: 'hidden' }}>
-                  <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} />
+                  <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} isShown={index === currentIndex} />
                 </View>
               )}
             />

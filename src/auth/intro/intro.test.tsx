@@ -1,4 +1,5 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { currentStack, renderStack, stackOf } from '@test/signed-out';
@@ -6,8 +7,10 @@ import { currentStack, renderStack, stackOf } from '@test/signed-out';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 
 import {
+  CarouselVideo,
   DIM_OPACITY,
   Intro,
+  introMedia,
   indicatorOpacityAt,
   introCopies,
   isMutedAudioModeSet,
@@ -15,6 +18,36 @@ import {
   textOpacityAt,
   useCarousel,
 } from './index';
+
+type FakePlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: () => void; pause: () => void };
+// Each player made, as the video library would make it: it starts paused, unmuted and not looping.
+const mockPlayers: FakePlayer[] = [];
+jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual<typeof React>('react');
+  return {
+    VideoView: () => null,
+    useVideoPlayer: (source: unknown, setup?: (player: FakePlayer) => void) => {
+      const [player] = useState(() => {
+        const made: FakePlayer = {
+          source,
+          muted: false,
+          loop: false,
+          playing: false,
+          play: () => {
+            made.playing = true;
+          },
+          pause: () => {
+            made.playing = false;
+          },
+        };
+        mockPlayers.push(made);
+        setup?.(made);
+        return made;
+      });
+      return player;
+    },
+  };
+});
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -119,6 +152,7 @@ describe('the intro', () => {
     expect(isMutedAudioModeSet()).toBe(true);
     expect(screen.getByTestId('carousel-title')).toHaveTextContent('Unite your finances');
     expect(screen.getByTestId('carousel-title').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('carousel-title').props.accessibilityRole).toBe('header');
     expect(screen.getByTestId('carousel-description')).toHaveTextContent('The only personal finance app you need.');
     fireEvent.press(screen.getByTestId('intro-sign-in'));
     expect(currentStack()).toEqual(['Intro', 'SignIn']);
@@ -139,5 +173,38 @@ describe('the intro', () => {
     expect(screen.getByTestId('carousel-title').props.children).toBe(title);
     expect(screen.getByTestId('intro-sign-in-slot').props.style).toEqual(buttonStyle);
     expect(screen.getByTestId('intro-sign-up-slot').props.style).toEqual(buttonStyle);
+  });
+});
+
+describe('the intro videos', () => {
+  beforeEach(() => {
+    mockPlayers.length = 0;
+  });
+
+  it('are our own bundled files, one for each slide and theme', () => {
+    expect(Object.keys(introMedia).sort()).toEqual(
+      [0, 1, 2, 3, 4].flatMap((index) => [`onboarding-intro-${index}-dark`, `onboarding-intro-${index}-light`]).sort(),
+    );
+    expect(new Set(Object.values(introMedia).map((source) => JSON.stringify(source))).size).toBe(10);
+  });
+
+  it('play muted and looping while their slide is shown, and pause while it is off-screen', () => {
+    const source = introMedia['onboarding-intro-0-light'];
+    const { rerender } = render(<CarouselVideo source={source} isShown />);
+    expect(mockPlayers).toHaveLength(1);
+    expect(mockPlayers[0]).toMatchObject({ source, muted: true, loop: true, playing: true });
+    rerender(<CarouselVideo source={source} isShown={false} />);
+    expect(mockPlayers[0]?.playing).toBe(false);
+    rerender(<CarouselVideo source={source} isShown />);
+    expect(mockPlayers[0]?.playing).toBe(true);
+    expect(mockPlayers).toHaveLength(1);
+  });
+
+  it("on the intro, only the first slide's video plays at first", () => {
+    renderStack(() => <AppStack.Screen name="Intro" component={Intro} />);
+    fireEvent(screen.getByTestId('carousel-paging'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    expect(mockPlayers.length).toBeGreaterThanOrEqual(2);
+    expect(mockPlayers.filter((player) => player.playing).map((player) => player.source)).toEqual([introMedia['onboarding-intro-0-light']]);
+    expect(mockPlayers.every((player) => player.muted && player.loop)).toBe(true);
   });
 });

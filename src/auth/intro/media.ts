@@ -1,22 +1,18 @@
-import type { ImageSourcePropType } from 'react-native';
+/** One slide's looping video: a bundled file (or an address, in tests). */
+export type IntroMedia = number | { uri: string };
 
-/** One slide's media: a looping video, or a still where no video is bundled. */
-export type IntroMedia = { kind: 'video'; source: number | { uri: string } } | { kind: 'still'; source: ImageSourcePropType };
-
-const still = (source: ImageSourcePropType): IntroMedia => ({ kind: 'still', source });
-
-// Small stills of our own stand in for the intro videos (scripts/make-intro-stills.mjs).
+// Short looping videos of our own, made from the intro stills (scripts/make-intro-videos.mjs).
 export const introMedia = {
-  'onboarding-intro-0-light': still(require('../../../assets/intro/onboarding-intro-0-light.png')),
-  'onboarding-intro-0-dark': still(require('../../../assets/intro/onboarding-intro-0-dark.png')),
-  'onboarding-intro-1-light': still(require('../../../assets/intro/onboarding-intro-1-light.png')),
-  'onboarding-intro-1-dark': still(require('../../../assets/intro/onboarding-intro-1-dark.png')),
-  'onboarding-intro-2-light': still(require('../../../assets/intro/onboarding-intro-2-light.png')),
-  'onboarding-intro-2-dark': still(require('../../../assets/intro/onboarding-intro-2-dark.png')),
-  'onboarding-intro-3-light': still(require('../../../assets/intro/onboarding-intro-3-light.png')),
-  'onboarding-intro-3-dark': still(require('../../../assets/intro/onboarding-intro-3-dark.png')),
-  'onboarding-intro-4-light': still(require('../../../assets/intro/onboarding-intro-4-light.png')),
-  'onboarding-intro-4-dark': still(require('../../../assets/intro/onboarding-intro-4-dark.png')),
+  'onboarding-intro-0-light': require('../../../assets/intro/onboarding-intro-0-light.mp4') as IntroMedia,
+  'onboarding-intro-0-dark': require('../../../assets/intro/onboarding-intro-0-dark.mp4') as IntroMedia,
+  'onboarding-intro-1-light': require('../../../assets/intro/onboarding-intro-1-light.mp4') as IntroMedia,
+  'onboarding-intro-1-dark': require('../../../assets/intro/onboarding-intro-1-dark.mp4') as IntroMedia,
+  'onboarding-intro-2-light': require('../../../assets/intro/onboarding-intro-2-light.mp4') as IntroMedia,
+  'onboarding-intro-2-dark': require('../../../assets/intro/onboarding-intro-2-dark.mp4') as IntroMedia,
+  'onboarding-intro-3-light': require('../../../assets/intro/onboarding-intro-3-light.mp4') as IntroMedia,
+  'onboarding-intro-3-dark': require('../../../assets/intro/onboarding-intro-3-dark.mp4') as IntroMedia,
+  'onboarding-intro-4-light': require('../../../assets/intro/onboarding-intro-4-light.mp4') as IntroMedia,
+  'onboarding-intro-4-dark': require('../../../assets/intro/onboarding-intro-4-dark.mp4') as IntroMedia,
 } as const;
 
 export type IntroMediaName = keyof typeof introMedia;

@@ -1,10 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { type ReactElement, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import type { ReactElement } from 'react';
 
 import { toastNotification } from '@/design-system';
 import { navigate, useNavigation } from '@/lib/navigation';
-import { ControlledEmailField, NextButton } from '@/auth/auth-form';
+import { ControlledEmailField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
 import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
 
@@ -13,8 +12,7 @@ import { useResetPassword } from './useResetPassword';
 
 export const ResetPassword = (): ReactElement => {
   const navigation = useNavigation();
-  const [isSubmitting, setSubmitting] = useState(false);
-  const { control, handleSubmit } = useForm<EmailFormValues>({
+  const { control, submit, isSubmitting } = useAuthForm<EmailFormValues>({
     defaultValues: { email: '' },
     resolver: zodResolver(emailSchema),
     mode: 'all',
@@ -24,10 +22,8 @@ export const ResetPassword = (): ReactElement => {
     onError: (message) => toastNotification().notifyError(message),
   });
 
-  const onSubmit = handleSubmit((values) => {
-    setSubmitting(true);
-    return handler.onSubmit(values, { setSubmitting });
-  });
+  // Guarded from the first press: one recovery e-mail per request, whatever starts it.
+  const onSubmit = submit((values) => handler.onSubmit(values, { setSubmitting: () => undefined }));
 
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : backToSignIn(navigation));
 

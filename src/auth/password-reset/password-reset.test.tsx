@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
@@ -62,6 +62,18 @@ describe('asking for a recovery e-mail', () => {
     expect(request?.headers.authorization).toBeUndefined();
     expect(currentStack()).toEqual(['Intro', 'SignIn', 'ResetPassword', 'ResetPasswordSuccess']);
     expect(exceptions).not.toHaveBeenCalled();
+  });
+
+  it('sends one recovery e-mail for two presses in one turn, to the address without its surrounding blanks', async () => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'ResetPassword' }) });
+    fireEvent.changeText(screen.getByTestId('reset-password-email-input'), ' Reset.Member@example.com ');
+    act(() => {
+      fireEvent.press(screen.getByTestId('reset-password-next'));
+      fireEvent.press(screen.getByTestId('reset-password-next'));
+    });
+    await screen.findByText('Check your email');
+    expect(backEnd.requests.map((request) => request.body)).toEqual([{ email: 'Reset.Member@example.com' }]);
+    expect(currentStack()).toEqual(['Intro', 'SignIn', 'ResetPassword', 'ResetPasswordSuccess']);
   });
 
   it('logs twice with the reduced failure and keeps the member on the screen when the service fails', async () => {

@@ -7,6 +7,7 @@ import { isApiRequestError } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 import { confirmPasswordSchema, passwordSchema } from '@/lib/sign-up-forms';
 import { usePasswordReset } from '@/auth/access-management-hooks';
+import { useSubmitGuard } from '@/auth/auth-form';
 import { PasswordRequestKeys } from '@/auth/constants';
 
 export const formStep = {
@@ -73,7 +74,9 @@ export const useCreatePasswordForm = ({
     [onError, onSuccess, queryClient, resetPassword, token],
   );
 
-  const handleSubmit = form.handleSubmit(submit);
+  // One reset at a time, from the first press on.
+  const { guard } = useSubmitGuard();
+  const handleSubmit = guard(form.handleSubmit(submit));
 
   return { form, handleSubmit, wizard: { current: formStep[stepKey], stepKey, setStepKey } };
 };

@@ -1,9 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
+import { type NativeSyntheticEvent, Platform, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { Typography, useNativeTheme } from '@/design-system';
 
 import { type CodeSlots, applyCodeText, backspaceFocus, emptySlots } from './code-input-rules';
+
+// The one-time-code autofill under each platform's own name: browsers know only "one-time-code".
+const ONE_TIME_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export type CodeVerificationInputProps = { onChange?: (code: string) => void; error?: string };
 
@@ -54,7 +57,7 @@ export const CodeVerificationInput = ({ onChange, error }: CodeVerificationInput
             onKeyPress={(event) => handleKeyPress(index, event)}
             keyboardType="number-pad"
             autoFocus={index === 0}
-            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            autoComplete={index === 0 ? ONE_TIME_CODE_AUTOFILL : 'off'}
             textContentType="oneTimeCode"
             textAlign="center"
             style={{

@@ -1,17 +1,18 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { type ReactElement, useCallback, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Avatar, Button, Typography, contentContainerSizingStyle, toastNotification, useNativeTheme } from '@/design-system';
 import { useRoute } from '@/lib/navigation';
+import { useAuthForm, useSubmitGuard } from '@/auth/auth-form';
 import { Auth } from '@/auth/identity';
 
 import { AuthHeader } from './AuthHeader';
 import { CodeVerificationInput } from './CodeVerificationInput';
 import { KeyboardColumn } from './ScreenColumn';
 import { type MfaCodeFormValues, mfaCodeSchema } from './schemas';
+import { dropCodeStepCredentials } from './sign-in-entry';
 import { getErrorMessage, resendSignInCode } from './verification';
 
 export const CODE_SENT = 'Verification code sent';
@@ -24,7 +25,10 @@ export const MfaVerifyCode = (): ReactElement => {
   // A new key empties the boxes when the form is reset for a new code.
   const [inputKey, setInputKey] = useState(0);
 
-  const { setValue, handleSubmit, setError, reset, formState, getFieldState } = useForm<MfaCodeFormValues>({
+  // The credentials held for a new code end with the step.
+  useEffect(() => dropCodeStepCredentials, []);
+
+  const { setValue, submit, isSubmitting, setError, reset, formState, getFieldState } = useAuthForm<MfaCodeFormValues>({
     defaultValues: { code: '' },
     resolver: zodResolver(mfaCodeSchema),
     mode: 'onChange',
@@ -35,19 +39,21 @@ export const MfaVerifyCode = (): ReactElement => {
     [setValue],
   );
 
-  const onSubmit = handleSubmit(async ({ code }) => {
+  const onSubmit = submit(async ({ code }) => {
     const result = await Auth.resolveChallenge(code);
     // Success: with an ID token the identity events take over; another challenge waits for its code.
     if (!result.success) setError('code', { message: getErrorMessage(result.error) });
   });
 
-  const onResend = async () => {
+  // One new code at a time: the button stays busy until the pool has answered.
+  const { guard: oneResend, isRunning: isResending } = useSubmitGuard();
+  const onResend = oneResend(async () => {
     reset({ code: '' });
     setInputKey((key) => key + 1);
-    const sent = await resendSignInCode();
-    if (sent) toastNotification().notifySuccess(CODE_SENT);
-    else toastNotification().notifyError(CODE_NOT_SENT);
-  };
+    const outcome = await resendSignInCode();
+    if (outcome === 'sent') toastNotification().notifySuccess(CODE_SENT);
+    else if (outcome === 'failed') toastNotification().notifyError(CODE_NOT_SENT);
+  });
 
   const codeState = getFieldState('code', formState);
   const shownError = codeState.isTouched || formState.isSubmitted ? codeState.error?.message : undefined;
@@ -59,7 +65,7 @@ export const MfaVerifyCode = (): ReactElement => {
         <View style={[contentContainerSizingStyle, { flex: 1, gap: 16 }]}>
           <View style={{ alignItems: 'center', gap: 8 }}>
             <Avatar.Icon icon="LockSimple" size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
-            <Typography variant="h4" textAlign="center">
+            <Typography variant="h4" textAlign="center" accessibilityRole="header">
               Verify your account
             </Typography>
             <Typography variant="body1" textAlign="center">
@@ -70,7 +76,14 @@ export const MfaVerifyCode = (): ReactElement => {
             <CodeVerificationInput key={inputKey} onChange={onCodeChange} error={shownError} />
           </View>
           <View style={{ gap: 8 }}>
-            <Button variant="text" size="large" fullWidth onPress={() => void onResend()} testID="mfa-verification-resend-button">
+            <Button
+              variant="text"
+              size="large"
+              fullWidth
+              isLoading={isResending}
+              onPress={() => void onResend()}
+              testID="mfa-verification-resend-button"
+            >
               Resend code
             </Button>
             <Button
@@ -79,7 +92,7 @@ export const MfaVerifyCode = (): ReactElement => {
               fullWidth
               endIcon="ArrowRight"
               testID="mfa-verification-next-button"
-              isLoading={formState.isSubmitting}
+              isLoading={isSubmitting}
               disabled={!formState.isValid || codeState.error !== undefined}
               onPress={() => void onSubmit()}
             >

@@ -1,16 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { useForm } from 'react-hook-form';
+import { type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Button, Divider, Stack, Typography, toastNotification } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
-import { ControlledEmailField, ControlledPasswordField } from '@/auth/auth-form';
+import { ControlledEmailField, ControlledPasswordField, useAuthForm } from '@/auth/auth-form';
 import { type AuthenticationError, authenticationErrorMessageMap } from '@/auth/errors';
 import { SocialContainer } from '@/auth/social-sign-in';
 
 import { AuthScreen } from './AuthScreen';
 import { type SignInFormValues, signInSchema } from './schemas';
+import { openCodeStep, useSignInPrefill } from './sign-in-entry';
 import { useSignIn } from './useSignIn';
 
 export const SIGN_IN_FAILED_TITLE = 'Failed to sign in';
@@ -39,16 +39,25 @@ export const SignIn = (): ReactElement => {
   const { mutateAsync: signIn } = useSignIn();
   const passwordRef = useRef<TextInput>(null);
 
-  const { control, handleSubmit, formState } = useForm<SignInFormValues>({
+  const { control, submit, isSubmitting, formState, setValue } = useAuthForm<SignInFormValues>({
     defaultValues: { email: '', password: '' },
     resolver: zodResolver(signInSchema),
     mode: 'all',
   });
 
-  const onSubmit = handleSubmit(async (values) => {
+  // An address handed over by the screen that sent the member here (a new account) fills the e-mail field.
+  const prefilledEmail = useSignInPrefill((state) => state.email);
+  useEffect(() => {
+    if (!prefilledEmail) return;
+    setValue('email', prefilledEmail, { shouldValidate: true, shouldTouch: true });
+    useSignInPrefill.getState().clear();
+  }, [prefilledEmail, setValue]);
+
+  // The button and the password's return key share one guarded submit: one sign-in, one code.
+  const onSubmit = submit(async (values) => {
     try {
       const result = await signIn(values);
-      if (result.redirect === 'mfa') navigation.navigate('MfaVerifyCode', { codeDestination: result.codeDestination });
+      if (result.redirect === 'mfa') openCodeStep(navigation, result.codeDestination, values);
     } catch (error) {
       toastNotification().notifyError(SIGN_IN_FAILED_TITLE, signInFailureDescription(error));
     }
@@ -56,7 +65,7 @@ export const SignIn = (): ReactElement => {
 
   return (
     <AuthScreen testID="sign-in-stack" columnStyle={{ gap: 24 }}>
-      <Typography variant="h3" textAlign="center" testID="welcome-back-text">
+      <Typography variant="h3" textAlign="center" testID="welcome-back-text" accessibilityRole="header">
         Welcome back
       </Typography>
       <SocialContainer />
@@ -100,8 +109,8 @@ export const SignIn = (): ReactElement => {
           size="large"
           fullWidth
           testID="sign-in-button"
-          isLoading={formState.isSubmitting}
-          disabled={formState.isSubmitting || !formState.isValid}
+          isLoading={isSubmitting}
+          disabled={isSubmitting || !formState.isValid}
           onPress={() => void onSubmit()}
         >
           Sign in

@@ -13,8 +13,11 @@ export const EMAIL_REGEX = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 /** Default of the flag `mobileEnableNativeAuthentication`. */
 export const mobileSignUpFlags = { mobileEnableNativeAuthentication: true } as const;
 
+// Blanks around the address are dropped before it is checked or sent: keyboard suggestions add one the
+// member cannot see.
 export const emailValidationAllowPlusChar = z
   .string({ error: EMAIL_ERROR_MESSAGE.VALID_EMAIL_REQUIRED })
+  .trim()
   .min(1, EMAIL_ERROR_MESSAGE.VALID_EMAIL_REQUIRED)
   .pipe(z.email({ error: EMAIL_ERROR_MESSAGE.VALID_EMAIL_REQUIRED }));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithTheme } from '@test/design-system';
 import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
-import { AppStack } from '@/lib/navigation';
+import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { authenticationErrorMessageMap, identityProviderMapError } from '@/auth/errors';
 import { Auth } from '@/auth/identity';
 
@@ -18,9 +18,11 @@ import {
   backspaceFocus,
   emailSchema,
   getErrorMessage,
+  heldCodeStepCredentials,
   mfaCodeSchema,
   signInFailureDescription,
   signInSchema,
+  useSignInPrefill,
 } from './index';
 
 
@@ -35,9 +37,19 @@ describe('the sign-in form rules', () => {
     ['member+1@example.com', ['The "+" char is not allowed on email.']],
     ['qa+1@ambrel.com', []],
     ['qa+1@AMBREL.com', ['The "+" char is not allowed on email.']],
+    [' member@example.com ', []],
+    ['   ', ['Please enter a valid email address.']],
   ])('e-mail %j', (email, messages) => {
     expect(messagesOf(emailSchema.safeParse({ email }))).toEqual(messages);
   });
+
+  it.each(['member@example.com ', ' member@example.com', '\tmember@example.com\n'])(
+    'takes %j without its surrounding blanks, for the check and for what is sent',
+    (email) => {
+      expect(emailSchema.parse({ email })).toEqual({ email: 'member@example.com' });
+      expect(signInSchema.parse({ email, password: ' kept as typed ' })).toEqual({ email: 'member@example.com', password: ' kept as typed ' });
+    },
+  );
 
   it('asks for a password', () => {
     expect(messagesOf(signInSchema.safeParse({ email: 'member@example.com', password: '' }))).toEqual(['Please enter a password.']);
@@ -203,6 +215,67 @@ describe('sign-in and code verification against the stand-in', () => {
     await waitFor(async () => expect((await Auth.currentAuthenticatedUser()).success).toBe(true), { timeout: 10000 });
     expect(Auth.getTemporaryMfaUser()).toBeUndefined();
   }, 40000);
+
+  const fillSignIn = async (email: string) => {
+    fireEvent.changeText(screen.getByTestId('sign-in-email-input'), email);
+    fireEvent.changeText(screen.getByTestId('sign-in-password-input'), demoMember.password);
+    await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
+  };
+  const signInsStarted = () => backEnd.poolOperations.filter((operation) => operation === 'InitiateAuth').length;
+
+  it('starts one sign-in for the return key and the button pressed together, with an address typed with a trailing blank', async () => {
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }) });
+    await fillSignIn(`${demoMember.email} `);
+    act(() => {
+      fireEvent(screen.getByTestId('sign-in-password-input'), 'submitEditing');
+      fireEvent.press(screen.getByTestId('sign-in-button'));
+    });
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    expect(signInsStarted()).toBe(1);
+    expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(demoMember.email);
+    expect(currentStack()).toEqual(['Intro', 'SignIn', 'MfaVerifyCode']);
+  }, 30000);
+
+  it('sends one new code for two presses of "Resend code", busy meanwhile, and drops the credentials when the step ends', async () => {
+    const toasts = spyOnToasts();
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }) });
+    await fillSignIn(demoMember.email);
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    expect(heldCodeStepCredentials()).toEqual({ email: demoMember.email, password: demoMember.password });
+    backEnd.poolOperations.length = 0;
+
+    act(() => {
+      fireEvent.press(screen.getByTestId('mfa-verification-resend-button'));
+      fireEvent.press(screen.getByTestId('mfa-verification-resend-button'));
+    });
+    expect(screen.getByTestId('mfa-verification-resend-button')).toBeDisabled();
+    await waitFor(() => expect(toasts.shown()).toEqual([['success', 'Verification code sent', undefined]]), { timeout: 15000 });
+    // The same sign-in again: its password step, then the code challenge.
+    expect(backEnd.poolOperations).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
+    await waitFor(() => expect(screen.getByTestId('mfa-verification-resend-button')).toBeEnabled());
+
+    act(() => appStackNavigatorRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('mfa-verification-stack')).toBeNull());
+    expect(heldCodeStepCredentials()).toBeUndefined();
+  }, 30000);
+
+  it('asks the identity object for a new code when the step holds no credentials (opened from a link)', async () => {
+    const resend = jest.spyOn(Auth, 'resendChallenge').mockResolvedValue({ success: true, data: undefined });
+    const toasts = spyOnToasts();
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'MfaVerifyCode' }) });
+    await act(async () => fireEvent.press(screen.getByTestId('mfa-verification-resend-button')));
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(toasts.shown()).toEqual([['success', 'Verification code sent', undefined]]);
+    expect(backEnd.poolOperations).toEqual([]);
+  });
+
+  it('fills the e-mail field with an address handed over to it', async () => {
+    act(() => useSignInPrefill.getState().setEmail('new.member@example.com'));
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }) });
+    await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('new.member@example.com'));
+    expect(useSignInPrefill.getState().email).toBe('');
+  });
 
   it('shows the fallback text for a code entered without a sign-in in this process, and the bare line without a destination', async () => {
     await Auth.signOut();

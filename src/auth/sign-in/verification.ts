@@ -1,5 +1,8 @@
 import { Auth } from '@/auth/identity';
 
+import { heldCodeStepCredentials } from './sign-in-entry';
+import { signInWithPassword } from './useSignIn';
+
 const verificationMessages: Record<string, string> = {
   CodeMismatchException: 'Invalid code. Try to send a new code.',
   ExpiredCodeException: 'Expired code. Try to send a new code.',
@@ -15,23 +18,23 @@ export const getErrorMessage = (failure: unknown): string => {
   return typeof code === 'string' && Object.hasOwn(verificationMessages, code) ? (verificationMessages[code] ?? '') : VERIFICATION_FALLBACK_MESSAGE;
 };
 
+export type ResendOutcome = 'sent' | 'signed-in' | 'failed';
+
 /**
  * A new sign-in code for the pending challenge. The user pool sends sign-in
- * codes only when the custom flow starts, so the flow is started again for the
- * held user; re-sending a sign-up confirmation would fail for a confirmed
- * member. No password is kept for this: the custom flow starts without one.
+ * codes when the sign-in starts, so the same sign-in runs again with the
+ * credentials held for the code step. Without them (the step was opened from
+ * a link for a sign-in the web application began) the identity object is
+ * asked to send the code again.
  */
-export const resendSignInCode = async (): Promise<boolean> => {
-  const user = Auth.getTemporaryMfaUser();
-  if (!user) return false;
-  let username: string;
+export const resendSignInCode = async (): Promise<ResendOutcome> => {
+  const credentials = heldCodeStepCredentials();
+  if (!credentials) return (await Auth.resendChallenge()).success ? 'sent' : 'failed';
   try {
-    username = user.getUsername();
+    const result = await signInWithPassword(credentials);
+    // Without a new challenge the member is signed in, and the identity events take over.
+    return result.redirect === 'mfa' ? 'sent' : 'signed-in';
   } catch {
-    return false;
+    return 'failed';
   }
-  if (!username) return false;
-  const result = await Auth.signIn(username);
-  return result.success;
 };
-

@@ -1,14 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { logger } from '@/lib/logging';
 import { useNavigation } from '@/lib/navigation';
 import { legalNameSchema } from '@/lib/sign-up-forms';
 import { useSignUpStore } from '@/lib/sign-up-store';
-import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
-import { ControlledTextField, NextButton } from '@/auth/auth-form';
+import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { ControlledTextField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { getAnalytics } from '@/engagement/analytics';
 
@@ -20,7 +19,7 @@ export const LegalName = (): ReactElement => {
   const { createUser, isPending } = useSignUp();
   const { signInNewMember } = useSignInNewMember();
   const [isSigningIn, setSigningIn] = useState(false);
-  const { control, handleSubmit } = useForm<{ legalName: string }>({
+  const { control, submit, isSubmitting } = useAuthForm<{ legalName: string }>({
     defaultValues: { legalName: '' },
     resolver: zodResolver(legalNameSchema),
     mode: 'onTouched',
@@ -30,7 +29,8 @@ export const LegalName = (): ReactElement => {
     getAnalytics().track({ name: AuthenticationAnalytics.signUp.pageViewed, data: { step: 'legal-name' } });
   }, []);
 
-  const onSubmit = handleSubmit(async ({ legalName }) => {
+  // Guarded from the first press: two presses in one turn create one account.
+  const onSubmit = submit(async ({ legalName }) => {
     const { email, password, setLegalName } = useSignUpStore.getState();
     if (!email || !password || !legalName) {
       logger.exception(new Error(SIGN_UP_ANSWERS_MISSING));
@@ -45,10 +45,9 @@ export const LegalName = (): ReactElement => {
       await signInNewMember({ email, password });
     } catch (error) {
       logger.exception(new Error(SIGN_IN_AFTER_CREATION_FAILED), { error });
-      navigation.navigate('SignIn');
+      // The answers stay until the member is signed in: back on this step, "Next" signs in again.
+      openSignInToNewAccount(navigation, email);
     } finally {
-      // The account exists: the password is not needed any more.
-      useSignUpStore.getState().setPassword('');
       setSigningIn(false);
     }
   });
@@ -69,7 +68,7 @@ export const LegalName = (): ReactElement => {
         onSubmitEditing={() => void onSubmit()}
       />
       <View style={{ flex: 1 }} />
-      <NextButton testID="sign-up-legal-name-next" isLoading={isPending || isSigningIn} onPress={() => void onSubmit()} />
+      <NextButton testID="sign-up-legal-name-next" isLoading={isSubmitting || isPending || isSigningIn} onPress={() => void onSubmit()} />
     </SignUpScreen>
   );
 };

@@ -1,6 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
-import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { Button, Divider, Stack, Typography } from '@/design-system';
@@ -8,7 +7,7 @@ import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
 import { MarketingCampaignStorageKeys, parseCampaignCode } from '@/auth/account-creation';
-import { ControlledEmailField } from '@/auth/auth-form';
+import { ControlledEmailField, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { type EmailFormValues, emailSchema } from '@/auth/sign-in';
 import { SocialContainer } from '@/auth/social-sign-in';
@@ -50,19 +49,19 @@ export const LetsGetStarted = (): ReactElement => {
     });
   }, [referralCode]);
 
-  const { control, handleSubmit } = useForm<EmailFormValues>({
+  const { control, submit } = useAuthForm<EmailFormValues>({
     defaultValues: { email: '' },
     resolver: zodResolver(emailSchema),
     mode: 'onTouched',
   });
-  const onSubmit = handleSubmit(({ email }) => {
+  const onSubmit = submit(({ email }) => {
     setEmail(email.toLowerCase());
     navigation.navigate('Password');
   });
 
   return (
     <SignUpScreen hasLogo testID="sign-up-stack" footer={<AgreementFooter />}>
-      <Typography variant="h3" textAlign="center">
+      <Typography variant="h3" textAlign="center" accessibilityRole="header">
         {"Let's get\n started"}
       </Typography>
       <SocialContainer />

@@ -1,12 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
-import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useNavigation } from '@/lib/navigation';
 import { passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
 import { useSignUpStore } from '@/lib/sign-up-store';
-import { ControlledPasswordField, NextButton } from '@/auth/auth-form';
+import { ControlledPasswordField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { getAnalytics } from '@/engagement/analytics';
 
@@ -15,8 +14,8 @@ import { SignUpScreen, StepTitle } from './SignUpScreen';
 export const Password = (): ReactElement => {
   const navigation = useNavigation();
   const setPassword = useSignUpStore((state) => state.setPassword);
-  const form = useForm<{ password: string }>({ defaultValues: { password: '' }, resolver: zodResolver(passwordSchema), mode: 'onChange' });
-  const { control, handleSubmit, formState, trigger } = form;
+  const form = useAuthForm<{ password: string }>({ defaultValues: { password: '' }, resolver: zodResolver(passwordSchema), mode: 'onChange' });
+  const { control, submit, formState, trigger } = form;
   const passwordStep = usePasswordStep({ form });
 
   useEffect(() => {
@@ -24,7 +23,7 @@ export const Password = (): ReactElement => {
     void trigger();
   }, [trigger]);
 
-  const onSubmit = handleSubmit(({ password }) => {
+  const onSubmit = submit(({ password }) => {
     setPassword(password);
     navigation.navigate('LegalName');
   });

@@ -27,7 +27,7 @@ export const SignUpScreen = ({
 export const StepTitle = ({ icon, title, description }: { icon: SystemIconName; title: string; description?: string }): ReactElement => (
   <View style={{ alignItems: 'center', gap: 8 }}>
     <Avatar.Icon icon={icon} size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
-    <Typography variant="h4" textAlign="center">
+    <Typography variant="h4" textAlign="center" accessibilityRole="header">
       {title}
     </Typography>
     {description ? (

@@ -8,7 +8,8 @@ import { logger } from '@/lib/logging';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { useSignUpStore } from '@/lib/sign-up-store';
 import { Auth } from '@/auth/identity';
-import { MfaVerifyCode } from '@/auth/sign-in';
+import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
+import { MfaVerifyCode, SignIn } from '@/auth/sign-in';
 import { getAnalytics } from '@/engagement/analytics';
 
 import { ELIGIBLE_EMPLOYEE_ID, WORK_EMAIL_CODE } from '../../../dev/routes/signed-out';
@@ -88,13 +89,16 @@ describe('the e-mail sign-up', () => {
       fullName: 'Fresh Member',
     });
     expect(pageViews().map(({ data }) => data)).toEqual([{ step: 'lets-get-started' }, { step: 'password' }, { step: 'legal-name' }]);
-    // The account exists: the password is gone from memory.
-    expect(useSignUpStore.getState().password).toBe('');
+    // Until the member is signed in the answers stay, so going back still works.
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'fresh.member@example.com', password, legalName: 'Fresh Member' });
 
     fireEvent.changeText(screen.getByTestId('text-field-0'), backEnd.codes.get('fresh.member@example.com') ?? '');
     await waitFor(() => expect(screen.getByTestId('mfa-verification-next-button')).toBeEnabled());
     fireEvent.press(screen.getByTestId('mfa-verification-next-button'));
     await waitFor(async () => expect((await Auth.currentAuthenticatedUser()).success).toBe(true), { timeout: 10000 });
+    // The signed-in screens replace the signed-out stack: the answers go with it.
+    screen.unmount();
+    expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' });
     await Auth.signOut();
   }, 40000);
 
@@ -126,7 +130,9 @@ describe('the e-mail sign-up', () => {
       { email: 'staff.member@acme.example', password, fullName: 'Staff Member' },
       { email: 'staff.member@acme.example', password, fullName: 'Staff Member', eligibleEmployeeId: ELIGIBLE_EMPLOYEE_ID },
     ]);
-    await waitFor(() => expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' }));
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'staff.member@acme.example', password, legalName: 'Staff Member' });
+    screen.unmount();
+    expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' });
     await Auth.signOut();
   }, 40000);
 
@@ -144,6 +150,86 @@ describe('the e-mail sign-up', () => {
     ]);
     expect(backEnd.requests).toHaveLength(0);
   });
+});
+
+describe('a created account whose first sign-in fails', () => {
+  const withSignIn = () => (
+    <>
+      <AppStack.Screen name="Intro" component={() => null} />
+      <AppStack.Screen name="SignIn" component={SignIn} />
+      {SignUpStack()}
+      <AppStack.Screen name="MfaVerifyCode" component={MfaVerifyCode} />
+    </>
+  );
+  const creations = () => backEnd.requests.filter((request) => request.path === '/api/access-management/members');
+  const failOnce = () =>
+    jest.spyOn(Auth, 'signIn').mockResolvedValueOnce({
+      success: false,
+      error: { code: 'NetworkError', message: 'Network error', name: 'Error', stack: '', details: null },
+    });
+
+  const reachLegalName = async (email: string) => {
+    fireEvent.changeText(screen.getByTestId('sign-up-email-input'), email);
+    fireEvent.press(screen.getByTestId('sign-up-button'));
+    fireEvent.changeText(await screen.findByTestId('sign-up-password-input'), password);
+    await waitFor(() => expect(screen.getByTestId('sign-up-password-next')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('sign-up-password-next'));
+    fireEvent.changeText(await screen.findByTestId('sign-up-legal-name-input'), 'Late Signer');
+  };
+
+  it('creates one account for two presses in one turn, tells the member and opens the sign-in with the address; back on the step, "Next" signs in', async () => {
+    const toasts = spyOnToasts();
+    failOnce();
+    renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignUp' }) });
+    // A keyboard suggestion left a blank after the address.
+    await reachLegalName('late.signer@example.com ');
+    act(() => {
+      fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
+      fireEvent(screen.getByTestId('sign-up-legal-name-input'), 'submitEditing');
+    });
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName', 'SignIn']));
+    expect(creations().map((request) => request.body)).toEqual([{ email: 'late.signer@example.com', password, fullName: 'Late Signer' }]);
+    expect(toasts.shown()).toEqual([['success', ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION]]);
+    await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('late.signer@example.com'));
+
+    act(() => appStackNavigatorRef.goBack());
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'late.signer@example.com', password, legalName: 'Late Signer' });
+    fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    // The account exists: the second attempt only signs in.
+    expect(creations()).toHaveLength(1);
+    expect(backEnd.codes.has('late.signer@example.com')).toBe(true);
+  }, 40000);
+
+  it('from the work-email code step tells the member and opens the sign-in with the address, the answers kept', async () => {
+    const toasts = spyOnToasts();
+    renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignUp' }) });
+    await reachLegalName('late.staff@acme.example');
+    fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
+    await screen.findByTestId('sign-up-code-stack');
+    failOnce();
+    fireEvent.changeText(screen.getByTestId('text-field-0'), WORK_EMAIL_CODE);
+    await waitFor(() => expect(screen.getByTestId('sign-up-code-next')).toBeEnabled());
+    act(() => {
+      fireEvent.press(screen.getByTestId('sign-up-code-next'));
+      fireEvent.press(screen.getByTestId('sign-up-code-next'));
+    });
+    await waitFor(() => expect(currentStack().at(-1)).toBe('SignIn'));
+    expect(toasts.shown()).toEqual([['success', ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION]]);
+    expect(backEnd.requests.filter((request) => request.path.endsWith('/validate'))).toHaveLength(1);
+    expect(creations()).toHaveLength(2);
+    await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('late.staff@acme.example'));
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'late.staff@acme.example', password, legalName: 'Late Signer' });
+  }, 40000);
+
+  it('goes back to the sign-in screen already on the stack rather than adding a second one', async () => {
+    failOnce();
+    renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp' }) });
+    await reachLegalName('from.a.link@example.com');
+    fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignIn']));
+    await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('from.a.link@example.com'));
+  }, 40000);
 });
 
 describe('sign-up utilities', () => {

@@ -1,14 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type Resolver, useForm } from 'react-hook-form';
 import { z } from 'zod';
 
 import { toastNotification } from '@/design-system';
 import { logger } from '@/lib/logging';
-import { navigate } from '@/lib/navigation';
+import { useNavigation } from '@/lib/navigation';
 import { type CodeFormValues, CodeValidationErrorMessage, handleErrorMessage, handleFormValidation } from '@/lib/sign-up-forms';
 import { useSignUpStore } from '@/lib/sign-up-store';
 import { useValidateSignupCode } from '@/auth/access-management-hooks';
-import { useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
+import { useSubmitGuard } from '@/auth/auth-form';
 
 import { SIGN_UP_ANSWERS_MISSING } from './flow';
 
@@ -25,12 +26,13 @@ const codeResolver: Resolver<CodeFormValues> = async (values) => {
 
 /** The work-email code step: check the code, create the account with the eligible employee, sign in. */
 export const useSignupCode = () => {
+  const navigation = useNavigation();
   const { mutateAsync: validateCode, isPending: isValidating } = useValidateSignupCode();
   const { createUser, isPending: isCreating } = useSignUp();
   const { signInNewMember } = useSignInNewMember();
   const [isSigningIn, setSigningIn] = useState(false);
   // One validation or account creation at a time, also for presses in the same turn.
-  const running = useRef(false);
+  const { guard } = useSubmitGuard();
 
   const form = useForm<CodeFormValues>({ defaultValues: { code: '' }, resolver: codeResolver, mode: 'onChange' });
 
@@ -42,46 +44,39 @@ export const useSignupCode = () => {
         toastNotification().notifyError(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_DESCRIPTION);
         return;
       }
-      if (running.current) return;
-      running.current = true;
+      let answer: unknown;
       try {
-        let answer: unknown;
-        try {
-          answer = await validateCode({ code, email });
-        } catch (failure) {
-          toastNotification().notifyError(handleErrorMessage(failure) ?? CodeValidationErrorMessage.GENERIC);
-          return;
-        }
-        const parsed = validationAnswerSchema.safeParse(answer);
-        if (!parsed.success) return;
-
-        const created = await createUser({ email, fullName: legalName, password, eligibleEmployeeId: parsed.data.eligibleEmployeeId });
-        if (!created) {
-          logger.exception(new Error('[SIGN-UP] Failed to create an account'));
-          toastNotification().notifyError(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_DESCRIPTION);
-          return;
-        }
-        // The step's loading ends here; the sign-in runs on.
-        setSigningIn(true);
-        signInNewMember({ email, password })
-          .catch(() => {
-            logger.exception(new Error('[SIGN-UP] Failed to sign in after creating an account'));
-            navigate('SignIn');
-          })
-          .finally(() => {
-            useSignUpStore.getState().reset();
-            setSigningIn(false);
-          });
-      } finally {
-        running.current = false;
+        answer = await validateCode({ code, email });
+      } catch (failure) {
+        toastNotification().notifyError(handleErrorMessage(failure) ?? CodeValidationErrorMessage.GENERIC);
+        return;
       }
+      const parsed = validationAnswerSchema.safeParse(answer);
+      if (!parsed.success) return;
+
+      const created = await createUser({ email, fullName: legalName, password, eligibleEmployeeId: parsed.data.eligibleEmployeeId });
+      if (!created) {
+        logger.exception(new Error('[SIGN-UP] Failed to create an account'));
+        toastNotification().notifyError(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_DESCRIPTION);
+        return;
+      }
+      // The step's loading ends here; the sign-in runs on.
+      setSigningIn(true);
+      // The answers stay until the member is signed in; the flow's screens drop them when they go.
+      signInNewMember({ email, password })
+        .catch(() => {
+          logger.exception(new Error('[SIGN-UP] Failed to sign in after creating an account'));
+          // The answers stay until the member is signed in: back on this step, "Next" signs in again.
+          openSignInToNewAccount(navigation, email);
+        })
+        .finally(() => setSigningIn(false));
     },
-    [createUser, signInNewMember, validateCode],
+    [createUser, navigation, signInNewMember, validateCode],
   );
 
   return {
     form,
-    onSubmit: () => form.handleSubmit(submit)(),
+    onSubmit: guard(() => form.handleSubmit(submit)()),
     isLoading: isValidating || isCreating || isSigningIn,
   };
 };

@@ -1,5 +1,5 @@
 import { type ComponentProps, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { customText } from 'react-native-paper';
 
 import { useNativeTheme } from '../theme/VellNativeProvider';
@@ -8,6 +8,11 @@ import type { TypographyProps } from '../types/props';
 
 // Made once: the kit's text reads each variant's style from the theme's font table.
 const KitText = customText<TypographyVariant>();
+
+// A screen's title carries the header role. The web renderer draws that role as a level-2 heading unless told
+// the level, and a page needs a level-1 heading: titles are level 1 there.
+const headingLevel = (role: unknown): { 'aria-level'?: number } =>
+  Platform.OS === 'web' && (role === 'header' || role === 'heading') ? { 'aria-level': 1 } : {};
 
 export type KitTextProps = ComponentProps<typeof KitText>;
 
@@ -23,7 +28,7 @@ export const Typography = ({
   const theme = useNativeTheme();
   const textColor = theme.palette(color ?? 'text.default');
   const text = (
-    <KitText {...rest} variant={variant} style={[{ textAlign: textAlign ?? 'left', color: textColor }, style]}>
+    <KitText {...headingLevel(rest.accessibilityRole ?? rest.role)} {...rest} variant={variant} style={[{ textAlign: textAlign ?? 'left', color: textColor }, style]}>
       {children}
     </KitText>
   );

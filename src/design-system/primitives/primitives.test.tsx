@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { hostOf, renderWithTheme, themes } from '@test/design-system';
 import { typographyNative } from '../tokens/typography';
@@ -20,6 +20,21 @@ describe('Typography', () => {
       fontFamily: typographyNative.body1.fontFamily,
       fontSize: typographyNative.body1.fontSize,
     });
+  });
+
+  it.each([
+    ['ios', { accessibilityRole: 'header' } as const, undefined],
+    ['web', { accessibilityRole: 'header' } as const, 1],
+    ['web', { role: 'heading' } as const, 1],
+    ['web', {}, undefined],
+  ])('on %s with %j is a heading of level %s', (os, role, level) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    renderWithTheme(
+      <Typography testID="t" variant="h3" {...role}>
+        Title
+      </Typography>,
+    );
+    expect(screen.getByTestId('t').props['aria-level']).toBe(level);
   });
 
   it('lays the caller style last and passes other props through', () => {

@@ -116,7 +116,7 @@ describe('NotificationList', () => {
   it('shows the header and the first page, marks it viewed once and clears the badge', async () => {
     await openCentre();
     expect(await screen.findByText('Title 1')).toBeTruthy();
-    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
     const first = within(screen.getByTestId('notification-1'));
     expect(first.getByText('Description 1')).toBeTruthy();
     expect(first.getByText('about 2 hours ago')).toBeTruthy();

@@ -10,7 +10,9 @@ export const NotificationsHeader = ({ onPressSettings, onPressBack }: { onPressS
     startComponent={<IconButton icon="ArrowLeft" color="text.default" onPress={onPressBack} testID="notifications-back" accessibilityLabel="Back" />}
     endComponent={<IconButton icon="Gear" color="text.default" onPress={onPressSettings} testID="notifications-settings" accessibilityLabel="Notification settings" />}
   >
-    Notifications
+    <Typography variant="overline" color="primary.main" accessibilityRole="header">
+      Notifications
+    </Typography>
   </Header>
 );
 
