@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { initNativeMessagingService } from '@/device-bridge/messaging';
+import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { bridgeKeys } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
-import { postFromPage, renderWebViewHost } from '@test/web-view-host';
+import { PAGE_URL, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { ACCOUNT_GROUP_CLOSE_MS, CHROME_ANIMATION_MS, MainChrome } from './index';
+import { ACCOUNT_GROUP_CLOSE_MS, CHROME_ANIMATION_MS, MainChrome, type BottomNavItemSetting } from './index';
+import { storeSetting } from './useBottomNavMenu';
 
 const mockRenders = { webView: 0, mounts: 0 };
 
@@ -173,6 +176,28 @@ describe('the native chrome over the main web view', () => {
       expect(posted[0]?.payload).toEqual({ url: `${WEB_APP}/` });
     });
 
+    it('drops a flood of settings for ids that name no item, noting it once, and keeps drawing the known items', async () => {
+      const info = jest.spyOn(logger, 'info');
+      renderChrome();
+      await settle();
+      show();
+      tab('Home', 'Home', '/home', true);
+      const service = getNativeMessagingService();
+      // 14 000 messages of about 100 bytes, each with an id of its own, as a hostile page script would send.
+      act(() => {
+        for (let n = 0; n < 14_000; n += 1) {
+          const payload = { id: `item-${n}`, label: `Label ${n}`, path: `/p/${n}`, isActive: false, type: n % 2 ? 'service' : null };
+          service?.onMessage(JSON.stringify({ id: n, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }), PAGE_URL);
+        }
+      });
+      expect(screen.getByText('Home')).toBeTruthy();
+      expect(screen.queryByText('Label 13999')).toBeNull();
+      // No drawer setting of a known item came: no "More" slot either.
+      expect(screen.queryByText('More')).toBeNull();
+      const drops = info.mock.calls.filter(([message]) => String(message).includes('unknown item id'));
+      expect(drops).toHaveLength(1);
+    });
+
     it('draws nothing with its flag off', async () => {
       renderChrome({ navigationEnableNativeBottomNavigator: false });
       await settle();
@@ -268,5 +293,23 @@ describe('the native chrome over the main web view', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByTestId('avatar-user-b')).toBeNull();
     });
+  });
+});
+
+describe('storing an item setting', () => {
+  const home: BottomNavItemSetting = { id: 'Home', type: null, label: 'Home', path: '/home', isActive: true, description: undefined };
+  const stored = new Map([['Home', home]]);
+
+  it.each([
+    ['an equal setting keeps the same map', { ...home }, true],
+    ['a new label replaces it', { ...home, label: 'Start' }, false],
+    ['a new path replaces it', { ...home, path: '/start' }, false],
+    ['a new active state replaces it', { ...home, isActive: false }, false],
+    ['a new description replaces it', { ...home, description: 'Your overview' }, false],
+  ])('%s', (_case, setting, same) => {
+    const next = storeSetting(stored, setting);
+    expect(next === stored).toBe(same);
+    expect(next.get('Home')).toEqual(setting);
+    expect(stored.get('Home')).toBe(home);
   });
 });

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useNativeMessageListener } from '@/device-bridge/messaging';
 
-import { BOTTOM_NAV_HEIGHT, type BottomNavItemSetting } from './navigation-items';
+import { logger } from '@/lib/logging';
+
+import { BOTTOM_NAV_HEIGHT, type BottomNavItemSetting, NavigationItem } from './navigation-items';
 
 export type BottomNavItemMap = ReadonlyMap<string, BottomNavItemSetting>;
 
@@ -10,17 +12,56 @@ const EMPTY: BottomNavItemMap = new Map();
 
 const LAYOUT = { computedBottomNavHeight: BOTTOM_NAV_HEIGHT, paddingBottom: 0 } as const;
 
+const KNOWN_IDS: ReadonlySet<string> = new Set(Object.values(NavigationItem));
+
+// Only the fields the menu draws are kept, whatever else the page sent along.
+const settingOf = ({ id, type, label, path, isActive, description }: BottomNavItemSetting): BottomNavItemSetting => ({
+  id,
+  type,
+  label,
+  path,
+  isActive,
+  description,
+});
+
+const isSameSetting = (a: BottomNavItemSetting | undefined, b: BottomNavItemSetting): boolean =>
+  a !== undefined &&
+  a.type === b.type &&
+  a.label === b.label &&
+  a.path === b.path &&
+  a.isActive === b.isActive &&
+  a.description === b.description;
+
+/**
+ * The map with `setting` stored under its id. The ids are the known items
+ * only, so the map stays small; a setting equal to the stored one gives the
+ * same map back, which draws nothing again.
+ */
+export const storeSetting = (items: BottomNavItemMap, setting: BottomNavItemSetting): BottomNavItemMap => {
+  if (isSameSetting(items.get(setting.id), setting)) return items;
+  return new Map(items).set(setting.id, setting);
+};
+
 /** The items the web application has described, by kind and id, and the drawer's open flag. */
 export const useBottomNavMenu = () => {
   const [visibleCoreItems, setVisibleCoreItems] = useState<BottomNavItemMap>(EMPTY);
   const [visibleServiceItems, setVisibleServiceItems] = useState<BottomNavItemMap>(EMPTY);
   const [drawerOpen, setIsServiceDrawerOpen] = useState(false);
+  // Noted once per mount, so a flood of unknown ids costs no log line each.
+  const unknownIdNoted = useRef(false);
 
   useNativeMessageListener(
     'NAVIGATION_BOTTOM_TAB_ITEM_SETTING',
-    (setting) => {
+    (payload) => {
+      // An id that names no item of the app is dropped: the page could otherwise grow the map without bound.
+      if (!KNOWN_IDS.has(payload.id)) {
+        if (!unknownIdNoted.current) logger.info('[Bottom Nav]: a setting for an unknown item id dropped');
+        unknownIdNoted.current = true;
+        return;
+      }
+      const setting = settingOf(payload);
       const store = setting.type === 'service' ? setVisibleServiceItems : setVisibleCoreItems;
-      store((items) => new Map(items).set(setting.id, setting));
+      store((items) => storeSetting(items, setting));
     },
     [],
   );
