@@ -1,4 +1,4 @@
-import { filterBreadcrumb } from './index';
+import { filterBreadcrumb, filterEvent } from './index';
 
 const secrets = /pat\.member|918273|t0k-5ecret/;
 const address = 'https://api.dev.ambrel.example/sso/eligible-employees?email=pat.member%40employer.example&code=918273&token=t0k-5ecret';
@@ -48,5 +48,20 @@ describe('breadcrumbs of error reports', () => {
       },
     });
     expect(filterBreadcrumb(hostile)).toBeNull();
+  });
+});
+
+describe('texts of error reports', () => {
+  it('carry addresses as scheme, host and path and no e-mail address, whoever threw', () => {
+    const event = filterEvent({
+      type: undefined,
+      message: `lookup of ${address} failed`,
+      exception: { values: [{ type: 'Error', value: `failed to open ${address} for pat.member@employer.example` }] },
+      request: { url: address, query_string: 'email=pat.member%40employer.example' },
+    });
+    expect(event.message).toBe('lookup of https://api.dev.ambrel.example/sso/eligible-employees failed');
+    expect(event.exception?.values?.[0]?.value).toBe('failed to open https://api.dev.ambrel.example/sso/eligible-employees for [email]');
+    expect(event.request).toEqual({ url: 'https://api.dev.ambrel.example/sso/eligible-employees' });
+    expect(JSON.stringify(event)).not.toMatch(secrets);
   });
 });

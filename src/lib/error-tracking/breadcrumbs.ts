@@ -1,4 +1,4 @@
-import type { Breadcrumb } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
 import { addressForLogs, textForLogs } from '@/lib/web-address';
 
@@ -69,4 +69,23 @@ export const filterBreadcrumb = (breadcrumb: Breadcrumb): Breadcrumb | null => {
     // A crumb that cannot be read safely is not kept.
     return null;
   }
+};
+
+/**
+ * The error-tracking client's `beforeSend`: the texts of a report (its message
+ * and the messages of its errors) carry addresses as scheme, host and path and
+ * no e-mail address, whoever threw the error.
+ */
+export const filterEvent = (event: ErrorEvent): ErrorEvent => {
+  try {
+    if (typeof event.message === 'string') event.message = textForLogs(event.message);
+    for (const value of event.exception?.values ?? []) {
+      if (typeof value.value === 'string') value.value = textForLogs(value.value);
+    }
+    if (event.request?.url !== undefined) event.request.url = addressForLogs(event.request.url);
+    if (event.request?.query_string !== undefined) delete event.request.query_string;
+  } catch {
+    // The report goes as it is rather than not at all.
+  }
+  return event;
 };

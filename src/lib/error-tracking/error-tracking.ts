@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { filterBreadcrumb } from './breadcrumbs';
+import { filterBreadcrumb, filterEvent } from './breadcrumbs';
 
 export type ErrorTrackingOptions = {
   dsn: string;
@@ -22,6 +22,7 @@ export const errorTracking = {
         release,
         enabled: enabled && dsn !== '',
         beforeBreadcrumb: filterBreadcrumb,
+        beforeSend: filterEvent,
       });
     } catch {
       // A client that cannot start leaves the app without error tracking, never without the app.

@@ -6,4 +6,4 @@ export {
   type ErrorTrackingOptions,
   type ErrorTrackingScope,
 } from './error-tracking';
-export { filterBreadcrumb } from './breadcrumbs';
+export { filterBreadcrumb, filterEvent } from './breadcrumbs';
