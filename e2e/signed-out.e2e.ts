@@ -127,10 +127,19 @@ test('the member resets the password from the e-mail link and signs in with the 
     await page.getByTestId('sign-in-email-input').fill(member.email);
     await page.getByTestId('sign-in-password-input').fill(member.newPassword);
     await app.screenshot('signed-out-sign-in');
+    // Every address the web view goes to from the sign-in on.
+    const webViewAddresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) webViewAddresses.push(frame.url());
+    });
     const codeBefore = run.lastSignInCode();
     await page.getByTestId('sign-in-button').click();
     await enterCode(app, codeBefore);
     await waitForSignedIn(app, member.email);
+    // The spent link is not where the sign-in leads: no address carries its token.
+    const token = (link ?? '').split('/').at(-1) ?? '';
+    assert.ok(webViewAddresses.length > 0, 'the web view opened the web application');
+    assert.deepEqual(webViewAddresses.filter((address) => address.includes(token)), []);
     assert.deepEqual(pageErrorsOf(app), []);
   } finally {
     await app.close();
