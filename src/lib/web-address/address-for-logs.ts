@@ -49,7 +49,7 @@ export const addressParts = (address: string): AddressParts | null => {
 export const addressForLogs = (address: unknown): string => {
   if (typeof address !== 'string') return UNREADABLE_ADDRESS;
   const text = address.trim();
-  if (text.startsWith('/')) return pathForLogs(text.replace(/[?#].*$/s, ''));
+  if (text.startsWith('/')) return pathForLogs(text.replace(/[?#][\s\S]*$/, ''));
   const parts = addressParts(text);
   if (parts) return `${parts.scheme}://${parts.host}${pathForLogs(parts.path)}`;
   const scheme = /^([a-z][a-z\d+.-]*):/i.exec(text)?.[1];
