@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
@@ -10,7 +10,7 @@ import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
 import { ACCOUNT_GROUP_CLOSE_MS, CHROME_ANIMATION_MS, MainChrome, type BottomNavItemSetting } from './index';
-import { storeSetting } from './useBottomNavMenu';
+import { SETTINGS_DRAWN_AT_ONCE, SETTINGS_WINDOW_MS, storeSetting, useBottomNavMenu } from './useBottomNavMenu';
 
 const mockRenders = { webView: 0, mounts: 0 };
 
@@ -311,5 +311,42 @@ describe('storing an item setting', () => {
     expect(next === stored).toBe(same);
     expect(next.get('Home')).toEqual(setting);
     expect(stored.get('Home')).toBe(home);
+  });
+});
+
+describe('a flood of item settings', () => {
+  const send = (payload: object) =>
+    act(() => {
+      getNativeMessagingService()?.onMessage(
+        JSON.stringify({ id: 1, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }),
+        PAGE_URL,
+      );
+    });
+
+  it('draws the first settings at once and the rest together once per window, ending on the latest', async () => {
+    initNativeMessagingService(createRecordingTransporter().transporter);
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useBottomNavMenu();
+    });
+    await act(async () => flushPromises());
+
+    // The page describes its items: each is drawn as it comes.
+    send({ id: 'Home', label: 'Home', path: '/home', isActive: true });
+    send({ id: 'Tax', label: 'Taxes', path: '/tax', isActive: false, type: 'service' });
+    expect(result.current.state.visibleCoreItems.get('Home')?.label).toBe('Home');
+    expect(result.current.state.showServiceItem).toBe(true);
+
+    // 2 000 changing settings of a known item, each its own message, as a hostile script would send.
+    const before = renders;
+    for (let n = 0; n < 2000; n += 1) send({ id: 'Spending', label: `Spending ${n}`, path: '/spending', isActive: false });
+    expect(renders - before).toBeLessThanOrEqual(SETTINGS_DRAWN_AT_ONCE);
+    expect(result.current.state.visibleCoreItems.get('Spending')?.label).not.toBe('Spending 1999');
+
+    act(() => jest.advanceTimersByTime(SETTINGS_WINDOW_MS));
+    expect(result.current.state.visibleCoreItems.get('Spending')?.label).toBe('Spending 1999');
+    expect(renders - before).toBeLessThanOrEqual(SETTINGS_DRAWN_AT_ONCE + 1);
+    expect(result.current.state.visibleCoreItems.get('Home')?.label).toBe('Home');
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useNativeMessageListener } from '@/device-bridge/messaging';
 
@@ -42,6 +42,14 @@ export const storeSetting = (items: BottomNavItemMap, setting: BottomNavItemSett
   return new Map(items).set(setting.id, setting);
 };
 
+/** About one frame: settings beyond the first few in this time are drawn together at its end. */
+export const SETTINGS_WINDOW_MS = 16;
+
+/** Settings drawn at once within one window; a page describes its eleven items within this. */
+export const SETTINGS_DRAWN_AT_ONCE = 12;
+
+type SettingsWindow = { timer: ReturnType<typeof setTimeout> | null; count: number; held: Map<string, BottomNavItemSetting> };
+
 /** The items the web application has described, by kind and id, and the drawer's open flag. */
 export const useBottomNavMenu = () => {
   const [visibleCoreItems, setVisibleCoreItems] = useState<BottomNavItemMap>(EMPTY);
@@ -49,6 +57,16 @@ export const useBottomNavMenu = () => {
   const [drawerOpen, setIsServiceDrawerOpen] = useState(false);
   // Noted once per mount, so a flood of unknown ids costs no log line each.
   const unknownIdNoted = useRef(false);
+  // A flood of settings draws once per window, not once per message.
+  const settingsWindow = useRef<SettingsWindow>({ timer: null, count: 0, held: new Map() });
+
+  useEffect(() => {
+    const current = settingsWindow.current;
+    return () => {
+      if (current.timer !== null) clearTimeout(current.timer);
+      current.timer = null;
+    };
+  }, []);
 
   useNativeMessageListener(
     'NAVIGATION_BOTTOM_TAB_ITEM_SETTING',
@@ -60,8 +78,28 @@ export const useBottomNavMenu = () => {
         return;
       }
       const setting = settingOf(payload);
-      const store = setting.type === 'service' ? setVisibleServiceItems : setVisibleCoreItems;
-      store((items) => storeSetting(items, setting));
+      const apply = (next: BottomNavItemSetting) => {
+        const store = next.type === 'service' ? setVisibleServiceItems : setVisibleCoreItems;
+        store((items) => storeSetting(items, next));
+      };
+      const pending = settingsWindow.current;
+      if (pending.timer === null) {
+        pending.timer = setTimeout(() => {
+          const held = [...pending.held.values()];
+          pending.held.clear();
+          pending.timer = null;
+          pending.count = 0;
+          // Applied in one task, so they make one draw.
+          held.forEach(apply);
+        }, SETTINGS_WINDOW_MS);
+      }
+      if (pending.count < SETTINGS_DRAWN_AT_ONCE) {
+        pending.count += 1;
+        apply(setting);
+        return;
+      }
+      // Only the latest setting per kind and id is held.
+      pending.held.set(`${setting.type === 'service' ? 'service' : 'core'}:${setting.id}`, setting);
     },
     [],
   );
