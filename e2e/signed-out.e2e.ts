@@ -207,6 +207,11 @@ test('the member resets the password from the e-mail link and signs in with the 
     await expectLabelClearOfValue(page, 'sign-in-password-input');
     await app.screenshot('signed-out-sign-in');
     await app.checkAccessibility('signed-out-sign-in');
+    // Every address the web view goes to from the sign-in on.
+    const webViewAddresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) webViewAddresses.push(frame.url());
+    });
     const codesBefore = codesSentTo(member.email);
     await page.getByTestId('sign-in-button').dblclick();
     await page.getByTestId('mfa-verification-resend-button').waitFor({ timeout: 20_000 });
@@ -219,6 +224,10 @@ test('the member resets the password from the e-mail link and signs in with the 
     await enterCode(app, codesBefore + 1, member.email);
     await waitForSignedIn(app, member.email);
     assert.equal(codesSentTo(member.email), codesBefore + 2, 'one code for the sign-in, one for the resend');
+    // The spent link is not where the sign-in leads: no address carries its token.
+    const token = (link ?? '').split('/').at(-1) ?? '';
+    assert.ok(webViewAddresses.length > 0, 'the web view opened the web application');
+    assert.deepEqual(webViewAddresses.filter((address) => address.includes(token)), []);
     assert.deepEqual(pageErrorsOf(app), []);
   } finally {
     await app.close();

@@ -1,16 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { initNativeMessagingService } from '@/device-bridge/messaging';
-import { AmbrelWebView } from '@/device-bridge/main-web-view';
+import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { bridgeKeys } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
+import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
-import { postFromPage, renderWebViewHost } from '@test/web-view-host';
+import { PAGE_URL, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { ACCOUNT_GROUP_CLOSE_MS, BOTTOM_NAV_HEIGHT, CHROME_ANIMATION_MS, MainChrome } from './index';
+import { ACCOUNT_GROUP_CLOSE_MS, BOTTOM_NAV_HEIGHT, CHROME_ANIMATION_MS, MainChrome, type BottomNavItemSetting } from './index';
+import { SETTINGS_DRAWN_AT_ONCE, SETTINGS_WINDOW_MS, storeSetting, useBottomNavMenu } from './useBottomNavMenu';
 
 const mockRenders = { webView: 0, mounts: 0 };
 
@@ -193,6 +195,28 @@ describe('the native chrome over the main web view', () => {
       expect(bar.transform).toEqual([{ translateY: BOTTOM_NAV_HEIGHT + bottom }]);
     });
 
+    it('drops a flood of settings for ids that name no item, noting it once, and keeps drawing the known items', async () => {
+      const info = jest.spyOn(logger, 'info');
+      renderChrome();
+      await settle();
+      show();
+      tab('Home', 'Home', '/home', true);
+      const service = getNativeMessagingService();
+      // 14 000 messages of about 100 bytes, each with an id of its own, as a hostile page script would send.
+      act(() => {
+        for (let n = 0; n < 14_000; n += 1) {
+          const payload = { id: `item-${n}`, label: `Label ${n}`, path: `/p/${n}`, isActive: false, type: n % 2 ? 'service' : null };
+          service?.onMessage(JSON.stringify({ id: n, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }), PAGE_URL);
+        }
+      });
+      expect(screen.getByText('Home')).toBeTruthy();
+      expect(screen.queryByText('Label 13999')).toBeNull();
+      // No drawer setting of a known item came: no "More" slot either.
+      expect(screen.queryByText('More')).toBeNull();
+      const drops = info.mock.calls.filter(([message]) => String(message).includes('unknown item id'));
+      expect(drops).toHaveLength(1);
+    });
+
     it('draws nothing with its flag off', async () => {
       renderChrome({ navigationEnableNativeBottomNavigator: false });
       await settle();
@@ -324,5 +348,60 @@ describe('the native chrome over the main web view', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByTestId('avatar-user-b')).toBeNull();
     });
+  });
+});
+
+describe('storing an item setting', () => {
+  const home: BottomNavItemSetting = { id: 'Home', type: null, label: 'Home', path: '/home', isActive: true, description: undefined };
+  const stored = new Map([['Home', home]]);
+
+  it.each([
+    ['an equal setting keeps the same map', { ...home }, true],
+    ['a new label replaces it', { ...home, label: 'Start' }, false],
+    ['a new path replaces it', { ...home, path: '/start' }, false],
+    ['a new active state replaces it', { ...home, isActive: false }, false],
+    ['a new description replaces it', { ...home, description: 'Your overview' }, false],
+  ])('%s', (_case, setting, same) => {
+    const next = storeSetting(stored, setting);
+    expect(next === stored).toBe(same);
+    expect(next.get('Home')).toEqual(setting);
+    expect(stored.get('Home')).toBe(home);
+  });
+});
+
+describe('a flood of item settings', () => {
+  const send = (payload: object) =>
+    act(() => {
+      getNativeMessagingService()?.onMessage(
+        JSON.stringify({ id: 1, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }),
+        PAGE_URL,
+      );
+    });
+
+  it('draws the first settings at once and the rest together once per window, ending on the latest', async () => {
+    initNativeMessagingService(createRecordingTransporter().transporter);
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useBottomNavMenu();
+    });
+    await act(async () => flushPromises());
+
+    // The page describes its items: each is drawn as it comes.
+    send({ id: 'Home', label: 'Home', path: '/home', isActive: true });
+    send({ id: 'Tax', label: 'Taxes', path: '/tax', isActive: false, type: 'service' });
+    expect(result.current.state.visibleCoreItems.get('Home')?.label).toBe('Home');
+    expect(result.current.state.showServiceItem).toBe(true);
+
+    // 2 000 changing settings of a known item, each its own message, as a hostile script would send.
+    const before = renders;
+    for (let n = 0; n < 2000; n += 1) send({ id: 'Spending', label: `Spending ${n}`, path: '/spending', isActive: false });
+    expect(renders - before).toBeLessThanOrEqual(SETTINGS_DRAWN_AT_ONCE);
+    expect(result.current.state.visibleCoreItems.get('Spending')?.label).not.toBe('Spending 1999');
+
+    act(() => jest.advanceTimersByTime(SETTINGS_WINDOW_MS));
+    expect(result.current.state.visibleCoreItems.get('Spending')?.label).toBe('Spending 1999');
+    expect(renders - before).toBeLessThanOrEqual(SETTINGS_DRAWN_AT_ONCE + 1);
+    expect(result.current.state.visibleCoreItems.get('Home')?.label).toBe('Home');
   });
 });

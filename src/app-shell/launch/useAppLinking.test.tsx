@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import appsFlyerSdk from 'react-native-appsflyer';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { navigateUrl } from '@/lib/navigation';
 import { pushNotification } from '@/device-bridge/bridge-apis';
@@ -8,6 +8,8 @@ import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { flushPromises } from '@test/bridge';
 
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
+import { isRoutableLink } from '@/app-shell/linking';
+import { Env } from '@/lib/env';
 import { useAppLinking } from './useAppLinking';
 
 jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([]));
@@ -105,5 +107,22 @@ describe('useAppLinking', () => {
     await receive(`${baseWebAppUrl}/budget`);
     expect(navigateUrl).not.toHaveBeenCalled();
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, leaves the build\'s sign-in, sign-out and web-view session returns to their sessions, also for the container',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderHook(() => useAppLinking());
+      const returns = [
+        `${Env.SSO_LOGIN_REDIRECT_URL}?code=C0DE-5ECRET&state=ST4TE`,
+        `${Env.SSO_LOGOUT_REDIRECT_URL}`,
+        `${Env.URL_SCHEME}://www.ambrel.example/authentication/sso/login?code=C0DE-5ECRET`,
+      ];
+      for (const url of returns) await receive(url);
+      expect(navigateUrl).not.toHaveBeenCalled();
+      expect(returns.filter(isRoutableLink)).toEqual([]);
+      expect(isRoutableLink(`${baseWebAppUrl}/budget`)).toBe(true);
+    },
+  );
 
 });

@@ -1,4 +1,5 @@
 export { linkingConfig, createLinkingConfig, linkHosts } from './link-settings';
+export { isReturnAddressLink, isRoutableLink, signInReturnAddresses } from './return-addresses';
 export type { LinkingConfig } from './link-settings';
 export { getRouteStateFromPath } from './route-state';
 export type { LinkNavigationState, RouteEntry } from './route-state';

@@ -4,6 +4,7 @@ import { dynamicLinks, nativeAnalytics } from '@/device-bridge/device-services';
 import { createLinkResolver } from './link-resolution';
 import { linkingConfig } from './link-settings';
 import { createReceivedLinkHandler } from './received-links';
+import { signInReturnAddresses } from './return-addresses';
 
 /** The app's link resolver over its own link settings. */
 export const linkResolver = createLinkResolver({
@@ -15,6 +16,7 @@ export const linkResolver = createLinkResolver({
 
 export const receivedLinks = createReceivedLinkHandler({
   navigationLinking: linkingConfig.navigationLinking,
+  returnAddresses: signInReturnAddresses,
   resolver: linkResolver,
   navigateUrl,
 });

@@ -32,3 +32,4 @@ export const createLinkingConfig = (base: string, urlScheme: string): LinkingCon
 });
 
 export const linkingConfig: LinkingConfig = createLinkingConfig(baseWebAppUrl, Env.URL_SCHEME);
+

@@ -10,6 +10,7 @@ const dynamicLink = `https://${linkHosts.dynamicLinks}/app/summer`;
 let server: LoopbackServer;
 let handler: ReturnType<typeof createReceivedLinkHandler>;
 const navigateUrl = jest.fn();
+const returnAddresses = ['ambrel://sso/login', 'ambrel://sso/logout', 'ambrel://www.ambrel.example'];
 
 beforeAll(async () => {
   server = await startLoopbackServer({
@@ -21,6 +22,7 @@ beforeAll(async () => {
   const config = { ...createLinkingConfig(base, 'ambrel'), domainsThatRequiredRedirect: ['127.0.0.1'] };
   handler = createReceivedLinkHandler({
     navigationLinking: config.navigationLinking,
+    returnAddresses,
     navigateUrl,
     resolver: createLinkResolver({
       config,
@@ -49,6 +51,21 @@ describe('links received while the app runs', () => {
     ['a text that is no address is dropped', 'not a link', undefined],
   ])('%s', async (_case, link, opened) => {
     await handler.handleReceiveUrl(link.replace('@/', `${server.origin}/`));
+    if (opened === undefined) expect(navigateUrl).not.toHaveBeenCalled();
+    else expect(navigateUrl).toHaveBeenCalledWith(opened);
+  });
+
+  // Hosted sign-in hears its return through the same link event: opened as a route it would put
+  // the sign-in code into the page's address and the logs, and hand the page the return twice.
+  it.each([
+    ['the sign-in return with its code', 'ambrel://sso/login?code=C0DE-5ECRET&state=ST4TE', undefined],
+    ['the sign-in return in other case, with a trailing slash', 'AMBREL://SSO/login/?code=C0DE-5ECRET', undefined],
+    ['the sign-out return', 'ambrel://sso/logout', undefined],
+    ['the web-view session return under its host', 'ambrel://www.ambrel.example/authentication/sso/login?code=C0DE-5ECRET', undefined],
+    ['another path on the sign-in host is a link', 'ambrel://sso/loginx?code=1', `${base}/loginx?code=1`],
+    ['the same path under another scheme is a link', 'https://sso/login?code=1', `${base}/login?code=1`],
+  ])('%s', async (_case, link, opened) => {
+    await handler.handleReceiveUrl(link);
     if (opened === undefined) expect(navigateUrl).not.toHaveBeenCalled();
     else expect(navigateUrl).toHaveBeenCalledWith(opened);
   });

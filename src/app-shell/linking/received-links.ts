@@ -1,6 +1,7 @@
 import { parseUrl } from '@/lib/web-address';
 
 import type { LinkResolver } from './link-resolution';
+import { isReturnAddressLink } from './return-addresses';
 
 const trimSlash = (path: string): string => path.replace(/\/+$/, '');
 
@@ -16,6 +17,12 @@ const isUnderPrefix = (link: URL, prefixText: string): boolean => {
 
 export type ReceivedLinkDeps = {
   navigationLinking: readonly string[];
+  /**
+   * Where hosted sign-in, sign-out and the web view's authentication sessions
+   * return. Their own handlers take these links; opened as routes they would
+   * hand the page a sign-in code, and a second time.
+   */
+  returnAddresses: readonly string[];
   resolver: LinkResolver;
   navigateUrl: (url: string) => void;
 };
@@ -24,10 +31,11 @@ export type ReceivedLinkDeps = {
  * A link that reaches the running app. Links under one of the container's
  * prefixes (compared as parsed addresses, never as text) are the container's;
  * the rest are moved onto the web application and opened. Each link is
- * followed at most once.
+ * followed at most once. Return addresses of sign-in sessions are left alone.
  */
-export const createReceivedLinkHandler = ({ navigationLinking, resolver, navigateUrl }: ReceivedLinkDeps) => {
+export const createReceivedLinkHandler = ({ navigationLinking, returnAddresses, resolver, navigateUrl }: ReceivedLinkDeps) => {
   const handleReceiveUrl = async (url: string): Promise<void> => {
+    if (isReturnAddressLink(url, returnAddresses)) return;
     const link = parseUrl(url);
     if (link && navigationLinking.some((prefix) => isUnderPrefix(link, prefix))) return;
     let target = url;

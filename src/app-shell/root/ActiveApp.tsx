@@ -11,7 +11,7 @@ import {
   splashScreenAnimationDuration,
 } from '@/app-shell/app-screens';
 import { useAppLinking } from '@/app-shell/launch';
-import { getRouteStateFromPath, linkingConfig } from '@/app-shell/linking';
+import { getRouteStateFromPath, isRoutableLink, linkingConfig } from '@/app-shell/linking';
 import { MainChrome } from '@/app-shell/chrome';
 import { WebViewRouteContent, authenticatedStackScreens, unauthenticatedStackScreens } from '@/app-shell/navigation';
 import { authFeature } from '@/auth/auth-feature';
@@ -98,6 +98,7 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
                   prefixes: linkingConfig.navigationLinking,
                   getStateFromPath: getRouteStateFromPath,
                   getInitialURL: getInitialUrl,
+                  filter: isRoutableLink,
                 }}
                 onReady={onContainerReady}
               >

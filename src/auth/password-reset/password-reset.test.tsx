@@ -4,6 +4,8 @@ import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf 
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
+import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+import { buildPostLoginGatewayUrl } from '@/auth/session-events';
 
 import { demoAccounts } from '../../../dev/demo-member';
 import { latestResetToken } from '../../../dev/routes/signed-out';
@@ -31,7 +33,10 @@ beforeAll(() => {
 let exceptions: jest.SpyInstance;
 beforeEach(() => {
   exceptions = jest.spyOn(logger, 'exception');
+  postLoginRedirectStore.getState().removePostLoginUrl();
 });
+
+const resetLink = (token: string) => `https://app.dev.ambrel.example/authentication/set-password/${token}?email=reset.member%40example.com`;
 
 const openCreatePassword = (token?: string) =>
   renderStack(screens, { initialState: stackOf({ name: 'ResetPasswordCreate', ...(token === undefined ? {} : { params: { token } }) }) });
@@ -128,6 +133,8 @@ describe('setting a new password from the link', () => {
     screen.unmount();
     backEnd.requests.length = 0;
 
+    // The app was launched by the e-mail's link, which the launch kept for after the sign-in.
+    postLoginRedirectStore.getState().setPostLoginUrl(resetLink(token));
     const { queryClient } = openCreatePassword(token);
     queryClient.setQueryData(['query-password-strength', 'x'], { score: 1 });
     await enterNewPassword(newPassword);
@@ -137,8 +144,28 @@ describe('setting a new password from the link', () => {
     expect(backEnd.requests.at(-1)).toMatchObject({ path: '/api/access-management/password-recovery/reset', body: { password: newPassword, token } });
     expect(queryClient.getQueryCache().findAll({ queryKey: ['query-password-strength'] })).toHaveLength(0);
     expect(demoAccounts.find((account) => account.username === member.username)?.password).toBe(newPassword);
+    // The spent link does not travel on: the sign-in's gateway address leads home, without the token.
+    expect(postLoginRedirectStore.getState().url).toBeNull();
+    const gateway = buildPostLoginGatewayUrl('/authentication/sso/gateway', postLoginRedirectStore.getState().url);
+    expect(new URL(gateway).searchParams.get('postLoginRedirectUrl')).toBe('/');
+    expect(gateway).not.toContain(token);
     fireEvent.press(screen.getByTestId('create-password-success-sign-in'));
     expect(currentStack()).toEqual(['Intro', 'SignIn']);
+  });
+
+  it.each([
+    ['a completed reset', { status: 200, body: {} }, 'Password reset\nsuccessful'],
+    ['a refused token', { status: 401, body: { reason: { code: 'expired-token' } } }, 'Confirm your\nnew password'],
+  ])('after %s, a post-login URL that is no reset link stays', async (_case, answer, screenText) => {
+    backEnd.override(RESET, () => answer);
+    postLoginRedirectStore.getState().setPostLoginUrl('https://app.dev.ambrel.example/spending?tab=2');
+    openCreatePassword('some-token');
+    await enterNewPassword(newPassword);
+    await waitFor(() => expect(screen.getByTestId('create-password-next')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('create-password-next'));
+    await waitFor(() => expect(backEnd.requests.at(-1)?.path).toBe('/api/access-management/password-recovery/reset'));
+    await screen.findByText(screenText);
+    expect(postLoginRedirectStore.getState().url).toBe('https://app.dev.ambrel.example/spending?tab=2');
   });
 
   it.each([
@@ -148,6 +175,7 @@ describe('setting a new password from the link', () => {
     ['no reason', { message: 'refused' }, ['error', 'An error has occurred', 'Our team has been notified'], true],
   ])('a 401 answer with %s', async (_, body, toast, logged) => {
     backEnd.override(RESET, () => ({ status: 401, body }));
+    postLoginRedirectStore.getState().setPostLoginUrl(resetLink('stale-token'));
     const toasts = spyOnToasts();
     const { queryClient } = openCreatePassword('stale-token');
     queryClient.setQueryData(['query-password-strength', 'y'], { score: 2 });
@@ -160,5 +188,7 @@ describe('setting a new password from the link', () => {
     expect(JSON.stringify(exceptions.mock.calls)).not.toMatch(/stale-token|New-Password/);
     expect(queryClient.getQueryCache().findAll({ queryKey: ['query-password-strength'] })).toHaveLength(0);
     expect(screen.getByText('Confirm your\nnew password')).toBeTruthy();
+    // A refused token is spent as well; any other failure leaves the link for another try.
+    expect(postLoginRedirectStore.getState().url).toBe(logged ? resetLink('stale-token') : null);
   });
 });

@@ -5,6 +5,9 @@ import { type Resolver, useForm } from 'react-hook-form';
 
 import { isApiRequestError } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+import { getAppRouteFromPath } from '@/lib/navigation';
+import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+import { pathOfAbsoluteUrl } from '@/lib/web-address';
 import { confirmPasswordSchema, passwordSchema } from '@/lib/sign-up-forms';
 import { usePasswordReset } from '@/auth/access-management-hooks';
 import { useSubmitGuard } from '@/auth/auth-form';
@@ -24,6 +27,17 @@ const isRefusedToken = (error: unknown): boolean => {
   if (!isApiRequestError(error) || error.status !== 401) return false;
   const code = error.response?.data.reason?.code;
   return code !== undefined && REFUSED_TOKEN_CODES.has(code);
+};
+
+/**
+ * A launch by a reset e-mail's link leaves that link as the post-login URL.
+ * Once the link is spent (the password is set, or its token refused) it must
+ * not travel on: the sign-in would send the web application back to the reset
+ * page with the token in its address. Any other post-login URL stays.
+ */
+const dropSpentResetLink = (): void => {
+  const { url, removePostLoginUrl } = postLoginRedirectStore.getState();
+  if (url !== null && getAppRouteFromPath(pathOfAbsoluteUrl(url))[0] === 'ResetPasswordCreate') removePostLoginUrl();
 };
 
 const createPasswordResolver = zodResolver(passwordSchema) as unknown as Resolver<NewPasswordValues>;
@@ -59,9 +73,11 @@ export const useCreatePasswordForm = ({
     async ({ password }: NewPasswordValues) => {
       try {
         await resetPassword({ password, token });
+        dropSpentResetLink();
         onSuccess();
       } catch (error) {
         if (isRefusedToken(error)) {
+          dropSpentResetLink();
           onError('Token expired', 'Please restart the recovery process');
         } else {
           logger.exception(new Error('Password reset'), { error });

@@ -14,7 +14,7 @@ import { WebView } from '@/device-bridge/web-view';
 import { useNativeTheme } from '@/design-system';
 import { useFlags } from '@/lib/feature-flags';
 import { logger } from '@/lib/logging';
-import { toSafeWebPath } from '@/lib/web-address';
+import { addressForLogs, toSafeWebPath } from '@/lib/web-address';
 
 import { BlockSwipeGestureView } from './BlockSwipeGestureView';
 import {
@@ -62,8 +62,15 @@ export const sourceAddressOf = (route: HostRoute): string => {
   }
 };
 
+// Addresses are noted without query or fragment: links carry e-mails, codes and tokens there.
 const logNavigateStateChange = ({ url, loading, navigationType, title, mainDocumentURL }: WebViewNavigation) => {
-  logger.info(`${WEB_VIEW_LOG_TAG}navigate state changed`, { url, loading, navigationType, title, mainDocumentURL });
+  logger.info(`${WEB_VIEW_LOG_TAG}navigate state changed`, {
+    url: addressForLogs(url),
+    loading,
+    navigationType,
+    title,
+    ...(mainDocumentURL === undefined ? {} : { mainDocumentURL: addressForLogs(mainDocumentURL) }),
+  });
 };
 
 const deliverToService = (text: string, senderUrl: string) => {

@@ -18,7 +18,7 @@ import { useFlags } from '@/lib/feature-flags';
 import { logger } from '@/lib/logging';
 import { isScreenFocused, useNavigation } from '@/lib/navigation';
 import { targetBlankLinks } from '@/lib/target-blank-links';
-import { hostMatches } from '@/lib/web-address';
+import { addressForLogs, hostMatches } from '@/lib/web-address';
 
 import { WEB_VIEW_LOG_TAG, mainWebViewSettings } from './settings';
 
@@ -87,7 +87,8 @@ export const useTargetBlankLink = () => {
         if (openInsideApp) await openBrowser(url, { readerMode });
         else openUrlOutsideApp(url, logger);
       } catch (error) {
-        logger.exception(new Error(`${WEB_VIEW_LOG_TAG}failed to open target blank with url: ${url}`), { error, url });
+        const address = addressForLogs(url);
+        logger.exception(new Error(`${WEB_VIEW_LOG_TAG}failed to open target blank with url: ${address}`), { error, url: address });
       }
     },
     [openBrowser],

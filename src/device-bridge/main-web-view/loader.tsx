@@ -15,6 +15,7 @@ import type { WebView as PlatformWebView, WebViewProps } from 'react-native-webv
 import { onNativeMessageServiceReady, sendHideBottomNavLayoutMessage, useNativeMessageListener } from '@/device-bridge/messaging';
 import type { BridgeRemover } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
+import { addressForLogs } from '@/lib/web-address';
 
 import { LoadError } from './LoadError';
 import { Placeholder } from './Placeholder';
@@ -203,8 +204,19 @@ export const withWebviewLoaderHandler = (Component: ComponentType<WebViewProps &
   return Loader as (props: LoaderProps & { ref?: Ref<PlatformWebView> }) => ReactElement;
 };
 
-// The platform's synthetic event: only its record is kept, never the event object itself.
-const eventRecord = (loadEvent: unknown): unknown =>
-  typeof loadEvent === 'object' && loadEvent !== null && 'nativeEvent' in loadEvent
-    ? (loadEvent as { nativeEvent: unknown }).nativeEvent
-    : loadEvent;
+const ADDRESS_FIELDS = ['url', 'mainDocumentURL'] as const;
+
+// The platform's synthetic event: only its record is kept, never the event object itself,
+// and the failed page's address without its query, which may carry a member's e-mail or a code.
+const eventRecord = (loadEvent: unknown): unknown => {
+  const record =
+    typeof loadEvent === 'object' && loadEvent !== null && 'nativeEvent' in loadEvent
+      ? (loadEvent as { nativeEvent: unknown }).nativeEvent
+      : loadEvent;
+  if (typeof record !== 'object' || record === null) return record;
+  const reduced: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+  for (const field of ADDRESS_FIELDS) {
+    if (field in reduced) reduced[field] = addressForLogs(reduced[field]);
+  }
+  return reduced;
+};

@@ -295,7 +295,7 @@ const entries = {
   NAVIGATION_BOTTOM_TAB_ITEM_SETTING: {
     direction: BridgeDirection.EVENT,
     payload: '{id, type?, label, path, isActive: boolean, description?}; type "service" is a drawer item',
-    answer: 'updates that item of the native bottom navigation',
+    answer: 'updates that item of the native bottom navigation; an id that names none of the app\'s items is dropped',
     schema: z.looseObject({
       id: z.string(),
       type: z.string().nullish(),

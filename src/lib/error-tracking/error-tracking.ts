@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import { filterBreadcrumb, filterEvent } from './breadcrumbs';
+
 export type ErrorTrackingOptions = {
   dsn: string;
   environment: string;
@@ -14,7 +16,14 @@ export const errorTracking = {
     Sentry.wrap(component),
   init: ({ dsn, environment, release, enabled }: ErrorTrackingOptions): void => {
     try {
-      Sentry.init({ dsn: dsn || undefined, environment, release, enabled: enabled && dsn !== '' });
+      Sentry.init({
+        dsn: dsn || undefined,
+        environment,
+        release,
+        enabled: enabled && dsn !== '',
+        beforeBreadcrumb: filterBreadcrumb,
+        beforeSend: filterEvent,
+      });
     } catch {
       // A client that cannot start leaves the app without error tracking, never without the app.
     }

@@ -6,3 +6,4 @@ export {
   type ErrorTrackingOptions,
   type ErrorTrackingScope,
 } from './error-tracking';
+export { filterBreadcrumb, filterEvent } from './breadcrumbs';

@@ -140,3 +140,84 @@ describe.each([
     });
   });
 });
+
+describe('logging a deep, large or hostile record', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = { leaf: true };
+    for (let level = 0; level < levels; level += 1) value = level % 2 ? { next: value } : [value];
+    return value;
+  };
+
+  const depthOf = (value: unknown): number => {
+    let depth = 0;
+    let current = value;
+    while (current !== null && typeof current === 'object') {
+      depth += 1;
+      current = Array.isArray(current) ? current[0] : (current as { next?: unknown }).next;
+    }
+    return depth;
+  };
+
+  it('reports a 100 000 levels deep payload, cut off at a bounded depth, without throwing', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = loadLogger('development');
+    expect(() => logger.exception(new Error('[Bridge] handler failed'), { payload: deep(100_000) })).not.toThrow();
+    expect(sentryFake.captureException).toHaveBeenCalledTimes(1);
+    const extra = (capturedOptions() as { extra: { payload: unknown } }).extra;
+    expect(depthOf(extra.payload)).toBeLessThanOrEqual(10);
+    expect(JSON.stringify(extra)).toContain('[too deep]');
+  });
+
+  it.each([
+    ['a list of 100 000 entries', { list: Array.from({ length: 100_000 }, (_, n) => n) }],
+    ['a record of 100 000 keys', { record: Object.fromEntries(Array.from({ length: 100_000 }, (_, n) => [`k${n}`, n])) }],
+    ['a text of 1 000 000 characters', { text: 'x'.repeat(1_000_000) }],
+  ])('prints %s bounded in size', (_case, data) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    loadLogger('production').info('[Bridge] payload', data);
+    expect(JSON.stringify(info.mock.calls[0]?.[1]).length).toBeLessThan(20_000);
+  });
+
+  it('never throws to its caller: not for a getter that throws, a value without a text form, or a failing console or client', () => {
+    const hostile = Object.defineProperty({}, 'boom', {
+      enumerable: true,
+      get: () => {
+        throw new Error('getter');
+      },
+    });
+    const logger = loadLogger('development');
+    jest.spyOn(console, 'info').mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    sentryFake.captureException.mockImplementationOnce(() => {
+      throw new Error('client gone');
+    });
+    expect(() => logger.info('note', hostile)).not.toThrow();
+    expect(() => logger.exception(Object.create(null), { hostile })).not.toThrow();
+    // A failing console still leaves the report to error tracking.
+    expect(() => logger.exception('after', { hostile })).not.toThrow();
+    expect(sentryFake.captureException).toHaveBeenCalledTimes(2);
+    expect(capturedOptions(1)).toEqual({ extra: { hostile: { boom: '[unreadable]' } } });
+  });
+});
+
+describe('addresses in what is logged', () => {
+  const address = 'https://app.dev.ambrel.example/spending?email=pat.member%40employer.example&code=918273&token=tok-5ecret#x';
+
+  it('keeps scheme, host and path of every address in the message and the data, and masks e-mail addresses', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    loadLogger('production').info(`[WebView]: opened ${address}`, {
+      url: address,
+      nested: [{ href: 'ambrel://sso/login?code=918273&state=s' }],
+      note: 'written by pat.member@employer.example',
+    });
+    expect(info).toHaveBeenCalledWith('[info] - [WebView]: opened https://app.dev.ambrel.example/spending', {
+      url: 'https://app.dev.ambrel.example/spending',
+      nested: [{ href: 'ambrel://sso/login' }],
+      note: 'written by [email]',
+    });
+  });
+});
