@@ -79,11 +79,16 @@ describe('AmbrelWebView', () => {
   });
 
   it.each([
-    ['the lock is on and the prompt passes', 'true', { success: true }, { success: true }, 'false'],
-    ['the lock is on and the prompt is cancelled', 'true', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
-    ['the lock is already off', 'false', undefined, { success: true }, 'false'],
-  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, prompt, answer, after) => {
+    ['the lock is on and the prompt passes', 'true', true, { success: true }, { success: true }, 'false'],
+    ['the lock is on and the prompt is cancelled', 'true', true, { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock is on and the enrolment cannot be read', 'true', 'fails', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock is on and no biometrics are enrolled', 'true', false, undefined, { success: true }, 'false'],
+    ['the lock is already off', 'false', true, undefined, { success: true }, 'false'],
+  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, enrolled, prompt, answer, after) => {
     await AsyncStorage.setItem('is-biometric-access-enabled', stored);
+    const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
+    if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
+    else enrolment.mockResolvedValue(enrolled);
     const authenticate = jest
       .spyOn(LocalAuthentication, 'authenticateAsync')
       .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
@@ -96,6 +101,7 @@ describe('AmbrelWebView', () => {
     expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
     expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
     authenticate.mockRestore();
+    enrolment.mockRestore();
   });
 
   it('refetches the biometric set-up queries after answering a biometric-access update', async () => {
