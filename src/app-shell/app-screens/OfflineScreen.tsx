@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbrelLogo, Button, Header, Stack, Typography, toastNotification, useNativeTheme } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
 
+import { leaveScreen } from './leave-screen';
+
 const appIcon = require('../../../assets/images/icon-solid.png') as number;
 
 /** Shown after the connection has been gone for a while; it leaves as soon as the connection is back. */
@@ -15,12 +17,12 @@ export const OfflineScreen = () => {
   const { isConnected } = useNetInfo();
 
   useEffect(() => {
-    if (isConnected === true) navigation.pop();
+    if (isConnected === true) leaveScreen(navigation);
   }, [isConnected, navigation]);
 
   const tryAgain = () => {
     if (isConnected === true) {
-      navigation.pop();
+      leaveScreen(navigation);
       return;
     }
     toastNotification().notifyError(

@@ -88,7 +88,7 @@ describe('AmbrelWebView', () => {
     await AsyncStorage.setItem('is-biometric-access-enabled', stored);
     const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
     if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
-    else enrolment.mockResolvedValue(enrolled);
+    else enrolment.mockResolvedValue(enrolled === true);
     const authenticate = jest
       .spyOn(LocalAuthentication, 'authenticateAsync')
       .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
