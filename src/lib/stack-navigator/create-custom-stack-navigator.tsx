@@ -19,7 +19,7 @@ import {
   type StackNavigationProp,
   StackView,
 } from '@react-navigation/stack';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type CustomStackNavigationOptions = StackNavigationOptions & {
@@ -53,6 +53,68 @@ export type CustomStackNavigatorProps = DefaultNavigatorOptions<
     webViewScreen: WebViewScreen;
   };
 
+/** A transition whose end never came (its card went mid-way) stops counting after this long. */
+const TRANSITION_END_FALLBACK_MS = 1000;
+
+type ScreenListeners = NonNullable<CustomStackNavigatorProps['screenListeners']>;
+type ListenerRecord = Partial<Record<string, (event: { target?: string }) => void>>;
+
+/**
+ * The cards in transition (a push, a pop, a swipe back), by route key: while
+ * one moves, the shared web view is drawn behind the cards, so the page shows
+ * through its own card instead of an empty one.
+ */
+const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screenListeners']) => {
+  const [moving, setMoving] = useState<ReadonlySet<string>>(() => new Set());
+  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(fallback.current), []);
+
+  const listeners = useMemo((): ScreenListeners => {
+    const start = (key: string | undefined) => {
+      if (!key) return;
+      setMoving((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+    };
+    const end = (key: string | undefined) => {
+      if (!key) return;
+      setMoving((keys) => {
+        if (!keys.has(key)) return keys;
+        const next = new Set(keys);
+        next.delete(key);
+        return next;
+      });
+    };
+    const own: ListenerRecord = {
+      gestureStart: (event) => start(event.target),
+      transitionStart: (event) => {
+        start(event.target);
+        clearTimeout(fallback.current);
+        fallback.current = setTimeout(() => setMoving(new Set()), TRANSITION_END_FALLBACK_MS);
+      },
+      transitionEnd: (event) => end(event.target),
+    };
+    const merged = (theirs: ListenerRecord | undefined): ListenerRecord => {
+      if (!theirs) return own;
+      const record: ListenerRecord = { ...theirs };
+      for (const [type, listener] of Object.entries(own)) {
+        const other = theirs[type];
+        record[type] = other
+          ? (event) => {
+              listener?.(event);
+              other(event);
+            }
+          : listener;
+      }
+      return record;
+    };
+    return ((props: Parameters<Extract<ScreenListeners, (...args: never[]) => unknown>>[0]) =>
+      merged(
+        (typeof screenListeners === 'function' ? screenListeners(props) : screenListeners) as ListenerRecord | undefined,
+      )) as ScreenListeners;
+  }, [screenListeners]);
+
+  return { inTransition: moving.size > 0, listeners };
+};
+
 function CustomStackNavigator({
   id,
   initialRouteName,
@@ -67,6 +129,7 @@ function CustomStackNavigator({
   ...rest
 }: CustomStackNavigatorProps) {
   const { direction } = useLocale();
+  const { inTransition, listeners } = useCardsInTransition(screenListeners);
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -79,7 +142,7 @@ function CustomStackNavigator({
     UNSTABLE_routeNamesChangeBehavior,
     children,
     layout,
-    screenListeners,
+    screenListeners: listeners,
     screenOptions,
     screenLayout,
     UNSTABLE_router,
@@ -98,33 +161,53 @@ function CustomStackNavigator({
     setWebViewProps({ route: focusedRoute, navigation: focusedDescriptor.navigation });
   }
 
+  // Web-view cards are see-through, so that while cards move the page drawn
+  // behind them shows in its own card's place.
+  const stackDescriptors = useMemo(() => {
+    const record: typeof descriptors = {};
+    for (const [key, descriptor] of Object.entries(descriptors)) {
+      record[key] = descriptor.options.isWebView
+        ? { ...descriptor, options: { ...descriptor.options, cardStyle: [styles.seeThroughCard, descriptor.options.cardStyle] } }
+        : descriptor;
+    }
+    return record;
+  }, [descriptors]);
+
+  // On a web-view entry the web view lies over the stack and takes the
+  // touches; on a native screen it is drawn behind the cards while they move
+  // (a push from the page, a swipe back to it), and hidden once they settle.
+  const onTop = showsWebView;
+  const drawn = showsWebView || inTransition;
+
   return render(
     <View style={styles.container}>
+      {webViewProps ? (
+        <View
+          testID="app-stack-web-view-layer"
+          style={[StyleSheet.absoluteFill, onTop && styles.onTop, !drawn && styles.hidden]}
+          pointerEvents={onTop ? 'auto' : 'none'}
+          accessibilityElementsHidden={!onTop}
+          importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
+        >
+          {webViewScreen(webViewProps)}
+        </View>
+      ) : null}
       <StackView
         {...rest}
         direction={direction}
         state={state}
         describe={describe}
-        descriptors={descriptors}
+        descriptors={stackDescriptors}
         navigation={navigation}
       />
-      {webViewProps ? (
-        <View
-          testID="app-stack-web-view-layer"
-          style={[StyleSheet.absoluteFill, !showsWebView && styles.hidden]}
-          pointerEvents={showsWebView ? 'auto' : 'none'}
-          accessibilityElementsHidden={!showsWebView}
-          importantForAccessibility={showsWebView ? 'auto' : 'no-hide-descendants'}
-        >
-          {webViewScreen(webViewProps)}
-        </View>
-      ) : null}
     </View>,
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  onTop: { zIndex: 1 },
+  seeThroughCard: { backgroundColor: 'transparent' },
   // Hidden, not unmounted: the web application keeps its page and state.
   hidden: { display: 'none' },
 });
