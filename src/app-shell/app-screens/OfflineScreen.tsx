@@ -7,8 +7,8 @@ import { AmbrelLogo, Button, Header, Stack, Typography, toastNotification, useNa
 import { useNavigation } from '@/lib/navigation';
 
 import { leaveScreen } from './leave-screen';
+import { offlineIcon } from './offline-icon';
 
-const appIcon = require('../../../assets/images/icon-solid.png') as number;
 
 /** Shown after the connection has been gone for a while; it leaves as soon as the connection is back. */
 export const OfflineScreen = () => {
@@ -41,7 +41,7 @@ export const OfflineScreen = () => {
         <AmbrelLogo type="horizontal" variant="default" width={92} />
       </Header>
       <Stack direction="column" align="center" justify="center" gap={16} paddingHorizontal={24}>
-        <Image source={appIcon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={offlineIcon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Typography variant="h6" accessibilityRole="header">
           No internet connection
         </Typography>
