@@ -34,6 +34,15 @@ test('a cold start shows the splash, then the intro of the signed-out screens', 
   try {
     await app.page.getByTestId('animated-splash').waitFor({ timeout: 15_000 });
     assert.ok(await app.page.getByRole('progressbar', { name: 'Starting Ambrel application' }).isVisible());
+    // The logo fades in after a moment: the picture is of the splash as a member sees it, logo in.
+    await app.page.waitForFunction(
+      () => {
+        const logo = document.querySelector('[role="progressbar"][aria-label="Starting Ambrel application"]');
+        return logo !== null && Number(getComputedStyle(logo).opacity) >= 0.99;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
     await app.screenshot('app-splash');
 
     await app.page.getByText('Unite your', { exact: false }).waitFor({ timeout: 15_000 });
@@ -126,5 +135,29 @@ test('four seconds without a connection open the offline screen, which leaves on
 
   await signedIn.goOnline();
   await page.getByText('No internet connection', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(pageErrorsOf(signedIn), []);
+});
+
+test('a sign-out from the page while the offline screen is up ends on the intro, and stays there back online', async () => {
+  assert.ok(signedIn, 'the sign-in journey ran first');
+  const { page } = signedIn;
+  await waitForWebAppSession(signedIn);
+  const frame = await signedIn.webViewFrame();
+  await signedIn.goOffline();
+  await page.getByText('No internet connection', { exact: true }).waitFor({ timeout: 10_000 });
+
+  // The page, hidden under the offline screen, signs the member out.
+  await frame.evaluate(() => document.querySelector<HTMLButtonElement>('button[data-action="sign-out"]')?.click());
+  await page.getByText('Unite your', { exact: false }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('No internet connection', { exact: true }).count(), 0);
+  await signedIn.screenshot('app-signed-out-offline');
+
+  await signedIn.goOnline();
+  await page.waitForTimeout(1_000);
+  assert.ok(await page.getByText('Unite your', { exact: false }).first().isVisible());
+  assert.equal(await page.getByText('No internet connection', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: /sign in/i }).waitFor({ timeout: 5_000 });
+  await signedIn.screenshot('app-signed-out-online');
+  await signedIn.checkAccessibility('app-signed-out-online');
   assert.deepEqual(pageErrorsOf(signedIn), []);
 });

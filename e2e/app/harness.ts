@@ -63,9 +63,14 @@ export const buildWebApp = (): string => {
   const stampFile = join(artifactsDir, 'web-app-build-env.json');
   const stamp = JSON.stringify(buildEnvironment());
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp ? ['--clear'] : [];
+  // Metro keeps its cache under the temporary folder, shared by every checkout
+  // on the machine; one of its own beside the stamp keeps another checkout's
+  // record out of this build.
+  const metroTemp = join(artifactsDir, 'metro-tmp');
+  mkdirSync(metroTemp, { recursive: true });
   const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear], {
     cwd: root,
-    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

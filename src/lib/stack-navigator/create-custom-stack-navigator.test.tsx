@@ -112,7 +112,8 @@ describe('the custom stack navigator', () => {
       expect(layerStyle().zIndex).toBe(1);
 
       act(() => ref.navigate('Settings'));
-      // The cards start moving at the next frame.
+      // Drawn from the moment the screen is focused, before its card reports moving at the next frame.
+      expect(layerIsShown()).toBe(true);
       act(() => jest.advanceTimersByTime(1));
       // Mid-way: drawn, but under the cards and out of reach of touches.
       expect(layerIsShown()).toBe(true);

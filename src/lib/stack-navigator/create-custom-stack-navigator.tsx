@@ -19,8 +19,8 @@ import {
   type StackNavigationProp,
   StackView,
 } from '@react-navigation/stack';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 export type CustomStackNavigationOptions = StackNavigationOptions & {
   /** The screen is drawn by the navigator's one shared web view. */
@@ -66,14 +66,19 @@ type ListenerRecord = Partial<Record<string, (event: { target?: string }) => voi
  */
 const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screenListeners']) => {
   const [moving, setMoving] = useState<ReadonlySet<string>>(() => new Set());
-  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(fallback.current), []);
+  // Every change restarts the wait; a card that never reports its end stops counting.
+  useEffect(() => {
+    if (moving.size === 0) return undefined;
+    const fallback = setTimeout(() => setMoving(new Set()), TRANSITION_END_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [moving]);
+
+  const start = useCallback((key: string | undefined) => {
+    if (!key) return;
+    setMoving((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+  }, []);
 
   const listeners = useMemo((): ScreenListeners => {
-    const start = (key: string | undefined) => {
-      if (!key) return;
-      setMoving((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
-    };
     const end = (key: string | undefined) => {
       if (!key) return;
       setMoving((keys) => {
@@ -85,11 +90,7 @@ const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screen
     };
     const own: ListenerRecord = {
       gestureStart: (event) => start(event.target),
-      transitionStart: (event) => {
-        start(event.target);
-        clearTimeout(fallback.current);
-        fallback.current = setTimeout(() => setMoving(new Set()), TRANSITION_END_FALLBACK_MS);
-      },
+      transitionStart: (event) => start(event.target),
       transitionEnd: (event) => end(event.target),
     };
     const merged = (theirs: ListenerRecord | undefined): ListenerRecord => {
@@ -110,10 +111,16 @@ const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screen
       merged(
         (typeof screenListeners === 'function' ? screenListeners(props) : screenListeners) as ListenerRecord | undefined,
       )) as ScreenListeners;
-  }, [screenListeners]);
+  }, [screenListeners, start]);
 
-  return { inTransition: moving.size > 0, listeners };
+  return { inTransition: moving.size > 0, listeners, expectTransition: start };
 };
+
+// The library animates nothing on the web, Windows and macOS unless asked.
+const animatesByDefault = Platform.OS !== 'web' && Platform.OS !== 'windows' && Platform.OS !== 'macos';
+
+const isAnimated = (options: CustomStackNavigationOptions): boolean =>
+  (options.animation ?? (animatesByDefault ? 'default' : 'none')) !== 'none';
 
 function CustomStackNavigator({
   id,
@@ -129,7 +136,7 @@ function CustomStackNavigator({
   ...rest
 }: CustomStackNavigatorProps) {
   const { direction } = useLocale();
-  const { inTransition, listeners } = useCardsInTransition(screenListeners);
+  const { inTransition, listeners, expectTransition } = useCardsInTransition(screenListeners);
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -159,6 +166,17 @@ function CustomStackNavigator({
   const [webViewProps, setWebViewProps] = useState<WebViewScreenProps | null>(null);
   if (showsWebView && focusedRoute && focusedDescriptor && !webViewProps) {
     setWebViewProps({ route: focusedRoute, navigation: focusedDescriptor.navigation });
+  }
+
+  // A native screen that is about to slide over the page counts as moving from
+  // the moment it is focused: its card is drawn a frame or two before it
+  // reports the start of its transition.
+  const [lastShowsWebView, setLastShowsWebView] = useState(showsWebView);
+  if (lastShowsWebView !== showsWebView) {
+    setLastShowsWebView(showsWebView);
+    if (!showsWebView && webViewProps && focusedRoute && focusedDescriptor && isAnimated(focusedDescriptor.options)) {
+      expectTransition(focusedRoute.key);
+    }
   }
 
   // Web-view cards are see-through, so that while cards move the page drawn
