@@ -135,6 +135,8 @@ function followRoute(payload) {
 showPage();
 
 if (inApp) {
+  // The app draws its header and bottom bar over the page, as the web application expects: keep clear of both.
+  document.documentElement.classList.add('in-app');
   onPush('NAVIGATION_ON_URL_CHANGE', followRoute);
   send('DOM_CONTENT_LOADED_MESSAGE');
   send('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
@@ -149,6 +151,7 @@ if (inApp) {
 const style = `
 :root { color-scheme: light; font-family: system-ui, sans-serif; }
 body { margin: 0; padding: 16px; background: #f6f5f2; color: #1d1d1b; }
+.in-app body { padding-top: 72px; padding-bottom: 88px; }
 h1 { font-size: 1.4rem; margin: 0 0 8px; }
 h2 { font-size: 1.05rem; margin: 20px 0 8px; }
 .actions { display: grid; grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 8px; }
