@@ -164,6 +164,17 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await session.screenshot('main-web-view-notifications');
   await session.checkAccessibility('main-web-view-notifications');
 
+  // The gear opens the notification settings sheet with the member's two channels.
+  await page.getByTestId('notifications-settings').click();
+  await page.getByText('Notification Settings', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Push Notification', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Emails', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await session.screenshot('main-web-view-notification-settings');
+  await session.checkAccessibility('main-web-view-notification-settings');
+  await page.getByTestId('bottom-sheet-close').click();
+  await page.getByText('Notification Settings', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
   await startLayerSampling(session);
   await page.getByTestId('notifications-back').click();
   await page.getByText('Your spending report for last month is ready.').waitFor({ state: 'detached', timeout: 10_000 });

@@ -48,10 +48,18 @@ export const BottomSheetHeader = ({ title, onClose, hideCloseButton = false }: B
 export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hideCloseButton = false }: BottomSheetProps) => {
   const theme = useNativeTheme();
   const sheet = useRef<BottomSheetModal>(null);
+  const presented = useRef(false);
 
+  // Only a presented sheet is dismissed: the library marks a sheet dismissed
+  // before it was ever presented as leaving, and then never draws it.
   useEffect(() => {
-    if (isOpen) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (isOpen) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
   }, [isOpen]);
 
   const renderBackdrop = useCallback(

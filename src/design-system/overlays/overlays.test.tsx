@@ -91,7 +91,8 @@ describe('BottomSheet', () => {
       </BottomSheet>,
     );
     expect(mockSheet.present).not.toHaveBeenCalled();
-    expect(mockSheet.dismiss).toHaveBeenCalledTimes(1);
+    // A sheet never presented is not dismissed: the library would then never draw it.
+    expect(mockSheet.dismiss).not.toHaveBeenCalled();
     expect(mockSheet.props).toMatchObject({
       index: 0,
       enableDynamicSizing: true,
@@ -114,6 +115,12 @@ describe('BottomSheet', () => {
     expect(mockSheet.present).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bottom-sheet-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(
+      <BottomSheet isOpen={false} onClose={onClose} title="Notification Settings">
+        <Text>body again</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('has a reachable close button that says what it does', () => {
