@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
 
 // The whole app in Chromium against the stand-in back end. The build takes
@@ -76,6 +77,8 @@ test('signing in with the code opens the web application, which gets the session
 
   await waitForWebAppSession(app);
   assert.match(await webAppText(app), /member member-1/);
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await chromeSettled(app);
   await app.screenshot('app-web-app');
   await app.checkAccessibility('app-web-app');
   assert.deepEqual(pageErrorsOf(app), []);
@@ -88,6 +91,7 @@ test('a start with a stored session opens the web application after the biometri
   await waitForWebAppSession(signedIn);
   // The splash lifts once the web application's layout is loaded.
   await signedIn.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await chromeSettled(signedIn);
   await signedIn.screenshot('app-signed-in-start');
   // No signed-out screen was shown on the way.
   assert.equal(await signedIn.page.getByText('Unite your', { exact: false }).count(), 0);

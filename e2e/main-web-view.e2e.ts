@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
 
 // The signed-in member's main screen in Chromium: the native header and bottom
@@ -20,22 +21,6 @@ after(async () => {
 });
 
 const pageErrorsOf = (session: AppSession) => session.pageErrors.map(String);
-
-/** Waits until the header has faded in all the way (its own and every enclosing opacity at 1). */
-const chromeSettled = async (session: AppSession) => {
-  await session.page.waitForFunction(
-    () => {
-      let element: Element | null = document.querySelector('[data-testid="main-header"]');
-      if (!element) return false;
-      for (; element; element = element.parentElement) {
-        if (Number(getComputedStyle(element).opacity) < 1) return false;
-      }
-      return true;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
-};
 
 const signedIn = (): AppSession => {
   assert.ok(app, 'the sign-in step ran first');
