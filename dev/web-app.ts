@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WEB_VIEW_FRAME_SCRIPT_ONCE } from '../e2e/web-stand-ins/frame-script-install';
+
 /**
  * The page-side listener exactly as the bridge guide gives it to the web
  * application's developers, so the demo speaks the protocol as documented.
@@ -94,13 +96,52 @@ if (location.pathname.endsWith('/gateway')) {
   history.replaceState(null, '', next.startsWith('/') && !next.startsWith('//') ? next : '/');
 }
 
+const tabs = [['Home', '/'], ['Spending', '/spending'], ['Portfolio', '/portfolio'], ['Advice', '/advice']];
+const pageLine = document.getElementById('page');
+
+function pageNameOf(path) {
+  const tab = tabs.find((entry) => entry[1] === path);
+  return tab ? tab[0] : path;
+}
+
+// The bar's active item is the web application's to say: each page sends the tabs anew.
+function sendTabs() {
+  for (const [id, path] of tabs) {
+    send('NAVIGATION_BOTTOM_TAB_ITEM_SETTING', { id, label: id, path, isActive: location.pathname === path });
+  }
+}
+
+function showPage() {
+  pageLine.textContent = pageNameOf(location.pathname) + ' page';
+}
+
+// The app asks for another page (a tab press, a notification): show it, as the web application does.
+function followRoute(payload) {
+  let next;
+  try {
+    next = new URL(payload && payload.url, location.href);
+  } catch (error) {
+    return;
+  }
+  if (next.origin !== location.origin) return;
+  if (next.pathname + next.search !== location.pathname + location.search) {
+    history.pushState(null, '', next.pathname + next.search);
+  }
+  showPage();
+  send('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
+  sendTabs();
+}
+
+showPage();
+
 if (inApp) {
+  // The app draws its header and bottom bar over the page, as the web application expects: keep clear of both.
+  document.documentElement.classList.add('in-app');
+  onPush('NAVIGATION_ON_URL_CHANGE', followRoute);
   send('DOM_CONTENT_LOADED_MESSAGE');
   send('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
   send('NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'DD' }, endIcon: 'notification' });
-  for (const [id, path] of [['Home', '/'], ['Spending', '/spending'], ['Portfolio', '/portfolio'], ['Advice', '/advice']]) {
-    send('NAVIGATION_BOTTOM_TAB_ITEM_SETTING', { id, label: id, path, isActive: location.pathname === path });
-  }
+  sendTabs();
   loadSession();
 } else {
   sessionLine.textContent = 'Open this page inside the app: there is no bridge here.';
@@ -110,6 +151,7 @@ if (inApp) {
 const style = `
 :root { color-scheme: light; font-family: system-ui, sans-serif; }
 body { margin: 0; padding: 16px; background: #f6f5f2; color: #1d1d1b; }
+.in-app body { padding-top: 72px; padding-bottom: 88px; }
 h1 { font-size: 1.4rem; margin: 0 0 8px; }
 h2 { font-size: 1.05rem; margin: 20px 0 8px; }
 .actions { display: grid; grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 8px; }
@@ -120,6 +162,14 @@ pre { white-space: pre-wrap; word-break: break-word; background: #ffffff; paddin
 ul { padding-left: 20px; font-family: ui-monospace, monospace; font-size: 0.85rem; }
 `;
 
+/**
+ * What makes a browser frame act as a web view (the page's `postMessage`, the
+ * load reports), first in every page handed to the web view: so the app in a
+ * plain browser (`npm start`) finds its web application as it would on a
+ * phone. In a phone's web view, the top frame, it does nothing.
+ */
+const frameScriptTag = `<script>${WEB_VIEW_FRAME_SCRIPT_ONCE}</script>`;
+
 /** The demo web application: asks for the session, sets the native chrome, exercises the bridge, signs out. */
 export const demoWebAppPage = (): string => `<!doctype html>
 <html lang="en">
@@ -127,11 +177,13 @@ export const demoWebAppPage = (): string => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Ambrel demo web app</title>
+${frameScriptTag}
 <style>${style}</style>
 </head>
 <body>
 <main>
 <h1>Demo web app</h1>
+<p id="page"></p>
 <p id="session" role="status">Asking the app for the session</p>
 <h2>Bridge</h2>
 <div class="actions">
@@ -159,7 +211,7 @@ ${demoScript}
 /** The page the app loads in its invisible second web view; it reports that it has finished. */
 export const zorbePage = (): string => `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><title>Zorbe</title></head>
+<head><meta charset="utf-8"><title>Zorbe</title>${frameScriptTag}</head>
 <body>
 <script>
 if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('ZORBE_FINISHED');

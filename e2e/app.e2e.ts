@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
 
 // The whole app in Chromium against the stand-in back end. The build takes
@@ -34,6 +35,15 @@ test('a cold start shows the splash, then the intro of the signed-out screens', 
   try {
     await app.page.getByTestId('animated-splash').waitFor({ timeout: 15_000 });
     assert.ok(await app.page.getByRole('progressbar', { name: 'Starting Ambrel application' }).isVisible());
+    // The logo fades in after a moment: the picture is of the splash as a member sees it, logo in.
+    await app.page.waitForFunction(
+      () => {
+        const logo = document.querySelector('[role="progressbar"][aria-label="Starting Ambrel application"]');
+        return logo !== null && Number(getComputedStyle(logo).opacity) >= 0.99;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
     await app.screenshot('app-splash');
 
     await app.page.getByText('Unite your', { exact: false }).waitFor({ timeout: 15_000 });
@@ -67,6 +77,8 @@ test('signing in with the code opens the web application, which gets the session
 
   await waitForWebAppSession(app);
   assert.match(await webAppText(app), /member member-1/);
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await chromeSettled(app);
   await app.screenshot('app-web-app');
   await app.checkAccessibility('app-web-app');
   assert.deepEqual(pageErrorsOf(app), []);
@@ -79,6 +91,7 @@ test('a start with a stored session opens the web application after the biometri
   await waitForWebAppSession(signedIn);
   // The splash lifts once the web application's layout is loaded.
   await signedIn.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await chromeSettled(signedIn);
   await signedIn.screenshot('app-signed-in-start');
   // No signed-out screen was shown on the way.
   assert.equal(await signedIn.page.getByText('Unite your', { exact: false }).count(), 0);
@@ -126,5 +139,29 @@ test('four seconds without a connection open the offline screen, which leaves on
 
   await signedIn.goOnline();
   await page.getByText('No internet connection', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.deepEqual(pageErrorsOf(signedIn), []);
+});
+
+test('a sign-out from the page while the offline screen is up ends on the intro, and stays there back online', async () => {
+  assert.ok(signedIn, 'the sign-in journey ran first');
+  const { page } = signedIn;
+  await waitForWebAppSession(signedIn);
+  const frame = await signedIn.webViewFrame();
+  await signedIn.goOffline();
+  await page.getByText('No internet connection', { exact: true }).waitFor({ timeout: 10_000 });
+
+  // The page, hidden under the offline screen, signs the member out.
+  await frame.evaluate(() => document.querySelector<HTMLButtonElement>('button[data-action="sign-out"]')?.click());
+  await page.getByText('Unite your', { exact: false }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('No internet connection', { exact: true }).count(), 0);
+  await signedIn.screenshot('app-signed-out-offline');
+
+  await signedIn.goOnline();
+  await page.waitForTimeout(1_000);
+  assert.ok(await page.getByText('Unite your', { exact: false }).first().isVisible());
+  assert.equal(await page.getByText('No internet connection', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: /sign in/i }).waitFor({ timeout: 5_000 });
+  await signedIn.screenshot('app-signed-out-online');
+  await signedIn.checkAccessibility('app-signed-out-online');
   assert.deepEqual(pageErrorsOf(signedIn), []);
 });

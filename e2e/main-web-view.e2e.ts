@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
+import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
 
 // The signed-in member's main screen in Chromium: the native header and bottom
@@ -20,22 +21,6 @@ after(async () => {
 });
 
 const pageErrorsOf = (session: AppSession) => session.pageErrors.map(String);
-
-/** Waits until the header has faded in all the way (its own and every enclosing opacity at 1). */
-const chromeSettled = async (session: AppSession) => {
-  await session.page.waitForFunction(
-    () => {
-      let element: Element | null = document.querySelector('[data-testid="main-header"]');
-      if (!element) return false;
-      for (; element; element = element.parentElement) {
-        if (Number(getComputedStyle(element).opacity) < 1) return false;
-      }
-      return true;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
-};
 
 const signedIn = (): AppSession => {
   assert.ok(app, 'the sign-in step ran first');
@@ -73,9 +58,21 @@ test('a signed-in member sees the header and the bottom bar over the web applica
   assert.deepEqual(pageErrorsOf(app), []);
 });
 
-test('a tab press sends the web application its new route', async () => {
+/**
+ * The labels of the bar's items drawn as the active one (the medium weight of
+ * the bar's typeface; the others are regular).
+ */
+const ACTIVE_TABS_SCRIPT = `Array.from(document.querySelectorAll('[data-testid="bottom-nav-bar"] button'))
+  .map((item) => item.querySelector('[dir="auto"]'))
+  .filter((label) => label !== null && getComputedStyle(label).fontFamily.includes('Medium'))
+  .map((label) => label.textContent.trim())`;
+
+const activeTabs = async (session: AppSession) => (await session.page.evaluate(ACTIVE_TABS_SCRIPT)) as string[];
+
+test('a tab press sends the web application its new route; the page shows it and the bar selects its tab', async () => {
   const session = signedIn();
   const frame = await session.webViewFrame();
+  assert.deepEqual(await activeTabs(session), ['Home']);
   await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).click();
   const push = frame.locator('#pushes li', { hasText: 'NAVIGATION_ON_URL_CHANGE' }).first();
   await push.waitFor({ timeout: 10_000 });
@@ -84,17 +81,66 @@ test('a tab press sends the web application its new route', async () => {
   assert.equal(new URL(url).pathname, '/spending');
   assert.equal(new URL(url).host, `127.0.0.1:${new URL(run.standIn.origin).port}`);
 
+  // The demo page follows as the web application does: it shows the page and makes its tab the active one.
+  await frame.getByText('Spending page', { exact: true }).waitFor({ timeout: 10_000 });
+  await session.page.waitForFunction(`JSON.stringify(${ACTIVE_TABS_SCRIPT}) === '["Spending"]'`, undefined, { timeout: 10_000 });
+  assert.deepEqual(await activeTabs(session), ['Spending']);
+
   await session.screenshot('main-web-view-tab-press');
   await session.checkAccessibility('main-web-view-tab-press');
   assert.deepEqual(pageErrorsOf(session), []);
 });
 
+type LayerSample = { layer: string; frameWidth: number; centreLeft: number | null };
+
+/**
+ * Records, frame by frame from now on, whether the shared web view is drawn
+ * (its layer's display and the web view frame's width) and where the
+ * notification centre's back button is (null while the centre is not there).
+ * A text, not a function, so that no helper of the test loader leaks into the page.
+ */
+const LAYER_SAMPLING_SCRIPT = `(() => {
+  const samples = [];
+  window.__layerSamples = samples;
+  const sample = () => {
+    const layer = document.querySelector('[data-testid="app-stack-web-view-layer"]');
+    const frame = layer ? layer.querySelector('iframe') : null;
+    const back = document.querySelector('[data-testid="notifications-back"]');
+    samples.push({
+      layer: layer ? getComputedStyle(layer).display : 'absent',
+      frameWidth: frame ? frame.getBoundingClientRect().width : 0,
+      centreLeft: back ? back.getBoundingClientRect().left : null,
+    });
+    if (samples.length < 240) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;
+
+const startLayerSampling = (session: AppSession) => session.page.evaluate(LAYER_SAMPLING_SCRIPT);
+
+const layerSamples = async (session: AppSession) => (await session.page.evaluate('window.__layerSamples.slice()')) as LayerSample[];
+
+const pageDrawn = (sample: LayerSample) => sample.layer !== 'none' && sample.layer !== 'absent' && sample.frameWidth > 0;
+
 test("the bell opens the native notification centre with the stand-in's notifications; back returns to the web application", async () => {
   const session = signedIn();
   const { page } = session;
+  await startLayerSampling(session);
   await page.getByTestId('main-header').getByTestId('notification-icon').click();
 
   await page.getByText('Your spending report for last month is ready.').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1_000);
+  const pushSamples = await layerSamples(session);
+  const restLeft = pushSamples.at(-1)?.centreLeft ?? 0;
+  const sliding = pushSamples.filter((sample) => sample.centreLeft !== null && sample.centreLeft > restLeft + 40);
+  assert.ok(sliding.length > 0, 'the centre slides in');
+  // While it slides over the page, the page stays drawn under it: no empty card.
+  assert.deepEqual(sliding.filter((sample) => !pageDrawn(sample)), []);
+  // Once it has settled, the page is hidden behind it.
+  assert.equal(pushSamples.at(-1)?.layer, 'none');
+  // The centre's dates read as a member's would.
+  await page.getByText('about 2 hours ago', { exact: true }).waitFor();
+
   assert.ok(await page.getByText('Notifications', { exact: true }).isVisible());
   // The first page of the stand-in's twelve: ten notifications.
   for (const n of [2, 10]) await page.getByText(`Notification ${n}`, { exact: true }).waitFor();
@@ -103,8 +149,26 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await session.screenshot('main-web-view-notifications');
   await session.checkAccessibility('main-web-view-notifications');
 
+  // The gear opens the notification settings sheet with the member's two channels.
+  await page.getByTestId('notifications-settings').click();
+  await page.getByText('Notification Settings', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Push Notification', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('Emails', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await session.screenshot('main-web-view-notification-settings');
+  await session.checkAccessibility('main-web-view-notification-settings');
+  await page.getByTestId('bottom-sheet-close').click();
+  await page.getByText('Notification Settings', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
+  await startLayerSampling(session);
   await page.getByTestId('notifications-back').click();
   await page.getByText('Your spending report for last month is ready.').waitFor({ state: 'detached', timeout: 10_000 });
+  const backSamples = await layerSamples(session);
+  const centreRest = backSamples[0]?.centreLeft ?? 0;
+  // Every frame in which the centre moves away or is gone shows the page: never an empty card.
+  const leaving = backSamples.filter((sample) => sample.centreLeft === null || sample.centreLeft > centreRest + 2);
+  assert.ok(leaving.length > 0);
+  assert.deepEqual(leaving.filter((sample) => !pageDrawn(sample)), []);
   const header = page.getByTestId('main-header');
   await header.waitFor({ timeout: 10_000 });
   const frame = await session.webViewFrame();
@@ -159,4 +223,18 @@ test("a frame inside the web application is not heard though it reports the page
   await page.getByText('Sent from the page').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Sent from a frame').count(), 0);
   assert.deepEqual(pageErrorsOf(session), []);
+});
+
+test('in a plain browser, without the run installing the frame script, the stand-in\'s pages still act as a web view', async () => {
+  const plain = await run.openApp({ control: { biometric: { enrolled: false, result: 'success' } }, frameScript: false });
+  try {
+    await signInAsDemoMember(run, plain);
+    const frame = await plain.webViewFrame();
+    await frame.getByText('Signed in as demo@ambrel.example', { exact: false }).waitFor({ timeout: 20_000 });
+    await plain.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 10_000 });
+    assert.equal(await plain.page.getByText('There was an error', { exact: true }).count(), 0);
+    assert.deepEqual(pageErrorsOf(plain), []);
+  } finally {
+    await plain.close();
+  }
 });

@@ -11,7 +11,7 @@ import { artifactsDir } from './app/harness';
 import { buildWebViewProbe } from './app/web-view-probe/build';
 import { launchChromium } from './support/chromium';
 import { serveLoopback } from './support/web-view';
-import { WEB_VIEW_FRAME_SCRIPT } from './web-stand-ins/frame-script';
+import { WEB_VIEW_FRAME_SCRIPT_ONCE } from './web-stand-ins/frame-script-install';
 
 // The browser run's web view (an iframe host) against the demo web application,
 // checked for what the app relies on: the sender's origin with every message,
@@ -41,7 +41,7 @@ after(async () => {
 
 const openProbe = async (uri: string) => {
   const context = await browser.newContext();
-  await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT });
+  await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT_ONCE });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

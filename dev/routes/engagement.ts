@@ -1,15 +1,22 @@
 import { DEMO_MEMBER_ID, memberIdOfAuthorization } from '../demo-member';
 import type { StandInRequest, StandInResponse, StandInRoute } from '../types';
 
-/** The demo member's notifications, newest first. */
-const notifications = Array.from({ length: 12 }, (_, index) => ({
-  id: `n-${index + 1}`,
-  title: `Notification ${index + 1}`,
-  description: index === 0 ? 'Your spending report for last month is ready.' : 'Something changed in your accounts.',
-  createdAt: new Date(Date.UTC(2024, 2, 20 - index, 9)).toISOString(),
-  mobileRedirectPath: index === 0 ? '/spending' : '/home',
-  category: 'SPENDING',
-}));
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The demo member's notifications, newest first: the newest two hours old,
+ * then one a day, dated from the moment of the request so that the centre
+ * reads as a member's would.
+ */
+const notificationsAt = (now: number) =>
+  Array.from({ length: 12 }, (_, index) => ({
+    id: `n-${index + 1}`,
+    title: `Notification ${index + 1}`,
+    description: index === 0 ? 'Your spending report for last month is ready.' : 'Something changed in your accounts.',
+    createdAt: new Date(now - (2 + 24 * index) * HOUR_MS).toISOString(),
+    mobileRedirectPath: index === 0 ? '/spending' : '/home',
+    category: 'SPENDING',
+  }));
 
 let unseen = 3;
 const preferences: Record<string, string> = { email: 'subscribed', pushNotifications: 'unsubscribed' };
@@ -25,6 +32,7 @@ const forMember =
   };
 
 const pageOf = (request: StandInRequest): StandInResponse => {
+  const notifications = notificationsAt(Date.now());
   const page = Math.max(1, Number(request.query.get('page') ?? '1') || 1);
   const size = Math.max(1, Number(request.query.get('page_size') ?? '10') || 10);
   const totalPages = Math.max(1, Math.ceil(notifications.length / size));

@@ -26,7 +26,7 @@ import { demoMember } from '../../dev/demo-member';
 import { IMAGERY_PATH, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../../dev/server';
 import { launchChromium } from '../support/chromium';
 import type { BiometricAnswer, StandInControl } from '../web-stand-ins/control';
-import { WEB_VIEW_FRAME_SCRIPT } from '../web-stand-ins/frame-script';
+import { WEB_VIEW_FRAME_SCRIPT_ONCE } from '../web-stand-ins/frame-script-install';
 
 const root = join(__dirname, '../..');
 export const artifactsDir = join(root, 'e2e/artifacts');
@@ -165,8 +165,11 @@ export type AppRun = {
   standInLog: string[];
   /** The last sign-in code the stand-in "sent", as a member would read it. */
   lastSignInCode: () => string | undefined;
-  /** A fresh browser context with the app loaded; `control` presets the native stand-ins before the app starts. */
-  openApp: (options?: { control?: Partial<Omit<StandInControl, 'calls'>>; path?: string }) => Promise<AppSession>;
+  /**
+   * A fresh browser context with the app loaded; `control` presets the native stand-ins before the app starts.
+   * `frameScript: false` leaves out the run's own install of the web-view frame script, as a plain browser would.
+   */
+  openApp: (options?: { control?: Partial<Omit<StandInControl, 'calls'>>; path?: string; frameScript?: boolean }) => Promise<AppSession>;
   close: () => Promise<void>;
 };
 
@@ -197,10 +200,10 @@ export const startAppRun = async (): Promise<AppRun> => {
   const sessions = new Set<AppSession>();
   mkdirSync(artifactsDir, { recursive: true });
 
-  const openApp: AppRun['openApp'] = async ({ control = {}, path = '/' } = {}) => {
+  const openApp: AppRun['openApp'] = async ({ control = {}, path = '/', frameScript = true } = {}) => {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await context.addInitScript({ content: controlScript(control) });
-    await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT });
+    if (frameScript) await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT_ONCE });
     // Nothing leaves the machine: addresses outside loopback fail at once instead of waiting on DNS.
     await context.route(
       (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && (url.protocol === 'http:' || url.protocol === 'https:'),

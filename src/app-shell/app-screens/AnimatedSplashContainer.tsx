@@ -10,6 +10,7 @@ import {
   listenConfirmBiometricEvent,
 } from '@/app-shell/launch';
 import { AmbrelLogo, Button, useNativeTheme } from '@/design-system';
+import { runLoggedStep } from '@/lib/logged-step';
 
 import {
   SPLASH_FADE_IN_DELAY_MS,
@@ -20,7 +21,7 @@ import {
 } from './splash-timing';
 
 // The native splash stays up until the animated one has taken its place.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+runLoggedStep('[StartUp] native splash hold', () => SplashScreen.preventAutoHideAsync());
 
 /**
  * The newest `appReady`, for the process: written on every commit, read at the
@@ -80,7 +81,7 @@ export const AnimatedSplashContainer = ({ appReady, children }: PropsWithChildre
   const [overlayOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    runLoggedStep('[Splash] native splash hide', () => SplashScreen.hideAsync());
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const after = (ms: number, next: () => void) => {
       const timer = setTimeout(() => {

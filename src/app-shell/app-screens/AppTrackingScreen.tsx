@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,28 +15,48 @@ import {
 } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
 
+import { leaveScreen } from './leave-screen';
+
 const trackingPicture = require('../../../assets/images/app-tracking-screen.png') as number;
 
 /** The picture's own proportions, 493 by 390. */
 const PICTURE_RATIO = 1.264102564102564;
 
-export type AppTrackingScreenProps = { onContinue: () => Promise<void> };
+export type AppTrackingScreenProps = {
+  onContinue: () => Promise<void>;
+  /** The screen went without Continue (a swipe back, a session change). */
+  onLeaveUnanswered: () => void;
+};
 
 /** The explainer before the system's tracking prompt; Continue asks, then leaves. */
-export const AppTrackingScreen = ({ onContinue }: AppTrackingScreenProps) => {
+export const AppTrackingScreen = ({ onContinue, onLeaveUnanswered }: AppTrackingScreenProps) => {
   const theme = useNativeTheme();
   const navigation = useNavigation();
   const { isPhone } = useNativeDeviceQuery();
   const { width } = useWindowDimensions();
+  const answered = useRef(false);
+  const onLeaveUnansweredRef = useRef(onLeaveUnanswered);
+  useEffect(() => {
+    onLeaveUnansweredRef.current = onLeaveUnanswered;
+  });
+  // However the screen goes, what waited for the answer must not wait for good.
+  useEffect(
+    () => () => {
+      if (!answered.current) onLeaveUnansweredRef.current();
+    },
+    [],
+  );
 
   const onPress = async () => {
+    answered.current = true;
     try {
       await onContinue();
     } catch {
       // The screen stays; the failure was reported where it happened.
+      answered.current = false;
       return;
     }
-    navigation.pop();
+    leaveScreen(navigation);
   };
 
   return (

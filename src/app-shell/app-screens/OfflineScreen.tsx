@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AmbrelLogo, Button, Header, Stack, Typography, toastNotification, useNativeTheme } from '@/design-system';
 import { useNavigation } from '@/lib/navigation';
 
-const appIcon = require('../../../assets/images/icon-solid.png') as number;
+import { leaveScreen } from './leave-screen';
+import { offlineIcon } from './offline-icon';
+
 
 /** Shown after the connection has been gone for a while; it leaves as soon as the connection is back. */
 export const OfflineScreen = () => {
@@ -15,12 +17,12 @@ export const OfflineScreen = () => {
   const { isConnected } = useNetInfo();
 
   useEffect(() => {
-    if (isConnected === true) navigation.pop();
+    if (isConnected === true) leaveScreen(navigation);
   }, [isConnected, navigation]);
 
   const tryAgain = () => {
     if (isConnected === true) {
-      navigation.pop();
+      leaveScreen(navigation);
       return;
     }
     toastNotification().notifyError(
@@ -39,7 +41,7 @@ export const OfflineScreen = () => {
         <AmbrelLogo type="horizontal" variant="default" width={92} />
       </Header>
       <Stack direction="column" align="center" justify="center" gap={16} paddingHorizontal={24}>
-        <Image source={appIcon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={offlineIcon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Typography variant="h6" accessibilityRole="header">
           No internet connection
         </Typography>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { VellNativeProvider, vellTheme } from '@/design-system';
 import {
@@ -232,10 +232,9 @@ describe('with the messaging service', () => {
   });
 });
 
-it('draws the "WebView" route content in the page colour', () => {
+it('draws the "WebView" route content see-through, so the page drawn behind the moving cards shows in its place', () => {
   renderApp();
   act(() => navigate('WebView', { url: '/x' }));
-  expect(screen.getByTestId('web-view-route-content', { includeHiddenElements: true })).toHaveStyle({
-    backgroundColor: vellTheme.palette('background.subtle'),
-  });
+  const content = screen.getByTestId('web-view-route-content', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(content.props.style).backgroundColor).toBeUndefined();
 });

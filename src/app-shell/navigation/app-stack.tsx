@@ -2,17 +2,14 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { authFeature } from '@/auth/auth-feature';
-import { useNativeTheme } from '@/design-system';
 import { NotificationsStackScreens } from '@/engagement/notification-centre';
 
 /**
- * The "WebView" screen's own content: an empty view behind the shared web
- * view, in the page colour, so a transition never shows a blank card.
+ * The "WebView" screen's own content: an empty, see-through view. The shared
+ * web view draws the page; while cards move it lies behind them and shows
+ * through this one.
  */
-export const WebViewRouteContent = (): ReactElement => {
-  const theme = useNativeTheme();
-  return <View testID="web-view-route-content" style={{ flex: 1, backgroundColor: theme.palette('background.subtle') }} />;
-};
+export const WebViewRouteContent = (): ReactElement => <View testID="web-view-route-content" style={{ flex: 1 }} />;
 
 /**
  * The features' screen groups, each a function returning an `AppStack.Group`;

@@ -44,7 +44,7 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
     handler: { getInitialUrl, onInitialRouteReady },
   } = useAppLinking();
   const {
-    handler: { shouldShowTrackingScreen, requestTrackingPermission },
+    handler: { shouldShowTrackingScreen, requestTrackingPermission, startTrackingUnanswered },
   } = useAppTracking();
   const {
     state: { shouldForceUpdate },
@@ -131,10 +131,19 @@ export const ActiveApp = ({ session, ready }: ActiveAppProps) => {
                       {groups(unauthenticatedStackScreens)}
                     </>
                   )}
-                  <AppStack.Screen name="AppTracking">
-                    {() => <AppTrackingScreen onContinue={requestTrackingPermission} />}
-                  </AppStack.Screen>
-                  <AppStack.Screen name="Offline" component={OfflineScreen} />
+                  {/* In both groups; keyed by the session so that a session change takes them
+                      off the stack too, and the new group starts at its first screen. */}
+                  <AppStack.Group navigationKey={session ? 'member' : 'visitor'}>
+                    <AppStack.Screen name="AppTracking">
+                      {() => (
+                        <AppTrackingScreen
+                          onContinue={requestTrackingPermission}
+                          onLeaveUnanswered={startTrackingUnanswered}
+                        />
+                      )}
+                    </AppStack.Screen>
+                    <AppStack.Screen name="Offline" component={OfflineScreen} />
+                  </AppStack.Group>
                 </AppStack.Navigator>
               </NavigationContainer>
               <AppToast />

@@ -402,6 +402,90 @@ describe('ActiveApp', () => {
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
   });
 
+  const stackNames = () => appStackNavigatorRef.getRootState()?.routes.map((route) => route.name);
+
+  it.each([
+    ['a sign-out', true, 'Intro'],
+    ['a sign-in', false, 'AuthenticatedRedirect'],
+  ])('%s while the offline screen is up starts the new group at its first screen', async (_case, session, first) => {
+    const view = await renderActiveApp(session);
+    await advance(1460);
+    reportConnection(false);
+    await advance(4000);
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+
+    view.rerender(<Harness session={!session} />);
+    await advance(100);
+
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(stackNames()).toEqual([first]);
+  });
+
+  it.each([
+    [true, 'AuthenticatedRedirect'],
+    [false, 'Intro'],
+  ])('with a session %p, the offline screen alone on the stack leaves to %s once back online', async (session, first) => {
+    await renderActiveApp(session);
+    await advance(1460);
+    reportConnection(false);
+    await act(async () => appStackNavigatorRef.reset({ index: 0, routes: [{ name: 'Offline' }] }));
+    expect(stackNames()).toEqual(['Offline']);
+
+    reportConnection(true);
+    await advance(100);
+
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(stackNames()).toEqual([first]);
+  });
+
+  describe('the consent screen', () => {
+    const openConsent = async (session = true) => {
+      tracking.getTrackingPermissionsAsync.mockResolvedValue(consent('undetermined'));
+      const view = await renderActiveApp(session);
+      await advance(1460);
+      expect(screen.getByTestId('app-tracking-screen')).toBeTruthy();
+      expect(appsFlyerSdk.startSdk).not.toHaveBeenCalled();
+      return view;
+    };
+
+    it('left by going back starts tracking from the unanswered consent, without the prompt', async () => {
+      await openConsent();
+
+      await act(async () => appStackNavigatorRef.goBack());
+      await advance(1000);
+
+      expect(screen.queryByTestId('app-tracking-screen')).toBeNull();
+      expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
+      expect(Settings.setAdvertiserTrackingEnabled).toHaveBeenCalledWith(false);
+      expect(tracking.requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+    });
+
+    it('a sign-in behind it starts the member group at its first screen and starts tracking', async () => {
+      const view = await openConsent(false);
+
+      view.rerender(<Harness session />);
+      await advance(1000);
+
+      expect(stackNames()).toEqual(['AuthenticatedRedirect']);
+      expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
+    });
+
+    it('alone on the stack, Continue asks, starts tracking once and goes on to the first screen', async () => {
+      await openConsent();
+      // The same entry, with nothing below it.
+      const consentRoute = appStackNavigatorRef.getCurrentRoute();
+      await act(async () => appStackNavigatorRef.reset({ index: 0, routes: [consentRoute as { key: string; name: 'AppTracking' }] }));
+      expect(stackNames()).toEqual(['AppTracking']);
+
+      fireEvent.press(screen.getByText('Continue'));
+      await advance(1000);
+
+      expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(stackNames()).toEqual(['AuthenticatedRedirect']);
+      expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('the offline screen leaves by itself once the connection is back', async () => {
     await renderActiveApp();
     reportConnection(false);

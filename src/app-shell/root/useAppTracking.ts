@@ -52,5 +52,10 @@ export const requestTrackingPermission = async (): Promise<void> => {
   await startTracking();
 };
 
+/** The consent screen went without an answer: tracking starts from the consent as it stands. */
+export const startTrackingUnanswered = (): void => {
+  void startTracking();
+};
+
 export const useAppTracking = () =>
-  useMemo(() => ({ handler: { shouldShowTrackingScreen, requestTrackingPermission } }), []);
+  useMemo(() => ({ handler: { shouldShowTrackingScreen, requestTrackingPermission, startTrackingUnanswered } }), []);

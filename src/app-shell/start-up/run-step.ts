@@ -1,16 +1,7 @@
-import { logger } from '@/lib/logging';
+import { runLoggedStep } from '@/lib/logged-step';
 
 /**
  * Runs one start-up step so that its failure is logged and the start-up goes
  * on: one SDK that cannot start must never keep the app from starting.
  */
-export const runStartUpStep = (name: string, step: () => unknown): void => {
-  try {
-    const result = step();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => logger.exception(new Error(`[StartUp] ${name} failed`), { error }));
-    }
-  } catch (error) {
-    logger.exception(new Error(`[StartUp] ${name} failed`), { error });
-  }
-};
+export const runStartUpStep = (name: string, step: () => unknown): void => runLoggedStep(`[StartUp] ${name}`, step);

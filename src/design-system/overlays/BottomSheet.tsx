@@ -1,12 +1,13 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Divider } from '../display/Divider';
@@ -45,13 +46,30 @@ export const BottomSheetHeader = ({ title, onClose, hideCloseButton = false }: B
   );
 };
 
+// Null, not undefined: undefined would bring back the library's own defaults.
+const NO_ROLE = null as unknown as undefined;
+const NO_LABEL = null as unknown as undefined;
+
+/** The sheet's surface: the library's own shape, without its "adjustable" role that announces a slider with no value. */
+const SheetBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View testID="bottom-sheet-surface" pointerEvents={pointerEvents} style={[sheetStyles.background, style]} />
+);
+
 export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hideCloseButton = false }: BottomSheetProps) => {
   const theme = useNativeTheme();
   const sheet = useRef<BottomSheetModal>(null);
+  const presented = useRef(false);
 
+  // Only a presented sheet is dismissed: the library marks a sheet dismissed
+  // before it was ever presented as leaving, and then never draws it.
   useEffect(() => {
-    if (isOpen) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (isOpen) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
   }, [isOpen]);
 
   const renderBackdrop = useCallback(
@@ -84,6 +102,12 @@ export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hid
       onDismiss={onClose}
       bottomInset={bottomInset}
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      // The library makes the whole sheet one adjustable element by default, which
+      // hides its controls from assistive technology: they stay reachable one by one.
+      accessible={false}
+      accessibilityRole={NO_ROLE}
+      accessibilityLabel={NO_LABEL}
     >
       <BottomSheetView style={{ borderRadius: 24 }} testID="bottom-sheet-content">
         {bottomInset ? body : <SafeAreaView edges={['bottom']}>{body}</SafeAreaView>}
@@ -91,3 +115,5 @@ export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hid
     </BottomSheetModal>
   );
 };
+
+const sheetStyles = StyleSheet.create({ background: { borderRadius: 15 } });

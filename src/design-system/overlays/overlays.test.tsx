@@ -91,7 +91,8 @@ describe('BottomSheet', () => {
       </BottomSheet>,
     );
     expect(mockSheet.present).not.toHaveBeenCalled();
-    expect(mockSheet.dismiss).toHaveBeenCalledTimes(1);
+    // A sheet never presented is not dismissed: the library would then never draw it.
+    expect(mockSheet.dismiss).not.toHaveBeenCalled();
     expect(mockSheet.props).toMatchObject({
       index: 0,
       enableDynamicSizing: true,
@@ -99,7 +100,12 @@ describe('BottomSheet', () => {
       handleComponent: null,
       onDismiss: onClose,
       backgroundStyle: { backgroundColor: palette('background.main') },
+      // Its controls stay reachable one by one, not folded into one adjustable element.
+      accessible: false,
+      accessibilityRole: null,
+      accessibilityLabel: null,
     });
+
     rerender(
       <BottomSheet isOpen onClose={onClose} title="Notification Settings">
         <Text>body</Text>
@@ -114,6 +120,26 @@ describe('BottomSheet', () => {
     expect(mockSheet.present).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bottom-sheet-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(
+      <BottomSheet isOpen={false} onClose={onClose} title="Notification Settings">
+        <Text>body again</Text>
+      </BottomSheet>,
+    );
+    expect(mockSheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its surface in the given style with no role of its own', () => {
+    renderWithTheme(
+      <BottomSheet isOpen onClose={jest.fn()} title="More">
+        <Text>body</Text>
+      </BottomSheet>,
+    );
+    const Surface = mockSheet.props.backgroundComponent as (props: { style?: unknown }) => ReactModule.ReactElement;
+    renderWithTheme(<Surface style={{ backgroundColor: 'white' }} />);
+    const drawn = screen.getByTestId('bottom-sheet-surface');
+    expect(StyleSheet.flatten(drawn.props.style)).toEqual({ borderRadius: 15, backgroundColor: 'white' });
+    expect(drawn.props.accessibilityRole).toBeUndefined();
+    expect(drawn.props.accessible).toBeUndefined();
   });
 
   it('has a reachable close button that says what it does', () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Expo from 'expo';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
@@ -12,7 +13,7 @@ import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
+import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS, MEMBER_TAP_WINDOW_MS } from './index';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -113,11 +114,16 @@ describe('AmbrelWebView', () => {
   });
 
   it.each([
-    ['the lock is on and the prompt passes', 'true', { success: true }, { success: true }, 'false'],
-    ['the lock is on and the prompt is cancelled', 'true', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
-    ['the lock is already off', 'false', undefined, { success: true }, 'false'],
-  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, prompt, answer, after) => {
+    ['the lock is on and the prompt passes', 'true', true, { success: true }, { success: true }, 'false'],
+    ['the lock is on and the prompt is cancelled', 'true', true, { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock is on and the enrolment cannot be read', 'true', 'fails', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock is on and no biometrics are enrolled', 'true', false, undefined, { success: true }, 'false'],
+    ['the lock is already off', 'false', true, undefined, { success: true }, 'false'],
+  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, enrolled, prompt, answer, after) => {
     await AsyncStorage.setItem('is-biometric-access-enabled', stored);
+    const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
+    if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
+    else enrolment.mockResolvedValue(enrolled === true);
     const authenticate = jest
       .spyOn(LocalAuthentication, 'authenticateAsync')
       .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
@@ -130,6 +136,7 @@ describe('AmbrelWebView', () => {
     expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
     expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
     authenticate.mockRestore();
+    enrolment.mockRestore();
   });
 
   it('refetches the biometric set-up queries after answering a biometric-access update', async () => {
@@ -313,5 +320,46 @@ describe('the loader of the main web view', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(Expo.reloadAppAsync).toHaveBeenCalledTimes(1);
     expect(screen.getByText('There was an error')).toBeTruthy();
+  });
+});
+
+describe('outside addresses after a touch, as Android asks about them', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Android's synchronous request names no frame, document or navigation type.
+  const askAndroid = (url: string) =>
+    act(() => {
+      fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier: 7, loading: true, title: '', canGoBack: false, canGoForward: false },
+      });
+    });
+
+  it.each([
+    ['at once', 0, true],
+    ['after a slow API answer', 9_000, true],
+    ['at the end of the window', MEMBER_TAP_WINDOW_MS, true],
+    ['once the window has passed', MEMBER_TAP_WINDOW_MS + 1, false],
+  ])('hands a load on %s after the touch: %p', async (_case, delay, handedOn) => {
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    const info = jest.spyOn(logger, 'info');
+    renderHost();
+    await act(async () => flushPromises());
+
+    act(() => {
+      fireEvent(webView(), 'touchStart');
+      fireEvent(webView(), 'touchEnd');
+    });
+    act(() => jest.advanceTimersByTime(delay));
+    askAndroid('https://help.example/articles/42?member=7');
+
+    expect(answer).toHaveBeenCalledWith(false, 7);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedOn ? [['https://help.example/articles/42?member=7']] : []);
+    const dropNotes = info.mock.calls.filter(([message]) => String(message).includes('not handed on'));
+    expect(dropNotes).toEqual(
+      handedOn ? [] : [['[WebView] outside address not handed on: no tap asked for it', { scheme: 'https:', host: 'help.example' }]],
+    );
   });
 });

@@ -30,8 +30,13 @@ import { type MainWebViewLoadRequest, shouldStartMainWebViewLoad } from './load-
 import { withWebviewLoaderHandler } from './loader';
 import { WEB_VIEW_LOG_TAG } from './settings';
 
-/** How long after a touch on the web view a load counts as asked for by the member. */
-export const MEMBER_TAP_WINDOW_MS = 1000;
+/**
+ * How long after a touch on the web view a load counts as asked for by the
+ * member (Android only: its load requests tell no frame from the page). Wide
+ * enough for a button that calls the web application's API first and then
+ * navigates outside: a slow answer can take several seconds.
+ */
+export const MEMBER_TAP_WINDOW_MS = 10_000;
 
 type HostRoute = { params?: object | undefined } | undefined;
 

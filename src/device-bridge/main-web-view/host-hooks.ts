@@ -113,10 +113,31 @@ export const useWebviewBackPressHandler = (): void => {
 
 export const useWebviewBackHandlerAndroid = useWebviewBackPressHandler;
 
-/** The page turns biometric sign-in on or off; the biometric set-up queries are read again after. */
+/**
+ * Whether the phone can show a biometric prompt at all. A check that fails
+ * counts as yes, so an unreadable answer never lowers the lock without one.
+ */
+const hasUsableBiometrics = async (): Promise<boolean> => {
+  try {
+    return await biometricService.isBiometricAuthAvailable();
+  } catch (error) {
+    logger.info(`${WEB_VIEW_LOG_TAG}biometric enrolment unreadable: the prompt is still asked`, {
+      code: (error as { code?: unknown }).code,
+    });
+    return true;
+  }
+};
+
+/**
+ * The page turns biometric sign-in on or off; the biometric set-up queries are
+ * read again after. Turning it off while it is on takes a passed prompt, unless
+ * the phone has no enrolled biometrics left to prompt with (the member could
+ * otherwise never turn it off).
+ */
 const passesPromptToTurnOff = async (): Promise<boolean> => {
   const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
   if (!(stored.success && stored.data === true)) return true;
+  if (!(await hasUsableBiometrics())) return true;
   try {
     await biometricService.authenticate();
     return true;

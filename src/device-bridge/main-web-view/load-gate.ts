@@ -9,6 +9,7 @@ import {
   webViewAuthSession,
   webViewLoadRequestInterceptors,
 } from '@/device-bridge/web-view';
+import { logger } from '@/lib/logging';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
 import { hostMatches } from '@/lib/web-address';
 
@@ -122,9 +123,20 @@ const openOutside = externalUrlsInterceptor(baseWebAppUrl);
 const outsideUrlsInterceptor: LoadUrlInterceptor = (text) =>
   isWebAppPage(text) ? ShouldBlockUrlToLoad.NO : openOutside(text);
 
-/** The same decision without any hand-off: other addresses are only kept out. */
-const keepOutsideUrlsOut: LoadUrlInterceptor = (text) =>
-  isWebAppPage(text) ? ShouldBlockUrlToLoad.NO : ShouldBlockUrlToLoad.YES;
+/**
+ * The same decision without any hand-off: other addresses are only kept out,
+ * and each one is noted (scheme and host, never path or query), so a hand-off
+ * that nobody tapped for is seen in the logs rather than lost in silence.
+ */
+const keepOutsideUrlsOut: LoadUrlInterceptor = (text) => {
+  if (isWebAppPage(text)) return ShouldBlockUrlToLoad.NO;
+  const url = parseOnce(text);
+  logger.info('[WebView] outside address not handed on: no tap asked for it', {
+    scheme: url?.protocol ?? 'unknown',
+    host: url?.hostname ?? '',
+  });
+  return ShouldBlockUrlToLoad.YES;
+};
 
 /** The chain of the main web view, built once. */
 export const mainWebViewLoadInterceptors = webViewLoadRequestInterceptors([
@@ -157,8 +169,9 @@ const MEMBER_NAVIGATION_TYPES: ReadonlySet<string> = new Set(['click', 'formsubm
 /**
  * Whether a load may hand something to the system. The page's own top-frame
  * navigations may (iOS names the main document for those); a frame's load only
- * after a tap. Android marks every load as top-frame and names no document,
- * so there a recent touch on the web view is the only sign of the member.
+ * after a tap. Android's web view tells neither frame nor gesture (its event
+ * carries only the address and the page's loading and history state), so
+ * there a recent touch on the web view is the only sign of the member.
  */
 const mayHandOff = (request: MainWebViewLoadRequest, { memberTappedRecently = false }: LoadGateContext): boolean => {
   if (request.navigationType !== undefined && MEMBER_NAVIGATION_TYPES.has(request.navigationType)) return true;

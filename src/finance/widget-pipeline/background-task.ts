@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { getAnalytics } from '@/engagement/analytics';
 import { widgets } from '@/finance/widget-data';
 import { WIDGETS_BACKGROUND_TASK, backgroundTaskRegistration } from '@/finance/widgets';
+import { runLoggedStep } from '@/lib/logged-step';
 import { logger } from '@/lib/logging';
 
 import { updateWidgets } from './schedule';
@@ -34,8 +35,9 @@ export const defineWidgetsUpdateTask = (): void => {
 };
 
 // The scheduler must know the task before the operating system can run it,
-// so it is defined as soon as the feature loads, on every platform.
-defineWidgetsUpdateTask();
+// so it is defined as soon as the feature loads, on every platform; a failure
+// is logged and the app goes on loading.
+runLoggedStep('[StartUp] background task definition', defineWidgetsUpdateTask);
 
 /** Registers the task unless an earlier start of the app already did; only then does this process own it. */
 export const registerBackgroundFetchAsync = async (): Promise<boolean> => {

@@ -65,7 +65,7 @@ export const navigate = <Name extends AppStackRoute>(name: Name, params?: AppSta
 export const navigateToRoute = ([name, params]: AppRoute): void => {
   if (!appStackNavigatorRef.isReady()) return;
   navigateWebApp(name, params);
-  appStackNavigatorRef.dispatch(CommonActions.navigate({ name, params }));
+  appStackNavigatorRef.dispatch(CommonActions.navigate(name, params));
 };
 
 /** Opens a full address: its path and query (never its fragment) pick the route. */

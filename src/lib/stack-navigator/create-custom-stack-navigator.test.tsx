@@ -22,14 +22,14 @@ const createFakeWebView = () => {
   return { mounts, webViewScreen: (props: WebViewScreenProps) => <FakeWebView {...props} /> };
 };
 
-const renderStack = (initialRouteName: keyof ParamList = 'Home') => {
+const renderStack = (initialRouteName: keyof ParamList = 'Home', animation: 'none' | 'slide_from_right' = 'none') => {
   const ref = createNavigationContainerRef<ParamList>();
   const webView = createFakeWebView();
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenOptions={{ headerShown: false, animation }}
         webViewScreen={webView.webViewScreen}
       >
         <Stack.Screen name="Home">{() => <Text>home screen</Text>}</Stack.Screen>
@@ -97,5 +97,58 @@ describe('the custom stack navigator', () => {
 
     expect(layerIsShown()).toBe(true);
     expect(mounts).toEqual(['/start']);
+  });
+
+  describe('while cards move', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    const layerStyle = () => StyleSheet.flatten(webViewLayer().props.style);
+
+    it('keeps the page drawn behind the cards while a native screen slides over it, and hides it once it has settled', () => {
+      const { ref, mounts } = renderStack('WebView', 'slide_from_right');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(layerIsShown()).toBe(true);
+      expect(layerStyle().zIndex).toBe(1);
+
+      act(() => ref.navigate('Settings'));
+      // Drawn from the moment the screen is focused, before its card reports moving at the next frame.
+      expect(layerIsShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      // Mid-way: drawn, but under the cards and out of reach of touches.
+      expect(layerIsShown()).toBe(true);
+      expect(layerStyle().zIndex).toBeUndefined();
+      expect(webViewLayer().props.pointerEvents).toBe('none');
+
+      act(() => jest.advanceTimersByTime(1000));
+      expect(layerIsShown()).toBe(false);
+
+      act(() => ref.goBack());
+      expect(layerIsShown()).toBe(true);
+      expect(webViewLayer().props.pointerEvents).toBe('auto');
+      expect(mounts).toEqual(['/start']);
+    });
+
+    it('passes the transition events on to the screen listeners it was given', () => {
+      const ref = createNavigationContainerRef<ParamList>();
+      const seen: string[] = [];
+      render(
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            screenListeners={({ route }) => ({
+              transitionEnd: () => seen.push(`end ${route.name}`),
+            })}
+            webViewScreen={createFakeWebView().webViewScreen}
+          >
+            <Stack.Screen name="Home">{() => <Text>home screen</Text>}</Stack.Screen>
+            <Stack.Screen name="Settings">{() => <Text>settings screen</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      act(() => ref.navigate('Settings'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(seen).toContain('end Settings');
+    });
   });
 });

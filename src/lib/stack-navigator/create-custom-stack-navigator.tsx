@@ -19,8 +19,8 @@ import {
   type StackNavigationProp,
   StackView,
 } from '@react-navigation/stack';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 export type CustomStackNavigationOptions = StackNavigationOptions & {
   /** The screen is drawn by the navigator's one shared web view. */
@@ -53,6 +53,75 @@ export type CustomStackNavigatorProps = DefaultNavigatorOptions<
     webViewScreen: WebViewScreen;
   };
 
+/** A transition whose end never came (its card went mid-way) stops counting after this long. */
+const TRANSITION_END_FALLBACK_MS = 1000;
+
+type ScreenListeners = NonNullable<CustomStackNavigatorProps['screenListeners']>;
+type ListenerRecord = Partial<Record<string, (event: { target?: string }) => void>>;
+
+/**
+ * The cards in transition (a push, a pop, a swipe back), by route key: while
+ * one moves, the shared web view is drawn behind the cards, so the page shows
+ * through its own card instead of an empty one.
+ */
+const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screenListeners']) => {
+  const [moving, setMoving] = useState<ReadonlySet<string>>(() => new Set());
+  // Every change restarts the wait; a card that never reports its end stops counting.
+  useEffect(() => {
+    if (moving.size === 0) return undefined;
+    const fallback = setTimeout(() => setMoving(new Set()), TRANSITION_END_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [moving]);
+
+  const start = useCallback((key: string | undefined) => {
+    if (!key) return;
+    setMoving((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+  }, []);
+
+  const listeners = useMemo((): ScreenListeners => {
+    const end = (key: string | undefined) => {
+      if (!key) return;
+      setMoving((keys) => {
+        if (!keys.has(key)) return keys;
+        const next = new Set(keys);
+        next.delete(key);
+        return next;
+      });
+    };
+    const own: ListenerRecord = {
+      gestureStart: (event) => start(event.target),
+      transitionStart: (event) => start(event.target),
+      transitionEnd: (event) => end(event.target),
+    };
+    const merged = (theirs: ListenerRecord | undefined): ListenerRecord => {
+      if (!theirs) return own;
+      const record: ListenerRecord = { ...theirs };
+      for (const [type, listener] of Object.entries(own)) {
+        const other = theirs[type];
+        record[type] = other
+          ? (event) => {
+              listener?.(event);
+              other(event);
+            }
+          : listener;
+      }
+      return record;
+    };
+    return ((props: Parameters<Extract<ScreenListeners, (...args: never[]) => unknown>>[0]) =>
+      merged(
+        (typeof screenListeners === 'function' ? screenListeners(props) : screenListeners) as ListenerRecord | undefined,
+      )) as ScreenListeners;
+  }, [screenListeners, start]);
+
+  return { inTransition: moving.size > 0, listeners, expectTransition: start };
+};
+
+// The library animates nothing on the web, Windows and macOS unless asked.
+const animatesByDefault = Platform.OS !== 'web' && Platform.OS !== 'windows' && Platform.OS !== 'macos';
+
+const isAnimated = (options: CustomStackNavigationOptions): boolean =>
+  (options.animation ?? (animatesByDefault ? 'default' : 'none')) !== 'none';
+
 function CustomStackNavigator({
   id,
   initialRouteName,
@@ -67,6 +136,7 @@ function CustomStackNavigator({
   ...rest
 }: CustomStackNavigatorProps) {
   const { direction } = useLocale();
+  const { inTransition, listeners, expectTransition } = useCardsInTransition(screenListeners);
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -79,7 +149,7 @@ function CustomStackNavigator({
     UNSTABLE_routeNamesChangeBehavior,
     children,
     layout,
-    screenListeners,
+    screenListeners: listeners,
     screenOptions,
     screenLayout,
     UNSTABLE_router,
@@ -98,33 +168,64 @@ function CustomStackNavigator({
     setWebViewProps({ route: focusedRoute, navigation: focusedDescriptor.navigation });
   }
 
+  // A native screen that is about to slide over the page counts as moving from
+  // the moment it is focused: its card is drawn a frame or two before it
+  // reports the start of its transition.
+  const [lastShowsWebView, setLastShowsWebView] = useState(showsWebView);
+  if (lastShowsWebView !== showsWebView) {
+    setLastShowsWebView(showsWebView);
+    if (!showsWebView && webViewProps && focusedRoute && focusedDescriptor && isAnimated(focusedDescriptor.options)) {
+      expectTransition(focusedRoute.key);
+    }
+  }
+
+  // Web-view cards are see-through, so that while cards move the page drawn
+  // behind them shows in its own card's place.
+  const stackDescriptors = useMemo(() => {
+    const record: typeof descriptors = {};
+    for (const [key, descriptor] of Object.entries(descriptors)) {
+      record[key] = descriptor.options.isWebView
+        ? { ...descriptor, options: { ...descriptor.options, cardStyle: [styles.seeThroughCard, descriptor.options.cardStyle] } }
+        : descriptor;
+    }
+    return record;
+  }, [descriptors]);
+
+  // On a web-view entry the web view lies over the stack and takes the
+  // touches; on a native screen it is drawn behind the cards while they move
+  // (a push from the page, a swipe back to it), and hidden once they settle.
+  const onTop = showsWebView;
+  const drawn = showsWebView || inTransition;
+
   return render(
     <View style={styles.container}>
+      {webViewProps ? (
+        <View
+          testID="app-stack-web-view-layer"
+          style={[StyleSheet.absoluteFill, onTop && styles.onTop, !drawn && styles.hidden]}
+          pointerEvents={onTop ? 'auto' : 'none'}
+          accessibilityElementsHidden={!onTop}
+          importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
+        >
+          {webViewScreen(webViewProps)}
+        </View>
+      ) : null}
       <StackView
         {...rest}
         direction={direction}
         state={state}
         describe={describe}
-        descriptors={descriptors}
+        descriptors={stackDescriptors}
         navigation={navigation}
       />
-      {webViewProps ? (
-        <View
-          testID="app-stack-web-view-layer"
-          style={[StyleSheet.absoluteFill, !showsWebView && styles.hidden]}
-          pointerEvents={showsWebView ? 'auto' : 'none'}
-          accessibilityElementsHidden={!showsWebView}
-          importantForAccessibility={showsWebView ? 'auto' : 'no-hide-descendants'}
-        >
-          {webViewScreen(webViewProps)}
-        </View>
-      ) : null}
     </View>,
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  onTop: { zIndex: 1 },
+  seeThroughCard: { backgroundColor: 'transparent' },
   // Hidden, not unmounted: the web application keeps its page and state.
   hidden: { display: 'none' },
 });

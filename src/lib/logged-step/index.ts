@@ -1,0 +1,1 @@
+export { runLoggedStep } from './logged-step';
