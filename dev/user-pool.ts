@@ -18,7 +18,8 @@ const encodeJwt = (claims: Record<string, unknown>): string => {
   return `${part({ alg: 'RS256', kid: 'stand-in-key' })}.${part(claims)}.${Buffer.from('signature').toString('base64url')}`;
 };
 
-const N = BigInt(
+/** The user pool's fixed 3072-bit SRP group. */
+export const N = BigInt(
   '0x' +
     'FFFFFFFFFFFFFFFFC90FDAA22168C234C4C6628B80DC1CD129024E088A67CC74020BBEA63B139B22514A08798E3404DD' +
     'EF9519B3CD3A431B302B0A6DF25F14374FE1356D6D51C245E485B576625E7EC6F44C42E9A637ED6B0BFF5CB6F406B7ED' +
@@ -39,7 +40,7 @@ const padHex = (value: bigint): string => {
 };
 const sha256Hex = (data: Buffer | string) => createHash('sha256').update(data).digest('hex');
 const hexHash = (hex: string) => sha256Hex(Buffer.from(hex, 'hex'));
-const modPow = (base: bigint, exponent: bigint, modulus: bigint): bigint => {
+export const modPow = (base: bigint, exponent: bigint, modulus: bigint): bigint => {
   let result = 1n;
   let b = ((base % modulus) + modulus) % modulus;
   let e = exponent;
