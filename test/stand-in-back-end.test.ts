@@ -2,14 +2,9 @@ import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
 
-import { prepareSrp } from '@test/signed-out';
-
 import { memberAuthenticationGetMemberSchema } from '@/auth/api';
 import { Auth, parseAuthResult } from '@/auth/identity';
 import { developmentEnv } from '@/lib/env';
-
-jest.mock('amazon-cognito-identity-js/lib/utils/getRandomBase64', () => require('@test/node-random-base64'));
-prepareSrp();
 
 let standIn: StandIn;
 const lines: string[] = [];
