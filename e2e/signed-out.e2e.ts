@@ -117,15 +117,16 @@ test('a new member signs up from a sign-up link, signs in after a failed first s
     await app.screenshot('signed-out-sign-up-legal-name');
     await app.checkAccessibility('signed-out-sign-up-legal-name');
 
-    // The first sign-in after the account exists fails at the user pool.
+    // The first sign-in after the account exists fails at the user pool, with an answer the identity client
+    // does not try again (it retries server errors and throttling): the pool's sign-in trigger failed.
     let failedSignIns = 0;
     await page.route(`${run.standIn.origin}${USER_POOL_PATH}`, async (route) => {
       if (failedSignIns > 0 || !/InitiateAuth$/.test(route.request().headers()['x-amz-target'] ?? '')) return route.fallback();
       failedSignIns += 1;
       return route.fulfill({
-        status: 500,
-        headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': 'InternalErrorException', 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ __type: 'InternalErrorException', message: 'The pool is resting.' }),
+        status: 400,
+        headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': 'UnexpectedLambdaException', 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ __type: 'UnexpectedLambdaException', message: 'The sign-in trigger failed.' }),
       });
     });
     const codesBefore = codesSentTo(member.email);

@@ -95,14 +95,19 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves the build on 127.0.0.1; every path that is not a file gets the app's page, as a single-page app. */
+const buildFile = (dir: string, address: string): { body: Buffer; contentType: string } => {
+  const path = decodeURIComponent(new URL(address, 'http://127.0.0.1').pathname);
+  const file = normalize(join(dir, path));
+  const inside = file.startsWith(dir + sep);
+  const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(dir, 'index.html');
+  return { body: readFileSync(target), contentType: contentTypes[extname(target)] ?? 'application/octet-stream' };
+};
+
 const serveBuild = async (dir: string): Promise<{ origin: string; close: () => Promise<void> }> => {
   const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = normalize(join(dir, path));
-    const inside = file.startsWith(dir + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': contentTypes[extname(target)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(readFileSync(target));
+    const { body, contentType } = buildFile(dir, request.url ?? '/');
+    response.writeHead(200, { 'content-type': contentType, 'cache-control': 'no-store' });
+    response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -217,6 +222,14 @@ export const startAppRun = async (): Promise<AppRun> => {
       await route.fulfill({ response });
     });
 
+    // The app's own files (its bundle, fonts, pictures, intro videos) are on the phone: offline, they still load.
+    let offline = false;
+    await context.route(`${served.origin}/**`, async (route) => {
+      if (!offline) return route.fallback();
+      const { body, contentType } = buildFile(dir, route.request().url());
+      return route.fulfill({ status: 200, body, contentType });
+    });
+
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
@@ -262,10 +275,12 @@ export const startAppRun = async (): Promise<AppRun> => {
         await page.evaluate(visibilityScript(false));
       },
       goOffline: async () => {
+        offline = true;
         await context.setOffline(true);
         await page.evaluate(connectivityScript);
       },
       goOnline: async () => {
+        offline = false;
         await context.setOffline(false);
         await page.evaluate(connectivityScript);
       },
