@@ -26,7 +26,7 @@ const LockedScreen = ({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut
       </Button>
       {/* A phone that can no longer authenticate would otherwise keep the member here until the app is killed. */}
       <Button size="large" variant="outlined" fullWidth testID="privacy-blur-sign-out" onPress={onSignOut}>
-        Sign out and sign in with password
+        Sign in with password
       </Button>
     </View>
   </SafeAreaView>

@@ -331,8 +331,8 @@ describe('PrivacyBlur', () => {
     await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
     expect(status()).toBe('canceled');
 
-    fireEvent.press(screen.getByText('Sign out and sign in with password'));
-    fireEvent.press(screen.getByText('Sign out and sign in with password'));
+    fireEvent.press(screen.getByText('Sign in with password'));
+    fireEvent.press(screen.getByText('Sign in with password'));
     await settle();
     expect(signOut).toHaveBeenCalledTimes(1);
 
