@@ -288,7 +288,15 @@ export const startAppRun = async (): Promise<AppRun> => {
         const https = origin.replace(/^http:/, 'https:');
         const deadline = Date.now() + 15_000;
         while (Date.now() < deadline) {
-          const frame = page.frames().find((candidate) => candidate !== page.mainFrame() && (candidate.url().startsWith(origin) || candidate.url().startsWith(https)));
+          // The invisible page of the same origin comes and goes on its own: it is never the main web view.
+          const frame = page
+            .frames()
+            .find(
+              (candidate) =>
+                candidate !== page.mainFrame() &&
+                (candidate.url().startsWith(origin) || candidate.url().startsWith(https)) &&
+                !candidate.url().includes('/zorbe.html'),
+            );
           if (frame) {
             await frame.waitForLoadState('load');
             return frame;
