@@ -325,9 +325,9 @@ describe('the background task', () => {
 
   it.each([
     // The identity client's own failure when the phone is offline: no answer, like the REST client's codes.
-    ['the identity read has no connection', { code: 'NetworkError', name: 'NetworkError', message: 'A network error has occurred.' }, false],
-    ['the identity read fails otherwise', { code: 'InternalErrorException', name: 'InternalErrorException', message: 'pool down' }, true],
-  ])('offline: when %s, the run fails and reports the widgets only for a real failure (%s)', async (_case, thrown, reportsFailure) => {
+    ['the identity read has no connection', false, { code: 'NetworkError', name: 'NetworkError', message: 'A network error has occurred.' }],
+    ['the identity read fails otherwise', true, { code: 'InternalErrorException', name: 'InternalErrorException', message: 'pool down' }],
+  ])('when %s, the run fails and reports the widgets: %s', async (_case, reportsFailure, thrown) => {
     await userDefaults.set('spendingBalanceWidget', { last: 'good' });
     fake.client.currentAuthenticatedUser.mockRejectedValue(Object.assign(new Error(thrown.message), thrown));
     const result = runWidgetsBackgroundTask();
