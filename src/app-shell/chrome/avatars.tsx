@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Avatar, SystemIcon, type SystemIconName, Typography, useNativeTheme } from '@/design-system';
+import { uniqueListKeys } from '@/lib/list-keys';
 
 import { bridgeSend } from './bridge-send';
 import type { HeaderUser } from './header-settings';
@@ -96,7 +97,12 @@ export const AvatarMultiUser = ({ users }: { users: readonly HeaderUser[] }) => 
     [],
   );
 
-  const shown = open ? users : users.filter((user) => user.selected === true);
+  // Keys over the whole group, so an account keeps its key whether the group is open or closed,
+  // and one the page sends twice still has its own.
+  const keys = useMemo(() => uniqueListKeys(users.map(({ id }) => id)), [users]);
+  const shown = users
+    .map((user, index) => ({ user, key: keys[index] ?? user.id }))
+    .filter(({ user }) => open || user.selected === true);
 
   return (
     <Pressable
@@ -107,8 +113,8 @@ export const AvatarMultiUser = ({ users }: { users: readonly HeaderUser[] }) => 
       style={[styles.pill, { backgroundColor: theme.palette('action.interactive') }]}
     >
       <Animated.View layout={LinearTransition} style={[styles.row, { gap: open ? 4 : 0 }]}>
-        {shown.map((user, index) => (
-          <View key={user.id} style={!open && index > 0 ? styles.overlap : undefined}>
+        {shown.map(({ user, key }, index) => (
+          <View key={key} style={!open && index > 0 ? styles.overlap : undefined}>
             <UserCircle user={user} onPress={open ? () => handleSelect(user) : openToggle} />
           </View>
         ))}

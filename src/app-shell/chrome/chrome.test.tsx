@@ -289,6 +289,46 @@ describe('the native chrome over the main web view', () => {
     });
 
     it.each([
+      ['a multi-user avatar without users', { type: 'multi-user' }],
+      ['a single-user avatar without initials', { type: 'single-user' }],
+      ['an avatar that is no record', 'AB'],
+    ])('drops %s alone: the end icon of the same setting applies and the avatar stays', async (_case, avatar) => {
+      const info = jest.spyOn(logger, 'info');
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'KP' } });
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar, endIcon: 'app-settings' });
+      expect(screen.getByTestId('app-settings-icon')).toBeTruthy();
+      expect(screen.getByText('KP')).toBeTruthy();
+      expect(info.mock.calls.filter(([message]) => message === '[Main Header]: invalid avatar dropped')).toHaveLength(1);
+    });
+
+    it('gives every account of the group its own key, also for an id sent twice', async () => {
+      const consoleError = jest.spyOn(console, 'error');
+      renderChrome();
+      await settle();
+      show();
+      postFromPage('NAVIGATION_APP_HEADER_SETTING', {
+        avatar: {
+          type: 'multi-user',
+          users: [
+            { id: 'a', selected: true, type: 'initials', initials: 'AA' },
+            { id: 'a', selected: true, type: 'initials', initials: 'AB' },
+            { id: 'b', selected: false, type: 'initials', initials: 'BB' },
+          ],
+        },
+      });
+      expect(screen.getByText('AA')).toBeTruthy();
+      expect(screen.getByText('AB')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('avatar-multi-user-caret'));
+      expect(screen.getAllByTestId('avatar-user-a')).toHaveLength(2);
+      expect(screen.getByText('BB')).toBeTruthy();
+      const clashes = consoleError.mock.calls.filter((call) => call.some((part) => /same key/i.test(String(part))));
+      expect(clashes).toEqual([]);
+    });
+
+    it.each([
       ['app-settings-icon', 'app-settings', `${WEB_APP}/settings`],
       ['notification-icon', 'notification', `${WEB_APP}/notifications`],
     ])('%s sends the page its route change', async (testID, endIcon, url) => {

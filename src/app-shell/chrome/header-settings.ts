@@ -1,10 +1,7 @@
 import { processColor } from 'react-native';
 
-import { type BridgePayload, headerAvatarUser } from '@/lib/bridge';
+import { headerAvatar, headerAvatarUser } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
-
-type HeaderSettingPayload = BridgePayload<'NAVIGATION_APP_HEADER_SETTING'>;
-type AvatarPayload = NonNullable<HeaderSettingPayload['avatar']>;
 
 export type HeaderUser = {
   id: string;
@@ -63,12 +60,22 @@ const headerUserOf = (entry: unknown): HeaderUser | undefined => {
 };
 
 /**
- * The header's avatar from a setting; a multi-user avatar gets each entry
- * checked on its own (a bad one is dropped alone, counted in the log) and its
- * ring colours checked.
+ * The header's avatar from a setting, or undefined when the setting brings
+ * none: absent or null keeps the avatar shown, and so does one of no known
+ * form, which is dropped alone (logged, by its type only) so the rest of the
+ * setting still applies. A multi-user avatar gets each entry checked on its
+ * own (a bad one is dropped alone, counted in the log) and its ring colours
+ * checked.
  */
-export const avatarOf = (avatar: AvatarPayload): HeaderAvatar => {
-  const { type, initials, users } = avatar as { type: string; initials?: unknown; users?: unknown };
+export const avatarOf = (value: unknown): HeaderAvatar | undefined => {
+  if (value === null || value === undefined) return undefined;
+  const parsed = headerAvatar.safeParse(value);
+  if (!parsed.success) {
+    const type = (value as { type?: unknown }).type;
+    logger.info('[Main Header]: invalid avatar dropped', { type: typeof type === 'string' ? type : typeof value });
+    return undefined;
+  }
+  const { type, initials, users } = parsed.data as { type: string; initials?: unknown; users?: unknown };
   if (type === 'single-user' && typeof initials === 'string') return { type, initials };
   if (!Array.isArray(users)) return defaultHeaderAvatar;
   const kept: HeaderUser[] = [];

@@ -18,7 +18,8 @@ export const useMainHeader = () => {
     'NAVIGATION_APP_HEADER_SETTING',
     (setting) => {
       if (!setting) return;
-      if (setting.avatar) setAvatar(avatarOf(setting.avatar));
+      const nextAvatar = avatarOf(setting.avatar);
+      if (nextAvatar) setAvatar(nextAvatar);
       // Null counts as absent: the end icon stays as it is.
       if (typeof setting.endIcon === 'string') setEndIcon(setting.endIcon);
     },

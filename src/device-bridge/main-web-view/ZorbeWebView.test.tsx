@@ -5,7 +5,9 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { logger } from '@/lib/logging';
 import { TEST_WEB_APP_ORIGIN } from '@test/bridge';
 
-import { ZORBE_FINISHED_MESSAGE, ZORBE_MAX_WAIT_MS, ZorbeWebView, zorbeInitialUrl } from './index';
+import { ZORBE_FINISHED_MESSAGE, ZorbeWebView, zorbeInitialUrl } from './index';
+
+const HOUR_MS = 3_600_000;
 
 const ZORBE_PAGE = `${TEST_WEB_APP_ORIGIN}/zorbe.html`;
 // The invisible web view is hidden from assistive technology as well.
@@ -53,36 +55,43 @@ describe('ZorbeWebView', () => {
   it('stays gone once finished', () => {
     render(<ZorbeWebView />);
     postFromZorbe(ZORBE_FINISHED_MESSAGE);
-    act(() => jest.advanceTimersByTime(2 * ZORBE_MAX_WAIT_MS));
+    act(() => jest.advanceTimersByTime(HOUR_MS));
     expect(zorbe()).toBeNull();
   });
 
-  it('goes after its longest wait when the page never finishes, and says so in the log', () => {
-    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  it('stays for as long as the page has not finished, with no time limit', () => {
     render(<ZorbeWebView />);
-    act(() => jest.advanceTimersByTime(ZORBE_MAX_WAIT_MS - 1));
+    act(() => jest.advanceTimersByTime(HOUR_MS));
     expect(zorbe()).not.toBeNull();
-    expect(info).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    postFromZorbe(ZORBE_FINISHED_MESSAGE);
     expect(zorbe()).toBeNull();
-    expect(info).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [`${TEST_WEB_APP_ORIGIN}/zorbe-assets/frame.html`, true],
     ['about:blank', true],
-    ['http://app.dev.ambrel.example/zorbe.html', false],
-    ['https://app.dev.ambrel.example.evil.example/', false],
-    ['https://tracker.example/pixel', false],
+    ['about:srcdoc', true],
+    ['http://app.dev.ambrel.example/zorbe.html', true],
+    ['https://partner.example/collect?session=1', true],
+    ['HTTPS://tracker.example/pixel', true],
     ['tel:+15550100', false],
+    ['mailto:someone@example.com', false],
     ['otherapp://pay', false],
-  ])('loads %s only from the web application: %s, and hands nothing to the system', (url, loads) => {
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/hosts', false],
+    ['data:text/html,<p>x</p>', false],
+  ])('keeps a load of %s inside the invisible web view: %s, and hands nothing to the system', (url, loads) => {
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     render(<ZorbeWebView />);
     fireEvent(screen.getByTestId('zorbe-stack-web-view', HIDDEN), 'shouldStartLoadWithRequest', {
       nativeEvent: { url, lockIdentifier: 5, isTopFrame: false, navigationType: 'other', loading: true, title: '', canGoBack: false, canGoForward: false },
     });
     expect(answerLoad).toHaveBeenCalledWith(loads, 5);
     expect(openURL).not.toHaveBeenCalled();
+    // A dropped address is logged by its scheme, never in full.
+    expect(info).toHaveBeenCalledTimes(loads ? 0 : 1);
+    expect(JSON.stringify(info.mock.calls)).not.toContain(url.slice(url.indexOf(':') + 1));
   });
 
   it('opens no window the page asks for', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -9,37 +9,36 @@ import { logger } from '@/lib/logging';
 
 export const zorbeInitialUrl = '/zorbe.html';
 export const ZORBE_FINISHED_MESSAGE = 'ZORBE_FINISHED';
-/** The page gets this long to finish; then its web view goes all the same. */
-export const ZORBE_MAX_WAIT_MS = 60_000;
 
-const webAppOrigin = new URL(baseWebAppUrl).origin;
 const zorbeUrl = `${baseWebAppUrl.replace(/\/+$/, '')}${zorbeInitialUrl}`;
 
-// The invisible page may load only the web application's own pages (and the
-// blank documents frames start from); nothing is handed to the system.
-const loadsOnlyWebApp = ({ url }: ShouldStartLoadRequest): boolean => {
+const loadsAsWebPage = (url: string): boolean => {
   if (/^about:(blank|srcdoc)$/i.test(url)) return true;
   try {
-    return new URL(url).origin === webAppOrigin;
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
   } catch {
     return false;
   }
+};
+
+// Whatever web page the invisible page loads stays inside it, on any host.
+// Nothing is handed to the system: an address of another scheme (tel:,
+// intent:, another app's) would open something outside the app unseen, so it
+// is dropped and logged by its scheme alone.
+const loadsInsideOnly = ({ url }: ShouldStartLoadRequest): boolean => {
+  if (loadsAsWebPage(url)) return true;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? 'none';
+  logger.info(`[WebView]: the page ${zorbeInitialUrl} asked to load an address of scheme "${scheme}"; dropped`);
+  return false;
 };
 
 const ignoreWindow = () => undefined;
 
 /** The web application's "/zorbe.html" in an invisible web view, gone once the page says it has finished. */
 export const ZorbeWebView = () => {
+  // Only the page's finish removes it: it stays for as long as the page works.
   const [finished, setFinished] = useState(false);
-
-  useEffect(() => {
-    if (finished) return undefined;
-    const timer = setTimeout(() => {
-      logger.info(`[WebView]: the page ${zorbeInitialUrl} did not finish within ${ZORBE_MAX_WAIT_MS} ms; removed`);
-      setFinished(true);
-    }, ZORBE_MAX_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [finished]);
 
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     if (event.nativeEvent.data === ZORBE_FINISHED_MESSAGE) setFinished(true);
@@ -53,7 +52,7 @@ export const ZorbeWebView = () => {
         webviewDebuggingEnabled={false}
         source={{ uri: zorbeUrl }}
         onMessage={onMessage}
-        onShouldStartLoadWithRequest={loadsOnlyWebApp}
+        onShouldStartLoadWithRequest={loadsInsideOnly}
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
         onOpenWindow={ignoreWindow}

@@ -9,7 +9,7 @@ export {
   Placeholder,
   PlaceholderView,
 } from './Placeholder';
-export { ZORBE_FINISHED_MESSAGE, ZORBE_MAX_WAIT_MS, ZorbeWebView, zorbeInitialUrl } from './ZorbeWebView';
+export { ZORBE_FINISHED_MESSAGE, ZorbeWebView, zorbeInitialUrl } from './ZorbeWebView';
 export {
   useTargetBlankLink,
   useWebViewGoBackGesture,

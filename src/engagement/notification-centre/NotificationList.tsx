@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useGetAuthUser } from '@/auth/session';
 import { deviceNotification } from '@/device-bridge/device-services';
 import { useNativeTheme } from '@/design-system';
 import type { NotificationItem } from '@/engagement/notifications';
+import { uniqueListKeys } from '@/lib/list-keys';
 import { navigate, useNavigation } from '@/lib/navigation';
 import { toSafeWebPath } from '@/lib/web-address';
 
@@ -30,8 +31,6 @@ export const renderNotificationItem: ListRenderItem<NotificationItem> = ({ item 
   <NotificationListItem item={item} onPress={() => openNotification(item)} />
 );
 
-const keyOf = (item: NotificationItem): string => String(item.id);
-
 /** The notification centre: the member's latest notifications and the preferences sheet. */
 export const NotificationList = () => {
   const theme = useNativeTheme();
@@ -49,6 +48,9 @@ export const NotificationList = () => {
   const {
     handlers: { persistNotificationsVisualization },
   } = useViewNotifications(memberId);
+  // Keyed by id; an id the service sends twice (or across pages) still gets a key of its own.
+  const keys = useMemo(() => uniqueListKeys(notifications.map(({ id }) => id)), [notifications]);
+  const keyOf = useCallback((item: NotificationItem, index: number) => keys[index] ?? String(item.id), [keys]);
 
   // Once per opening of the screen: the badge at once, the view as soon as the member is known.
   const viewed = useRef(false);

@@ -1,4 +1,4 @@
-import { formatDistanceToNow } from 'date-fns';
+import { formatDistance } from 'date-fns';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { NotificationItem } from '@/engagement/notifications';
@@ -38,11 +38,16 @@ export const NotificationListEmpty = () => (
   </Stack>
 );
 
-/** The creation time as a distance from now, or nothing when the service gave no usable time. */
-export const relativeTimeOf = (createdAt: NotificationItem['createdAt']): string => {
+/**
+ * The creation time as a distance from now, always in the past: a time ahead
+ * of the phone's clock (the two clocks differ) reads as just now. Nothing when
+ * the service gave no usable time.
+ */
+export const relativeTimeOf = (createdAt: NotificationItem['createdAt'], now: Date = new Date()): string => {
   if (createdAt === null || createdAt === undefined) return '';
   const date = createdAt instanceof Date ? createdAt : new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : formatDistanceToNow(date, { addSuffix: true });
+  if (Number.isNaN(date.getTime())) return '';
+  return formatDistance(date.getTime() > now.getTime() ? now : date, now, { addSuffix: true });
 };
 
 export const NotificationListItem = ({ item, onPress }: { item: NotificationItem; onPress: () => void }) => (

@@ -1,4 +1,5 @@
 import { ApiClient, ApiClientConfig, buildUrl } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
 
 import {
   type NotificationPreferences,
@@ -9,7 +10,7 @@ import {
   notificationPreferencesSchema,
   notificationsCountSchema,
   notificationsEndpoints as Endpoints,
-  notificationsPageSchema,
+  parseNotificationsPage,
 } from './model';
 
 export const MISSING_SERVICE_URL_MESSAGE =
@@ -39,10 +40,13 @@ export class NotificationsApi extends ApiClient {
     };
 
     this.notifications = {
-      list: async (memberId: string, { page = DEFAULT_PAGE, size = DEFAULT_PAGE_SIZE }: { page?: number; size?: number } = {}): Promise<NotificationsPage> =>
-        notificationsPageSchema.parse(
-          await this.get(forMember(Endpoints.notifications, memberId, { page: String(page), size: String(size) })),
-        ),
+      list: async (memberId: string, { page = DEFAULT_PAGE, size = DEFAULT_PAGE_SIZE }: { page?: number; size?: number } = {}): Promise<NotificationsPage> => {
+        const answer = await this.get(forMember(Endpoints.notifications, memberId, { page: String(page), size: String(size) }));
+        const { page: read, leftOut } = parseNotificationsPage(answer);
+        // The count alone: the records are the member's.
+        if (leftOut > 0) logger.warn('[Notifications]: notifications left out of the list', { page, leftOut });
+        return read;
+      },
       updateLastView: async (memberId: string): Promise<void> => {
         await this.post(forMember(Endpoints.updateLastView, memberId), {});
       },

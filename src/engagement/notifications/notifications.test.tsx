@@ -80,6 +80,10 @@ describe('notification queries', () => {
   it.each([
     [page(1, 1, [1]), false],
     [page(1, 3, [1]), true],
+    // Counters sent as text read as their numbers; counters of another form mean no further page.
+    [{ ...page(1, 3, [1]), currentPage: '1', totalPages: '3' }, true],
+    [{ ...page(1, 3, [1]), currentPage: 1, totalPages: 'three' }, false],
+    [{ data: page(1, 3, [1]).data }, false],
   ])('a first page of %o: has a next page %s, fetched only when asked', async (first, hasNext) => {
     server.route('GET /notifications/users/m-2/notifications', ({ query }) =>
       query.get('page') === '1' ? { body: first } : { body: page(2, 3, [2]) },

@@ -15,8 +15,8 @@ export const notificationsPreferenceQueryKeysFactory = {
   all: (memberId: string) => ['notifications-preferences', memberId] as const,
 };
 
-const nextPageOf = (last: NotificationsPage): number | undefined =>
-  last.currentPage < last.totalPages ? last.currentPage + 1 : undefined;
+const nextPageOf = ({ currentPage, totalPages }: NotificationsPage): number | undefined =>
+  currentPage !== undefined && totalPages !== undefined && currentPage < totalPages ? currentPage + 1 : undefined;
 
 // No request goes out without a member: the paths would have an empty segment.
 const hasMember = (memberId: string): boolean => memberId !== '';

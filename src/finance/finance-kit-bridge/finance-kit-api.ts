@@ -1,8 +1,15 @@
+import { Hub, hubEventMap } from '@/auth/identity';
 import { type FinanceKit, financeKit as deviceFinanceKit } from '@/finance/finance-kit';
 import type { Bridge } from '@/lib/bridge';
 
 import { nativeCallFailure, readFromDevice } from './native-call';
-import { upsertAccounts, upsertBalancesForAccount, upsertTransactionsForAccount } from './sync';
+import {
+  type UploadOwner,
+  currentMemberId,
+  upsertAccounts,
+  upsertBalancesForAccount,
+  upsertTransactionsForAccount,
+} from './sync';
 import { createUploadRuns, uploadKey } from './upload-runs';
 
 /**
@@ -10,16 +17,41 @@ import { createUploadRuns, uploadKey } from './upload-runs';
  * device module, three uploads of one device read each to the
  * financial-data-integrations service. Every request gets exactly one answer.
  * The page may repeat an upload request many times over: identical ones in
- * flight share one run, and only a few runs go on at once.
+ * flight share one run, and only a few runs go on at once. A run belongs to
+ * the member signed in when its request arrived: requests of another member
+ * never share it, and it sends nothing once that member has signed out.
  */
 export class FinanceKitApi {
   private readonly uploads = createUploadRuns();
+  private signOuts = 0;
 
   constructor(
     readonly bridge: Bridge,
     private readonly financeKit: FinanceKit = deviceFinanceKit,
   ) {
+    Hub.listen({
+      onEvent: ({ code }) => {
+        if (code === hubEventMap.signOut) this.signOuts += 1;
+      },
+    });
     this.setupListeners();
+  }
+
+  /** Notes whom a request is for, as it arrives. */
+  private async noteOwner(): Promise<UploadOwner & { signOuts: number }> {
+    const signOuts = this.signOuts;
+    let memberId: string | null = null;
+    try {
+      memberId = await currentMemberId();
+    } catch {
+      // Nobody signed in: the run's own lookup after the device read answers that.
+    }
+    return { memberId, signOuts, signedOutSince: () => this.signOuts !== signOuts };
+  }
+
+  private async upload<T>(name: string, payload: unknown, work: (owner: UploadOwner) => Promise<T>): Promise<T> {
+    const owner = await this.noteOwner();
+    return this.uploads(uploadKey(name, payload, owner), () => work(owner));
   }
 
   setupListeners(): void {
@@ -58,7 +90,7 @@ export class FinanceKitApi {
 
   getAccountsListener(): void {
     this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNTS', async (_payload, reply) => {
-      reply(await this.uploads(uploadKey('FINANCE_KIT_UPSERT_ACCOUNTS'), () => upsertAccounts(this.financeKit)));
+      reply(await this.upload('FINANCE_KIT_UPSERT_ACCOUNTS', undefined, (owner) => upsertAccounts(this.financeKit, owner)));
     });
   }
 
@@ -66,15 +98,15 @@ export class FinanceKitApi {
     // The catalogue checks the payload: a request without an account id is answered as failed
     // ("UNKNOWN_PARAMS") before it gets here; `filters` may be absent.
     this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      const key = uploadKey('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId, filters });
-      reply(await this.uploads(key, () => upsertBalancesForAccount(accountId, filters, this.financeKit)));
+      const work = (owner: UploadOwner) => upsertBalancesForAccount(accountId, filters, this.financeKit, owner);
+      reply(await this.upload('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId, filters }, work));
     });
   }
 
   getTransactionsForAccountListener(): void {
     this.bridge.addListener('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      const key = uploadKey('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId, filters });
-      reply(await this.uploads(key, () => upsertTransactionsForAccount(accountId, filters, this.financeKit)));
+      const work = (owner: UploadOwner) => upsertTransactionsForAccount(accountId, filters, this.financeKit, owner);
+      reply(await this.upload('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId, filters }, work));
     });
   }
 }

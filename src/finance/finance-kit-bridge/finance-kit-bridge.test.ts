@@ -8,7 +8,10 @@ import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server'
 import { FinanceKitApi } from './index';
 
 jest.mock('@/auth/identity', () =>
-  require('@test/fakes/identity').fakeIdentityModule([{ username: 'member/1', password: 'pw' }]),
+  require('@test/fakes/identity').fakeIdentityModule([
+    { username: 'member/1', password: 'pw' },
+    { username: 'member/2', password: 'pw' },
+  ]),
 );
 
 const fake = fakeIdentity();
@@ -178,7 +181,9 @@ describe('failures', () => {
       ]);
     }
     expect(server.requests).toHaveLength(0);
-    expect(fake.client.currentAuthenticatedUser).not.toHaveBeenCalled();
+    // The member is noted as each upload arrives (a read of the stored session, no request); no lookup
+    // follows a failed device read.
+    expect(fake.client.currentAuthenticatedUser).toHaveBeenCalledTimes(3);
     expect(reportedMessages()).toEqual([
       '[FinanceKit] Error retrieving accounts from FinanceKit',
       '[FinanceKit] Error retrieving account balances from FinanceKit',
@@ -339,5 +344,134 @@ describe('floods', () => {
     expect(server.requests).toHaveLength(9);
     expect(most).toBe(2);
     for (const id of ids) expect(answersTo(id)).toEqual([{ success: true, data: null }]);
+  });
+});
+
+describe('a member switch', () => {
+  const until = async (done: () => boolean) => {
+    for (let waited = 0; !done() && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+  const BOB = '/api/financial-data-integrations/apple/members/member%2F2/accounts';
+  const aliceAccount = { ...account, id: 'alice-acc', displayName: 'Alice checking' };
+  const bobAccount = { ...account, id: 'bob-acc', displayName: 'Bob checking' };
+  const connectedTo = (id: string) => ({ id: `c-${id}`, appleAccountId: id, lastTransactionDate: '2024-03-05', lastBalanceDate: '2024-03-05', status: 'connected' });
+  const memberChanged = { success: false, error: { code: 'API_ERROR', extra: { code: 'MEMBER_CHANGED', message: expect.any(String) } } };
+
+  /** Device reads that end only when the test says so, in the order they were asked for. */
+  const heldReads = () => {
+    const pending: ((value: unknown) => void)[] = [];
+    const read = jest.fn(() => new Promise((resolve) => pending.push(resolve)) as never);
+    return { read, release: (index: number, data: unknown) => pending[index]?.(ok(data)), count: () => pending.length };
+  };
+
+  /** The PUT of each member answers the connected accounts of what it was sent. */
+  const answerWhatWasSent = (path: string) =>
+    server.route(`PUT ${path}`, (request) => ({
+      body: { connectedAccounts: (JSON.parse(request.body) as { id: string }[]).map(({ id }) => connectedTo(id)) },
+    }));
+
+  const switchToBob = async () => {
+    await fake.client.signOut();
+    fake.signInAs('member/2');
+  };
+
+  beforeEach(() => {
+    answerWhatWasSent(BASE);
+    answerWhatWasSent(BOB);
+  });
+
+  it('while the phone read is pending: Alice\'s run sends nothing, Bob\'s own run sends only his data', async () => {
+    const reads = heldReads();
+    const { page, answersTo } = setUp(deviceModule({ getAccounts: reads.read }));
+    const alice = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    await until(() => reads.count() === 1);
+
+    await switchToBob();
+    const bob = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    // Same message and payload, another member: not the same run.
+    await until(() => reads.count() === 2);
+
+    reads.release(0, [aliceAccount]);
+    await until(() => answersTo(alice).length > 0);
+    expect(server.requests).toHaveLength(0);
+    expect(answersTo(alice)).toEqual([memberChanged]);
+
+    reads.release(1, [bobAccount]);
+    await until(() => answersTo(bob).length > 0);
+    const { balance: _notSent, ...listedBob } = bobAccount;
+    expect(server.requests.map(({ path, body }) => [path, JSON.parse(body)])).toEqual([[BOB, [listedBob]]]);
+    expect(answersTo(bob)).toEqual([{ success: true, data: [connectedTo('bob-acc')] }]);
+    expect(reportedMessages()).toEqual(['[FinanceKit] Error upserting accounts to API']);
+  });
+
+  it('while Alice\'s PUT is pending: Bob does not join her run, and her page gets none of the accounts', async () => {
+    let releasePut: () => void = () => undefined;
+    server.route(`PUT ${BASE}`, (request) =>
+      new Promise((resolve) => {
+        releasePut = () =>
+          resolve({ body: { connectedAccounts: (JSON.parse(request.body) as { id: string }[]).map(({ id }) => connectedTo(id)) } });
+      }),
+    );
+    const getAccounts = jest
+      .fn()
+      .mockResolvedValueOnce(ok([aliceAccount]))
+      .mockResolvedValueOnce(ok([bobAccount]));
+    const { page, answersTo } = setUp(deviceModule({ getAccounts }));
+    const alice = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    await until(() => server.requests.length === 1);
+
+    await switchToBob();
+    const bob = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    await until(() => answersTo(bob).length > 0);
+    expect(getAccounts).toHaveBeenCalledTimes(2);
+    expect(answersTo(bob)).toEqual([{ success: true, data: [connectedTo('bob-acc')] }]);
+
+    releasePut();
+    await until(() => answersTo(alice).length > 0);
+    expect(server.requests.map(({ path, body }) => [path, (JSON.parse(body) as { id: string }[]).map(({ id }) => id)])).toEqual([
+      [BASE, ['alice-acc']],
+      [BOB, ['bob-acc']],
+    ]);
+    expect(answersTo(alice)).toEqual([memberChanged]);
+  });
+
+  it('runs queued behind the limit that start after the sign-out read and send nothing', async () => {
+    const reads = heldReads();
+    const getTransactionsForAccount = jest.fn(async () => ok([transaction]));
+    const { page, answersTo } = setUp(deviceModule({ getAccountBalancesForAccount: reads.read, getTransactionsForAccount }));
+    const running = [
+      page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-1' }),
+      page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-2' }),
+    ];
+    const queued = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId: 'acc-1' });
+    await until(() => reads.count() === 2);
+    await flushPromises(20);
+    expect(getTransactionsForAccount).not.toHaveBeenCalled();
+
+    await switchToBob();
+    reads.release(0, [balance]);
+    reads.release(1, [balance]);
+    await until(() => [...running, queued].every((id) => answersTo(id).length > 0));
+
+    for (const id of [...running, queued]) expect(answersTo(id)).toEqual([memberChanged]);
+    expect(getTransactionsForAccount).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a sign-out and sign-in of the same member still ends the run taken before it', async () => {
+    const reads = heldReads();
+    const { page, answersTo } = setUp(deviceModule({ getAccounts: reads.read }));
+    const before = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    await until(() => reads.count() === 1);
+    await fake.client.signOut();
+    fake.signInAs('member/1');
+    const after = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
+    await until(() => reads.count() === 2);
+    reads.release(0, [aliceAccount]);
+    reads.release(1, [aliceAccount]);
+    await until(() => answersTo(before).length > 0 && answersTo(after).length > 0);
+    expect(answersTo(before)).toEqual([memberChanged]);
+    expect(answersTo(after)).toEqual([{ success: true, data: [connectedTo('alice-acc')] }]);
+    expect(server.requests).toHaveLength(1);
   });
 });

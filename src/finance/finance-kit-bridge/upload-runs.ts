@@ -45,5 +45,13 @@ export const createUploadRuns = (limit: number = MAX_CONCURRENT_UPLOADS) => {
 
 export type UploadRuns = ReturnType<typeof createUploadRuns>;
 
-/** The key of a request: its name and payload as the page sent them. */
-export const uploadKey = (name: string, payload?: unknown): string => JSON.stringify([name, payload ?? null]);
+/**
+ * The key of a request: the member it was made for (and the sign-outs seen
+ * until then), its name and payload as the page sent them. Only the same
+ * member's identical requests share a run.
+ */
+export const uploadKey = (
+  name: string,
+  payload: unknown,
+  owner: { memberId: string | null; signOuts: number },
+): string => JSON.stringify([owner.memberId, owner.signOuts, name, payload ?? null]);

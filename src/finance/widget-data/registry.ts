@@ -41,32 +41,30 @@ export const nativeWidgetErrorSchema = z.object({
 export type NativeWidgetError = z.infer<typeof nativeWidgetErrorSchema>;
 
 /**
- * Reports the native widgets' error records and removes each from the key it
- * was read under, so a handled error is not reported again at the next sign-in.
+ * Reports the native widgets' error records and clears, for each, the error
+ * key of the widget the record names (its `key`), so a handled error is not
+ * reported again at the next sign-in. A record lying under another widget's
+ * error key is reported, and stays where it lies.
  */
 export const checkNativeWidgetErrors = async (): Promise<void> => {
-  let found: { storedUnder: string; record: NativeWidgetError }[];
+  let found: NativeWidgetError[];
   try {
-    const reads = await Promise.all(
-      widgets.map(async ({ key }) => {
-        const storedUnder = getWidgetErrorKey(key);
-        return { storedUnder, record: await userDefaults.get(storedUnder, nativeWidgetErrorSchema) };
-      }),
-    );
-    found = reads.flatMap(({ storedUnder, record }) => (record ? [{ storedUnder, record }] : []));
+    const reads = await Promise.all(widgets.map(({ key }) => userDefaults.get(getWidgetErrorKey(key), nativeWidgetErrorSchema)));
+    found = reads.flatMap((record) => (record ? [record] : []));
   } catch {
     return;
   }
-  for (const { record } of found) {
+  for (const record of found) {
     logger.exception(new Error(`[Widgets - native error]: widget ${record.key} failed with: ${record.message}`), {
       key: record.key,
       message: record.message,
       timestamp: record.timestamp,
     });
   }
-  for (const { storedUnder } of found) {
-    userDefaults.remove(storedUnder).catch((error: unknown) => {
-      logger.exception(new Error(`[Widgets - native error]: failed to clear widget error ${storedUnder}`), { error });
+  for (const record of found) {
+    const errorKey = getWidgetErrorKey(record.key);
+    userDefaults.remove(errorKey).catch((error: unknown) => {
+      logger.exception(new Error(`[Widgets - native error]: failed to clear widget error ${errorKey}`), { error });
     });
   }
 };

@@ -262,23 +262,42 @@ describe('checkNativeWidgetErrors', () => {
     for (const { key } of widgets) await userDefaults.remove(`${key}-error`);
   });
 
-  it('reports each valid record once and removes it from where it was read', async () => {
+  it('reports each valid record once and clears the error key of the widget it names', async () => {
     await userDefaults.set('latestTransactionsWidget-error', record('latestTransactionsWidget'));
-    // A record naming another widget: reported under its own key, removed where it lies.
-    await userDefaults.set('topMoversWidget-error', record('spendingBalanceWidget', 'timeline empty'));
     await checkNativeWidgetErrors();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(reported()).toEqual([
-      '[Widgets - native error]: widget latestTransactionsWidget failed with: render failed',
-      '[Widgets - native error]: widget spendingBalanceWidget failed with: timeline empty',
-    ]);
+    expect(reported()).toEqual(['[Widgets - native error]: widget latestTransactionsWidget failed with: render failed']);
     expect((sentryFake.captureException.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({ extra: record('latestTransactionsWidget') });
     expect(await userDefaults.get('latestTransactionsWidget-error', z.unknown())).toBeNull();
-    expect(await userDefaults.get('topMoversWidget-error', z.unknown())).toBeNull();
 
     sentryFake.captureException.mockClear();
     await checkNativeWidgetErrors();
     expect(reported()).toEqual([]);
+  });
+
+  it('clears the named widget\'s error key for a record lying under another, leaving that record where it lies', async () => {
+    await userDefaults.set('topMoversWidget-error', record('spendingBalanceWidget', 'timeline empty'));
+    await userDefaults.set('spendingBalanceWidget-error', 'left by the widget, not a record');
+    await checkNativeWidgetErrors();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(reported()).toEqual(['[Widgets - native error]: widget spendingBalanceWidget failed with: timeline empty']);
+    expect(await userDefaults.get('spendingBalanceWidget-error', z.unknown())).toBeNull();
+    expect(await userDefaults.get('topMoversWidget-error', z.unknown())).toEqual(record('spendingBalanceWidget', 'timeline empty'));
+  });
+
+  it('logs a failed clearing by the key it meant and goes on with the others', async () => {
+    await userDefaults.set('budgetTrackingWidget-error', record('budgetTrackingWidget'));
+    await userDefaults.set('portfolioBalanceWidget-error', record('portfolioBalanceWidget'));
+    const remove = jest.spyOn(userDefaults, 'remove');
+    remove.mockImplementationOnce(async () => {
+      throw new Error('store locked');
+    });
+    await checkNativeWidgetErrors();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(reported()).toContain('[Widgets - native error]: failed to clear widget error budgetTrackingWidget-error');
+    expect(remove.mock.calls.map(([key]) => key)).toEqual(['budgetTrackingWidget-error', 'portfolioBalanceWidget-error']);
+    remove.mockRestore();
+    expect(await userDefaults.get('portfolioBalanceWidget-error', z.unknown())).toBeNull();
   });
 
   it.each([

@@ -78,7 +78,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const appendLastTime = (value: unknown, now: Date = new Date()): unknown =>
   isRecord(value) ? { ...value, lastTimeUpdated: now.toISOString() } : value;
 
-const withoutAnswerCodes = new Set(['ECONNABORTED', 'ERR_NETWORK']);
+// No answer at all: the REST client's time-out and lost connection, and the
+// identity client's own network failure (its member read while offline).
+const withoutAnswerCodes = new Set(['ECONNABORTED', 'ERR_NETWORK', 'NetworkError']);
 
 const reasonOf = (failure: unknown): unknown =>
   isRecord(failure) || failure instanceof Error

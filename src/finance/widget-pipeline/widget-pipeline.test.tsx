@@ -322,6 +322,22 @@ describe('the background task', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await result).toBe(BackgroundFetch.BackgroundFetchResult.Failed);
   });
+
+  it.each([
+    // The identity client's own failure when the phone is offline: no answer, like the REST client's codes.
+    ['the identity read has no connection', false, { code: 'NetworkError', name: 'NetworkError', message: 'A network error has occurred.' }],
+    ['the identity read fails otherwise', true, { code: 'InternalErrorException', name: 'InternalErrorException', message: 'pool down' }],
+  ])('when %s, the run fails and reports the widgets: %s', async (_case, reportsFailure, thrown) => {
+    await userDefaults.set('spendingBalanceWidget', { last: 'good' });
+    fake.client.currentAuthenticatedUser.mockRejectedValue(Object.assign(new Error(thrown.message), thrown));
+    const result = runWidgetsBackgroundTask();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await result).toBe(BackgroundFetch.BackgroundFetchResult.Failed);
+    const failed = reported().filter(([error]) => error.message === '[Widget - UpdateWidgetsMutation]: Failed to update widgets');
+    expect(failed).toHaveLength(reportsFailure ? 1 : 0);
+    if (reportsFailure) expect(Object.keys(failed[0]?.[1].extra as object)).toHaveLength(5);
+    expect(await stored('spendingBalanceWidget')).toEqual({ last: 'good' });
+  });
 });
 
 describe('WidgetsServices', () => {

@@ -125,7 +125,9 @@ describe('bridge catalogue', () => {
     ['NAVIGATION_APP_HEADER_SETTING', { endIcon: 'app-settings' }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user', initials: 'AB' } }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user', users: [{ id: 'u1', selected: true }] } }, true],
-    ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user' } }, false],
+    // The avatar is checked by the header on its own: a bad one does not fail the setting.
+    ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user' }, endIcon: 'app-settings' }, true],
+    ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user' }, endIcon: 7 }, false],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: null, endIcon: null }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user', users: [{ selected: true }, { id: 'u1' }] } }, true],
     ['LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 2 } }, true],

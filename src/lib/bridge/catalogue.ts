@@ -87,7 +87,7 @@ export const headerAvatarUser = z.looseObject({
   border: z.looseObject({ gradient: z.array(z.string()) }).nullish(),
 });
 
-const avatar = z.union([
+export const headerAvatar = z.union([
   z.looseObject({ type: z.literal('single-user'), initials: z.string() }),
   z.looseObject({ type: z.string(), users: z.array(z.unknown()) }),
 ]);
@@ -310,8 +310,9 @@ const entries = {
     payload:
       '{avatar?: {type: "single-user", initials} or {type, users: [{id, selected?, type?, initials?, icon?, border?}]}, endIcon?: "notification", "spending-settings" or "app-settings"}',
     answer: 'updates the native main header',
-    // An absent or null field keeps what the header shows.
-    schema: z.looseObject({ avatar: avatar.nullish(), endIcon: z.string().nullish() }),
+    // An absent or null field keeps what the header shows. The avatar is checked by the header
+    // on its own (`headerAvatar`), so a bad one is dropped alone and the end icon still applies.
+    schema: z.looseObject({ avatar: z.unknown().optional(), endIcon: z.string().nullish() }),
   },
   NAVIGATION_APP_HEADER_ON_USER_ACCOUNT_PRESS: {
     direction: BridgeDirection.PUSH,

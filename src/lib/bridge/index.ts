@@ -20,6 +20,7 @@ export {
   bridgeCatalogue,
   bridgeKeys,
   bridgeMessageNames,
+  headerAvatar,
   headerAvatarUser,
   nameOfBridgeKey,
   type BridgeCatalogueEntry,

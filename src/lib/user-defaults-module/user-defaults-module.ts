@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
+import { logger } from '@/lib/logging';
+
 /**
  * The app-group preferences shared with the home-screen widgets. Each call
  * names the group; values are texts.
@@ -53,10 +55,33 @@ const fromNative = (native: NativeUserDefaults): UserDefaultsModule => ({
   remove: (key, group) => native.removeItem(key, group),
 });
 
-const pickModule = (): UserDefaultsModule => {
-  if (Platform.OS !== 'ios') return noopUserDefaultsModule;
-  const native = requireOptionalNativeModule<NativeUserDefaults>('AmbrelUserDefaults');
-  return native ? fromNative(native) : createInMemoryUserDefaultsModule();
+export const USER_DEFAULTS_NATIVE_MODULE = 'AmbrelUserDefaults';
+
+export const MISSING_APP_GROUP_MODULE_MESSAGE =
+  '[UserDefaults]: this build has no app-group module; widget data is kept in memory only and the widgets will not see it';
+
+type PickOptions = {
+  os?: string;
+  requireNative?: (name: string) => NativeUserDefaults | null;
+  log?: Pick<typeof logger, 'warn'>;
 };
 
-export const userDefaultsModule: UserDefaultsModule = pickModule();
+/**
+ * The store for this build: none on Android (no widgets there), the native
+ * app group on iOS, where the widgets live. An iOS build without the native
+ * module keeps values in memory, so every write seems to succeed while the
+ * widgets never get it: that is said once in the log, here.
+ */
+export const pickUserDefaultsModule = ({
+  os = Platform.OS,
+  requireNative = (name) => requireOptionalNativeModule<NativeUserDefaults>(name),
+  log = logger,
+}: PickOptions = {}): UserDefaultsModule => {
+  if (os !== 'ios') return noopUserDefaultsModule;
+  const native = requireNative(USER_DEFAULTS_NATIVE_MODULE);
+  if (native) return fromNative(native);
+  log.warn(MISSING_APP_GROUP_MODULE_MESSAGE);
+  return createInMemoryUserDefaultsModule();
+};
+
+export const userDefaultsModule: UserDefaultsModule = pickUserDefaultsModule();

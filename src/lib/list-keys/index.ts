@@ -1,0 +1,1 @@
+export { uniqueListKeys } from './list-keys';
