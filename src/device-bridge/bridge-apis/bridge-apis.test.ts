@@ -1,7 +1,7 @@
 import Braze from '@braze/react-native-sdk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { errorTracking } from '@/lib/error-tracking';
 import { logger } from '@/lib/logging';
@@ -217,6 +217,23 @@ describe("the page's store is the page's own", () => {
     await flushPromises();
     expect(page.answerTo(later)?.payload).toEqual({ success: true, data: null });
     expect(await AsyncStorage.getItem('written-later')).toBe('1');
+  });
+
+  it("moves nothing in a browser, where the store is the browser's own", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await AsyncStorage.multiSet([
+      ['secure-store:session', 'kept elsewhere'],
+      ['onboarding-step', '3'],
+    ]);
+    const store = createPageStore();
+    await expect(store.getItem('onboarding-step')).resolves.toBeNull();
+    await store.setItem('onboarding-step', 4);
+    expect(Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).toEqual({
+      'secure-store:session': 'kept elsewhere',
+      'onboarding-step': '3',
+      [`${PAGE_KEY_PREFIX}onboarding-step`]: '4',
+      [PAGE_STORE_USAGE_KEY]: expect.any(String),
+    });
   });
 
   it('counts the moved values against its bounds', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
@@ -38,15 +39,13 @@ export const APP_OWNED_STORE_KEYS: readonly string[] = [...PAGE_READABLE_APP_KEY
 export const isAppOwnedStoreKey = (key: string): boolean => APP_OWNED_STORE_KEYS.includes(key);
 
 /**
- * Keys of the libraries that share the asynchronous store: the identity
- * library (its tokens, hosted sign-in keys, cache and queues), the flag
- * client's cache, and, in a browser, Expo's modules and the synchronous
- * store, whose keys hold a backslash.
+ * Keys of the libraries that share the asynchronous store on a phone: the
+ * identity library (its tokens, hosted sign-in keys, cache and queues) and
+ * the flag client's cache.
  */
-const LIBRARY_KEY_PREFIXES = ['CognitoIdentityServiceProvider', '@MemoryStorage:', 'aws-amplify', '@amplify', 'amplify', 'LaunchDarkly', 'EXPO_', 'ExpoWebBrowser'];
+const LIBRARY_KEY_PREFIXES = ['CognitoIdentityServiceProvider', '@MemoryStorage:', 'aws-amplify', '@amplify', 'amplify', 'LaunchDarkly'];
 
-export const isLibraryStoreKey = (key: string): boolean =>
-  key.includes('\\') || LIBRARY_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+export const isLibraryStoreKey = (key: string): boolean => LIBRARY_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
 
 /**
  * The page's bounds. On Android the whole asynchronous store is capped at
@@ -104,13 +103,16 @@ const readUsage = async (): Promise<Usage | null> => parseGetItemResult(await As
  * that is neither the app's nor a library's) under the prefix, then counts
  * the page's keys and bytes. Runs when the usage record is missing: once
  * after an update, and again if the record was lost. Copies before it
- * removes, so a move cut short is finished by the next one.
+ * removes, so a move cut short is finished by the next one. In a browser
+ * the store is the browser's own, shared with whatever else the browser
+ * keeps there, and no earlier version of the app ran: nothing is moved.
  */
 const moveAndCount = async (): Promise<Usage> => {
   const keys = await AsyncStorage.getAllKeys();
-  const earlier = keys.filter(
-    (key) => !key.startsWith(PAGE_KEY_PREFIX) && !isAppOwnedStoreKey(key) && !isLibraryStoreKey(key),
-  );
+  const earlier =
+    Platform.OS === 'web'
+      ? []
+      : keys.filter((key) => !key.startsWith(PAGE_KEY_PREFIX) && !isAppOwnedStoreKey(key) && !isLibraryStoreKey(key));
   const moved: [string, string][] = [];
   if (earlier.length > 0) {
     for (const [key, text] of await AsyncStorage.multiGet(earlier)) {
