@@ -192,8 +192,11 @@ test("a frame inside the web application is not heard though it reports the page
   });
   const toast = (title: string) => JSON.stringify({ id: 9000, key: 'TOAST_NOTIFY', payload: { variant: 'info', title } });
 
-  // A frame of the page's own origin: the web view reports the page's origin for it, as Android web views
-  // without the web-message listener report the top document's address for every frame.
+  // A frame of the page's own origin, in a web view that reports the top document's address for every frame,
+  // as Android web views without the web-message listener do: there the seal alone tells the page apart.
+  await page.evaluate(() => {
+    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport = 'top-document';
+  });
   const posted = await frame.evaluate(
     (text) =>
       new Promise<boolean>((resolve) => {
@@ -222,7 +225,45 @@ test("a frame inside the web application is not heard though it reports the page
   }, toast('Sent from the page'));
   await page.getByText('Sent from the page').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Sent from a frame').count(), 0);
+  await page.evaluate(() => {
+    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport = 'frame-origin';
+  });
   assert.deepEqual(pageErrorsOf(session), []);
+});
+
+test("where the app's script runs only after the page's first scripts, as on Android, the page's first messages still draw its chrome", async () => {
+  // The web-message listener names each message's frame; the before-content script comes late.
+  const late = await run.openApp({
+    control: { biometric: { enrolled: false, result: 'success' }, webView: { senderReport: 'frame-origin', beforeContent: 'late' } },
+  });
+  try {
+    const dropped: string[] = [];
+    late.page.on('console', (message) => {
+      if (message.text().includes('message without the page seal dropped')) dropped.push(message.text());
+    });
+    await signInAsDemoMember(run, late);
+    const frame = await late.webViewFrame();
+    await frame.getByText('Signed in as demo@ambrel.example', { exact: false }).waitFor({ timeout: 20_000 });
+    // The header and the tabs come from the page's first script, sent before the app's script ran.
+    const header = late.page.getByTestId('main-header');
+    await header.getByTestId('avatar-single-user').getByText('DD').waitFor({ timeout: 10_000 });
+    const bar = late.page.getByTestId('bottom-nav-bar');
+    for (const label of ['Home', 'Spending', 'Portfolio', 'Advice']) {
+      await bar.getByText(label, { exact: true }).waitFor({ timeout: 10_000 });
+    }
+    assert.deepEqual(dropped, []);
+    // The app's script did run, late: the page's later messages go out sealed.
+    const sealed = await frame.evaluate(() => {
+      const channel = (window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } }).ReactNativeWebView;
+      return /seal/.test(String(channel.postMessage));
+    });
+    assert.equal(sealed, true);
+    await chromeSettled(late);
+    await late.screenshot('main-web-view-late-script');
+    assert.deepEqual(pageErrorsOf(late), []);
+  } finally {
+    await late.close();
+  }
 });
 
 test('in a plain browser, without the run installing the frame script, the stand-in\'s pages still act as a web view', async () => {

@@ -11,7 +11,22 @@ export type BiometricAnswer = {
   result: 'success' | 'cancel' | 'failure';
 };
 
+/**
+ * How the web view reports and seals the page's messages, after the two kinds
+ * of Android web view: `senderReport` "frame-origin" names each message's own
+ * frame by its origin (the web-message listener); "top-document" names the
+ * top document's address for every frame (the older JavaScript interface).
+ * `beforeContent` "late" runs the before-content script only once the page's
+ * first scripts have run, as Android may; "first" runs it before them.
+ */
+export type WebViewShape = {
+  senderReport: 'frame-origin' | 'top-document';
+  beforeContent: 'first' | 'late';
+};
+
 export type StandInControl = {
+  /** Read at each message and each load; "frame-origin" and "first" unless set. */
+  webView: WebViewShape;
   biometric: BiometricAnswer;
   /** The tracking-consent status the device reports. */
   tracking: 'granted' | 'denied' | 'undetermined';
@@ -30,6 +45,7 @@ export const standInControl = (): StandInControl => {
   current.biometric ??= { enrolled: true, result: 'success' };
   current.tracking ??= 'granted';
   current.flags ??= {};
+  current.webView = { senderReport: 'frame-origin', beforeContent: 'first', ...current.webView };
   current.calls ??= [];
   return current as StandInControl;
 };

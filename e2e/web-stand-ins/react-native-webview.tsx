@@ -5,7 +5,9 @@
  *
  * - `onMessage` gets {nativeEvent: {data, url}} for each text the page (or a
  *   frame inside it) posts with `window.ReactNativeWebView.postMessage`; `url`
- *   is the sender's origin, which the app's bridge checks.
+ *   is the sending frame's origin, as the web-message listener reports it, or,
+ *   with the stand-ins' `webView.senderReport` "top-document", the top
+ *   document's address for every frame, as older Android web views report it.
  * - `postMessage(text)` reaches the page as a source-less `message` event on
  *   `window`; `injectJavaScript(script)` runs the script in the page;
  *   `reload`, `goBack`, `goForward`, `stopLoading` do what they say.
@@ -17,10 +19,13 @@
  * - `onOpenWindow` gets the target of every `window.open` of the page.
  * - `injectedJavaScript` runs after each load; `injectedJavaScriptBeforeContentLoaded`
  *   runs in the top frame of each document before its own scripts (the frame
- *   script takes it from the frame's name).
+ *   script takes it from the frame's name), or, with `webView.beforeContent`
+ *   "late", once the document has started and its first scripts have run.
  */
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { standInControl } from './control';
 
 type NativeEvent<T> = { nativeEvent: T };
 
@@ -96,6 +101,8 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
   // Each document the frame loads reports itself; a load event without such a report is a failed load.
   const documentReported = useRef(false);
   const loads = useRef(0);
+  // Read once per web view, as a platform web view has one behaviour for its life.
+  const lateBeforeContent = useRef(standInControl().webView.beforeContent === 'late');
   const state = useRef<NavigationState>({ url: uri ?? 'about:blank', title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
 
   const send = useCallback((command: string, extra: Record<string, unknown> = {}) => {
@@ -146,11 +153,17 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
       const fromTop = event.source === contentWindow;
       const handlers = latest.current;
       switch (report[TAG]) {
-        case 'post':
-          handlers.onMessage?.({ nativeEvent: { ...state.current, data: String(report.data), url: event.origin } });
+        case 'post': {
+          const url = standInControl().webView.senderReport === 'top-document' ? state.current.url : event.origin;
+          handlers.onMessage?.({ nativeEvent: { ...state.current, data: String(report.data), url } });
           break;
+        }
         case 'start':
           if (!fromTop) break;
+          // Android evaluates the before-content script from its page-started callback: after the first scripts.
+          if (lateBeforeContent.current && handlers.injectedJavaScriptBeforeContentLoaded) {
+            send('inject', { script: handlers.injectedJavaScriptBeforeContentLoaded });
+          }
           if (loads.current > 0) {
             // A navigation inside the frame: a new document starts loading.
             state.current = { ...state.current, url: report.url ?? state.current.url, loading: true, canGoBack: true };
@@ -172,7 +185,7 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, []);
+  }, [send]);
 
   const finishLoad = useCallback(() => {
     const handlers = latest.current;
@@ -204,7 +217,10 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
           src: html === undefined ? allowed : undefined,
           srcDoc: html,
           title: 'web view',
-          name: props.injectedJavaScriptBeforeContentLoaded ? `${TAG}:before:${props.injectedJavaScriptBeforeContentLoaded}` : undefined,
+          name:
+            props.injectedJavaScriptBeforeContentLoaded && !lateBeforeContent.current
+              ? `${TAG}:before:${props.injectedJavaScriptBeforeContentLoaded}`
+              : undefined,
           'data-testid': props.testID ? `${props.testID}-frame` : 'web-view-frame',
           onLoad: onFrameLoad,
           style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { Hub } from '@/auth/identity';
 import { useGetAuthUser } from '@/auth/session';
 import { toastNotification } from '@/design-system';
-import { StorageApi, pageStore } from '@/device-bridge/bridge-apis';
+import { PAGE_KEY_PREFIX, StorageApi, pageStore } from '@/device-bridge/bridge-apis';
 import { userDefaults } from '@/device-bridge/storage';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { fakeIdentity } from '@test/fakes/identity';
@@ -147,6 +147,8 @@ describe('useAuthHub', () => {
         'app-instaled': 'true',
         lastWidgetUpdateTimes: '{"spendingBalanceWidget":"t"}',
         'is-biometric-access-enabled': 'false',
+        // The page's store keeps only its count, now of nothing.
+        'web-app-store-usage': '{"keys":0,"bytes":0}',
       }),
     );
     expect(Braze.wipeData).toHaveBeenCalledTimes(1);
@@ -167,8 +169,9 @@ describe('useAuthHub', () => {
     await AsyncStorage.clear();
     await pageStore.setItem('onboarding-step', 3);
     await AsyncStorage.setItem('ambrel-referral-code', '"FRIEND-1"');
+    expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}onboarding-step`)).toBe('3');
     cleanStoredUserInfo();
-    await waitFor(async () => expect(await AsyncStorage.getItem('onboarding-step')).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}onboarding-step`)).toBeNull());
     expect(await AsyncStorage.getItem('ambrel-referral-code')).toBe('"FRIEND-1"');
     expect(Braze.wipeData).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import Braze from '@braze/react-native-sdk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { errorTracking } from '@/lib/error-tracking';
 import { logger } from '@/lib/logging';
@@ -17,10 +17,14 @@ import {
   AppRatingApi,
   NavigationApi,
   NotificationApi,
+  PAGE_KEY_PREFIX,
   PAGE_STORE_INDEX_KEY,
+  PAGE_STORE_LIMITS,
+  PAGE_STORE_USAGE_KEY,
   StorageApi,
   TrackingTransparencyApi,
   WidgetApi,
+  createPageStore,
   pageStore,
   pushNotification,
 } from './index';
@@ -38,7 +42,7 @@ describe('StorageApi', () => {
     const value = { theme: 'dark', count: 2, tags: ['a'] };
     const set = page.send('STORAGE_SET_ITEM', { key: 'web-settings', value });
     await flushPromises();
-    await AsyncStorage.setItem('raw', 'not json');
+    await AsyncStorage.setItem(`${PAGE_KEY_PREFIX}raw`, 'not json');
     const get = page.send('STORAGE_GET_ITEM', { key: 'web-settings' });
     const missing = page.send('STORAGE_GET_ITEM', { key: 'never-written' });
     const raw = page.send('STORAGE_GET_ITEM', { key: 'raw' });
@@ -71,6 +75,7 @@ describe('StorageApi', () => {
     await flushPromises();
     expect(page.answerTo(id)?.payload).toMatchObject({ success: false, error: { message: expect.any(String) } });
     expect(await AsyncStorage.getItem('k')).toBeNull();
+    expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}k`)).toBeNull();
   });
 });
 
@@ -139,7 +144,191 @@ describe("the page's store and the app's own keys", () => {
     expect(page.answerTo(late)?.payload).toEqual({ success: true, data: null });
 
     const left = await AsyncStorage.getAllKeys();
-    expect([...left].sort()).toEqual([...appValues.map(([key]) => key), 'LaunchDarkly_flags'].sort());
+    expect([...left].sort()).toEqual([...appValues.map(([key]) => key), 'LaunchDarkly_flags', PAGE_STORE_USAGE_KEY].sort());
+    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 0, bytes: 0 });
+  });
+});
+
+describe("the page's store is the page's own", () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  // Keys the app's libraries and the app itself keep beside the page's values.
+  const otherKeys: [string, string][] = [
+    ['CognitoIdentityServiceProvider.client-1.oauthState', 'state-of-the-library'],
+    ['@MemoryStorage:CognitoIdentityServiceProvider.client-1.oauthPKCE', 'v'.repeat(128)],
+    ['@MemoryStorage:CognitoIdentityServiceProvider.client-1.oauthSignIn', 'true,false'],
+    ['LaunchDarkly_flags', '{"a":true}'],
+    [PAGE_STORE_INDEX_KEY, '["a"]'],
+  ];
+
+  it.each(otherKeys)('never reads or writes "%s", and keeps the page\'s value of that name apart', async (key, text) => {
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    // The first request moves earlier values; the keys below are written after it, as the app runs.
+    page.send('STORAGE_GET_ITEM', { key: 'first' });
+    await flushPromises();
+    await AsyncStorage.setItem(key, text);
+    const readBefore = page.send('STORAGE_GET_ITEM', { key });
+    await flushPromises();
+    const write = page.send('STORAGE_SET_ITEM', { key, value: 'the page' });
+    await flushPromises();
+    const readAfter = page.send('STORAGE_GET_ITEM', { key });
+    await flushPromises();
+    expect(page.answerTo(readBefore)?.payload).toEqual({ success: true, data: null });
+    expect(page.answerTo(write)?.payload).toEqual({ success: true, data: null });
+    expect(page.answerTo(readAfter)?.payload).toEqual({ success: true, data: 'the page' });
+    expect(await AsyncStorage.getItem(key)).toBe(text);
+  });
+
+  it('moves the values a page stored before, once, and leaves the app\'s and the libraries\' keys where they are', async () => {
+    const appValues: [string, string][] = [
+      ['is-biometric-access-enabled', 'true'],
+      ['app-instaled', 'true'],
+      ['promo', '"SPRING"'],
+    ];
+    const earlierValues: [string, string][] = [
+      ['onboarding-step', '3'],
+      ['draft-transfer', '{"amount":120}'],
+      ['raw', 'not json'],
+    ];
+    await AsyncStorage.multiSet([...appValues, ...otherKeys.slice(0, 4), ...earlierValues, [PAGE_STORE_INDEX_KEY, '["onboarding-step"]']]);
+    const info = jest.spyOn(logger, 'info');
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge);
+    const reads = ['onboarding-step', 'draft-transfer', 'raw'].map((key) => page.send('STORAGE_GET_ITEM', { key }));
+    await flushPromises(10);
+    expect(reads.map((id) => page.answerTo(id)?.payload)).toEqual([
+      { success: true, data: 3 },
+      { success: true, data: { amount: 120 } },
+      { success: true, data: 'not json' },
+    ]);
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(stored).toEqual({
+      ...Object.fromEntries(appValues),
+      ...Object.fromEntries(otherKeys.slice(0, 4)),
+      ...Object.fromEntries(earlierValues.map(([key, text]) => [`${PAGE_KEY_PREFIX}${key}`, text])),
+      [PAGE_STORE_USAGE_KEY]: expect.any(String),
+    });
+    expect(info).toHaveBeenCalledWith("[Storage] the page's earlier values moved under its own prefix", { keys: 3 });
+
+    // Once moved, a key written outside the page's prefix is nobody's business of the page's.
+    await AsyncStorage.setItem('written-later', '1');
+    const later = page.send('STORAGE_GET_ITEM', { key: 'written-later' });
+    await flushPromises();
+    expect(page.answerTo(later)?.payload).toEqual({ success: true, data: null });
+    expect(await AsyncStorage.getItem('written-later')).toBe('1');
+  });
+
+  it("moves nothing in a browser, where the store is the browser's own", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await AsyncStorage.multiSet([
+      ['secure-store:session', 'kept elsewhere'],
+      ['onboarding-step', '3'],
+    ]);
+    const store = createPageStore();
+    await expect(store.getItem('onboarding-step')).resolves.toBeNull();
+    await store.setItem('onboarding-step', 4);
+    expect(Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).toEqual({
+      'secure-store:session': 'kept elsewhere',
+      'onboarding-step': '3',
+      [`${PAGE_KEY_PREFIX}onboarding-step`]: '4',
+      [PAGE_STORE_USAGE_KEY]: expect.any(String),
+    });
+  });
+
+  it('counts the moved values against its bounds', async () => {
+    await AsyncStorage.multiSet([
+      ['a', '"1234567890"'],
+      ['b', '"1234567890"'],
+    ]);
+    const store = createPageStore({ maxKeys: 2, maxBytes: 1000 });
+    await expect(store.setItem('c', 1)).rejects.toThrow("The page's store is full");
+    await expect(store.setItem('a', 'shorter')).resolves.toBeUndefined();
+    await expect(store.getItem('a')).resolves.toBe('shorter');
+  });
+});
+
+describe("the page's store bounds", () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const sizeOf = (key: string, text: string) => `${PAGE_KEY_PREFIX}${key}`.length + text.length;
+
+  it('refuses a new key beyond its key bound and a write beyond its byte bound, with the failed answer, and logs once', async () => {
+    const limits = { maxKeys: 3, maxBytes: 3 * sizeOf('k0', '"0123456789"') };
+    const { bridge, page } = createTestBridge();
+    new StorageApi(bridge, createPageStore(limits));
+    const info = jest.spyOn(logger, 'info');
+    const answers = async (writes: [string, unknown][]) => {
+      const ids = writes.map(([key, value]) => page.send('STORAGE_SET_ITEM', { key, value }));
+      await flushPromises(10 * writes.length);
+      return ids.map((id) => page.answerTo(id)?.payload);
+    };
+    const full = { success: false, error: { message: `The page's store is full: at most 3 keys and ${limits.maxBytes} bytes` } };
+    const ok = { success: true, data: null };
+
+    expect(await answers([['k0', '0123456789'], ['k1', '0123456789'], ['k2', '0123456789']])).toEqual([ok, ok, ok]);
+    // A fourth key, and a longer value for a key it has, are refused; a value of the same size is taken.
+    expect(await answers([['k3', 1], ['k1', '0123456789+'], ['k1', 'abcdefghij'], ['k3', 2]])).toEqual([full, full, ok, full]);
+    expect(info.mock.calls.filter(([line]) => line === "[Storage] page write refused: the page's store is full")).toHaveLength(1);
+    const read = page.send('STORAGE_GET_ITEM', { key: 'k1' });
+    await flushPromises();
+    expect(page.answerTo(read)?.payload).toEqual({ success: true, data: 'abcdefghij' });
+    expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}k3`)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 3, bytes: limits.maxBytes });
+
+    // The page's key of the same name as the app's count is only the page's.
+    expect(await answers([[PAGE_STORE_USAGE_KEY, { keys: 0, bytes: 0 }]])).toEqual([full]);
+    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 3, bytes: limits.maxBytes });
+  });
+
+  it("keeps room for the app's own writes: values of 256 KiB stop at its byte bound, the count of keys at its key bound", async () => {
+    const store = createPageStore();
+    const large = 'x'.repeat(256 * 1024 - 2);
+    let taken = 0;
+    for (let index = 0; index < 24; index += 1) {
+      try {
+        await store.setItem(`large-${index}`, large);
+        taken += 1;
+      } catch (error) {
+        expect(error).toBeInstanceOf(Error);
+      }
+    }
+    // 2 MiB: seven such values and their keys fit, the eighth does not.
+    expect(PAGE_STORE_LIMITS.maxBytes).toBe(2 * 1024 * 1024);
+    expect(taken).toBe(7);
+    await AuthStorageApi.updateBiometricAccess({ enable: true });
+    await expect(AuthStorageApi.getIsBiometricAccessEnabled()).resolves.toEqual({ success: true, data: true });
+
+    await store.clear();
+    for (let index = 0; index < PAGE_STORE_LIMITS.maxKeys; index += 1) await store.setItem(`k${index}`, index);
+    await expect(store.setItem('one-more', 1)).rejects.toThrow("The page's store is full");
+    await expect(store.setItem('k0', 'again')).resolves.toBeUndefined();
+  });
+
+  it('costs the same per new key whatever the count: no key list is read or written', async () => {
+    const store = createPageStore({ maxKeys: 5000, maxBytes: 10 * 1024 * 1024 });
+    // The store mock runs every read through multiGet and every write through multiSet.
+    const traffic = () => ({
+      keysRead: jest.mocked(AsyncStorage.multiGet).mock.calls.reduce((sum, [keys]) => sum + keys.length, 0),
+      written: jest.mocked(AsyncStorage.multiSet).mock.calls.reduce((sum, call) => sum + JSON.stringify(call[0]).length, 0),
+      allKeys: jest.mocked(AsyncStorage.getAllKeys).mock.calls.length,
+    });
+    const oneWrite = async (key: string) => {
+      jest.mocked(AsyncStorage.multiGet).mockClear();
+      jest.mocked(AsyncStorage.multiSet).mockClear();
+      jest.mocked(AsyncStorage.getAllKeys).mockClear();
+      await store.setItem(key, 'value');
+      return traffic();
+    };
+    await store.setItem('warm-up', 1);
+    const early = await oneWrite('key-0010');
+    for (let index = 0; index < 3000; index += 1) await store.setItem(`key-${String(index).padStart(4, '0')}`, 'value');
+    const late = await oneWrite('key-new1');
+    expect(late.allKeys).toBe(0);
+    // The value it replaces and the counts are read; the value and the counts are written: a few more digits.
+    expect(late.keysRead).toBe(early.keysRead);
+    expect(late.keysRead).toBeLessThanOrEqual(2);
+    expect(late.written - early.written).toBeLessThanOrEqual(8);
   });
 });
 

@@ -7,7 +7,19 @@ export { NavigationApi } from './navigation-api';
 export { NotificationApi } from './notification-api';
 export type { PagePushPermission } from './notification-api';
 export { pushNotification } from './push-notification';
-export { APP_OWNED_STORE_KEYS, PAGE_STORE_INDEX_KEY, isAppOwnedStoreKey, pageStore } from './page-store';
+export {
+  APP_OWNED_STORE_KEYS,
+  PAGE_KEY_PREFIX,
+  PAGE_READABLE_APP_KEYS,
+  PAGE_STORE_INDEX_KEY,
+  PAGE_STORE_LIMITS,
+  PAGE_STORE_USAGE_KEY,
+  createPageStore,
+  isAppOwnedStoreKey,
+  isLibraryStoreKey,
+  pageStore,
+} from './page-store';
+export type { PageStore, PageStoreLimits } from './page-store';
 export { StorageApi } from './storage-api';
 export { TrackingTransparencyApi } from './tracking-transparency-api';
 export { WidgetApi } from './widget-api';

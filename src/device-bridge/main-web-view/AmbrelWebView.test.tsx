@@ -10,7 +10,7 @@ import { getNativeMessagingService, initNativeMessagingService } from '@/device-
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
-import { createRecordingTransporter, flushPromises } from '@test/bridge';
+import { TEST_WEB_APP_ORIGIN, createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
 import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS, MEMBER_TAP_WINDOW_MS } from './index';
@@ -111,6 +111,40 @@ describe('AmbrelWebView', () => {
     new Function('window', script)(foreignTop);
     foreignTop.ReactNativeWebView.postMessage('x');
     expect(foreignTop.ReactNativeWebView.postMessage).toHaveBeenCalledWith('x');
+  });
+
+  // What the platform reports as a message's sender: the sending frame's origin where the web view has the
+  // web-message listener; the main frame's whole address, for every frame, where it lacks it.
+  it.each([
+    ["the web application's exact origin (the web-message listener)", TEST_WEB_APP_ORIGIN, true],
+    ['another origin', 'https://ads.example', false],
+    ["the web application's host on another port", `${TEST_WEB_APP_ORIGIN}:8443`, false],
+    ["the web application's host over http", TEST_WEB_APP_ORIGIN.replace('https:', 'http:'), false],
+    ["the main frame's address (no web-message listener)", PAGE_URL, false],
+    ["the main frame's address at its root", `${TEST_WEB_APP_ORIGIN}/`, false],
+    ['an opaque origin', 'null', false],
+  ])('hears an unsealed message reported from %s (%s): %s', async (_case, reportedUrl, heard) => {
+    renderHost();
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+    const info = jest.spyOn(logger, 'info');
+
+    const id = postFromFrame('GET_DEVICE_INFO', undefined, reportedUrl);
+    await act(async () => flushPromises());
+    expect(posted.map((message) => message.id)).toEqual(heard ? [id] : []);
+    expect(info.mock.calls.some(([line]) => line === '[Messaging] message without the page seal dropped')).toBe(!heard);
+  });
+
+  it("hears the web application's first messages before its script ran, and its sealed ones after", async () => {
+    renderHost();
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+
+    // Android may run the before-content script after the page's first scripts: these come unsealed.
+    const first = postFromFrame('GET_DEVICE_INFO', undefined, TEST_WEB_APP_ORIGIN);
+    const later = postFromPage('GET_DEVICE_INFO', undefined, TEST_WEB_APP_ORIGIN);
+    await act(async () => flushPromises());
+    expect(posted.map((message) => message.id)).toEqual([first, later]);
   });
 
   it.each([

@@ -5,8 +5,22 @@ import { logger } from '@/lib/logging';
  * web-message listener report the top document's address for every frame), a
  * foreign iframe would pass the bridge's sender check. So every text the page
  * posts carries a seal: a secret made for each web view, which only the script
- * the app injects into the main frame knows. A text without it is dropped
- * before the bridge reads it, on every platform.
+ * the app injects into the main frame knows.
+ *
+ * The seal script cannot always be first: Android runs the before-content
+ * script from the page-started callback, which may come after the page's own
+ * first scripts. Where the web view has the web-message listener, though, each
+ * message names its sending frame's own origin, so an unsealed text from the
+ * web application's exact origin is taken there. The two shapes are told apart
+ * by the sender report itself, which no page can choose:
+ * - the web-message listener reports the frame's origin as the platform
+ *   serialises it, scheme and host (and port) with no path:
+ *   "https://app.example";
+ * - the older JavaScript interface reports the web view's current address,
+ *   the main frame's whole URL, always with a path: "https://app.example/home";
+ * - iOS reports the sending frame's whole URL, also with a path, and runs the
+ *   seal script at document start, so there the seal is always relied on.
+ * Any other unsealed text is dropped before the bridge reads it.
  */
 
 const SEAL_TAG = 'ambrel-seal:';
@@ -35,13 +49,30 @@ export type PageChannel = {
    * one whose `postMessage` seals each text; anywhere else it does nothing.
    */
   script: string;
-  /** A text the web view received, with its reported sender: passed on unsealed, or dropped. */
+  /**
+   * A text the web view received, with its reported sender: passed on
+   * unsealed, passed on as it is when the platform names the web
+   * application's own origin as its frame, or dropped.
+   */
   receive: (data: unknown, senderUrl: string) => void;
 };
 
 /**
+ * Whether the platform reported the sending frame's own origin (the
+ * web-message listener's shape): exactly an http(s) origin, no path.
+ */
+export const isFrameOriginReport = (senderUrl: string): boolean => {
+  if (!/^https?:\/\/[^/?#]+$/i.test(senderUrl)) return false;
+  try {
+    return new URL(senderUrl).origin === senderUrl;
+  } catch {
+    return false;
+  }
+};
+
+/**
  * The sealed channel of one web view. `origin` is the web application's
- * origin; `deliver` gets each sealed text, unsealed, with its sender.
+ * origin; `deliver` gets each text taken, without its seal, with its sender.
  */
 export const createPageChannel = (
   origin: string,
@@ -71,6 +102,11 @@ true;`;
   return {
     script,
     receive: (data, senderUrl) => {
+      if (typeof data === 'string' && !data.startsWith(seal) && senderUrl === origin && isFrameOriginReport(senderUrl)) {
+        // The web application's own frame, named by the platform, before (or without) the seal script.
+        deliver(data, senderUrl);
+        return;
+      }
       if (typeof data !== 'string' || !data.startsWith(seal)) {
         // Neither the text nor its claimed seal is logged: only that one came without the seal.
         logger.info('[Messaging] message without the page seal dropped', { length: typeof data === 'string' ? data.length : -1 });
