@@ -62,6 +62,8 @@ export type StandInAccount = {
   /** Claims added to the ID token. */
   idClaims?: Record<string, unknown>;
   attributes?: Record<string, string>;
+  /** The provider whose hosted sign-in page signs this account in (the authorize request's `identity_provider`). */
+  identityProvider?: string;
 };
 
 type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
@@ -97,6 +99,8 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
   const accessTokens = new Map<string, string>();
   const salts = new Map<string, bigint>();
   const operations: string[] = [];
+  // Codes of the hosted sign-in, each good once, with what its token request must match.
+  const authorizationCodes = new Map<string, { username: string; redirectUri: string; challenge: string }>();
   let issued = 0;
 
   const accountOf = (username: unknown) => accounts.find((account) => account.username === username);
@@ -254,7 +258,56 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     }
   };
 
-  return { dispatch, operations, refreshTokens, accessTokens };
+  /**
+   * The hosted sign-in page, as the member's browser meets it: the account of the named provider signs in at
+   * once, and the answer sends the browser back to the return address with a code (PKCE, S256) and the state.
+   */
+  const authorize = (query: URLSearchParams): UserPoolReply => {
+    operations.push('oauth2/authorize');
+    const redirectUri = query.get('redirect_uri') ?? '';
+    const challenge = query.get('code_challenge') ?? '';
+    if (query.get('client_id') !== clientId || !redirectUri) return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'invalid_request' };
+    const back = new URLSearchParams();
+    const account = accounts.find((candidate) => candidate.identityProvider !== undefined && candidate.identityProvider === query.get('identity_provider'));
+    if (query.get('response_type') !== 'code' || query.get('code_challenge_method') !== 'S256' || !challenge) {
+      back.set('error', 'invalid_request');
+      back.set('error_description', 'code flow with PKCE (S256) only');
+    } else if (!account) {
+      back.set('error', 'invalid_request');
+      back.set('error_description', 'unknown identity provider');
+    } else {
+      const code = randomBytes(12).toString('hex');
+      authorizationCodes.set(code, { username: account.username, redirectUri, challenge });
+      back.set('code', code);
+    }
+    const state = query.get('state');
+    if (state !== null) back.set('state', state);
+    return { status: 302, headers: { location: `${redirectUri}?${back.toString()}` }, body: '' };
+  };
+
+  /** The token endpoint of the hosted sign-in: a form-encoded code exchange. */
+  const token = (bodyText: string): UserPoolReply => {
+    operations.push('oauth2/token');
+    const form = new URLSearchParams(bodyText);
+    const code = form.get('code') ?? '';
+    const granted = authorizationCodes.get(code);
+    authorizationCodes.delete(code);
+    const verifier = form.get('code_verifier') ?? '';
+    const refused = (error: string) => ({ status: 400, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ error }) });
+    if (form.get('grant_type') !== 'authorization_code') return refused('unsupported_grant_type');
+    if (!granted || form.get('client_id') !== clientId || form.get('redirect_uri') !== granted.redirectUri) return refused('invalid_grant');
+    if (createHash('sha256').update(verifier).digest('base64url') !== granted.challenge) return refused('invalid_grant');
+    const account = accountOf(granted.username);
+    if (!account) return refused('invalid_grant');
+    const { IdToken, AccessToken, RefreshToken, ExpiresIn, TokenType } = issueTokens(account);
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id_token: IdToken, access_token: AccessToken, refresh_token: RefreshToken, expires_in: ExpiresIn, token_type: TokenType }),
+    };
+  };
+
+  return { dispatch, authorize, token, operations, refreshTokens, accessTokens };
 };
 
 export type UserPool = ReturnType<typeof createUserPool>;

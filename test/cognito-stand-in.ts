@@ -4,6 +4,9 @@ import { startLoopbackServer } from './loopback-server';
 
 export type { StandInAccount } from '../dev/user-pool';
 
+/** The domain of the hosted sign-in pages in the tests' configuration; its requests are served by the stand-in. */
+export const HOSTED_DOMAIN = 'sign-in.example.com';
+
 /** The stand-in back end's user pool alone, on a loopback port of its own, for the identity client's contract test. */
 export const startCognitoStandIn = async (options: {
   userPoolId: string;
@@ -15,8 +18,32 @@ export const startCognitoStandIn = async (options: {
   const pool = createUserPool(options);
   const server = await startLoopbackServer({
     'POST /': (request) => pool.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
+    'GET /oauth2/authorize': (request) => pool.authorize(request.query),
+    'POST /oauth2/token': (request) => pool.token(request.body),
   });
-  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens, accessTokens: pool.accessTokens };
+  /** An address on the hosted sign-in domain (reached over https by the client), as one on this server. */
+  const onServer = (address: string) => address.replace(`https://${HOSTED_DOMAIN}/`, `${server.origin}/`);
+  /**
+   * The member's browser on the hosted page: follows the authorize address to the return address
+   * the page sends back (it signs the provider's account in at once).
+   */
+  const visitHostedPage = async (url: string): Promise<string> => {
+    const reply = await fetch(onServer(url), { redirect: 'manual' });
+    const location = reply.headers.get('location');
+    if (location === null) throw new Error(`the hosted page answered ${reply.status} without a return address`);
+    return location;
+  };
+  return {
+    ...server,
+    endpoint: `${server.origin}/`,
+    /** The pool's own answer to a service request, for a test that answers some requests itself. */
+    dispatch: pool.dispatch,
+    operations: pool.operations,
+    refreshTokens: pool.refreshTokens,
+    accessTokens: pool.accessTokens,
+    onServer,
+    visitHostedPage,
+  };
 };
 
 export type CognitoStandIn = Awaited<ReturnType<typeof startCognitoStandIn>>;

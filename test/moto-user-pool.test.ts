@@ -124,6 +124,22 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
     await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
   }, 30_000);
 
+  it('keeps a live session live after a wrong password sent over it', async () => {
+    await expect(signInWithPassword({ email: member.username, password: member.password })).resolves.toEqual({ redirect: 'none' });
+    const before = parseAuthResult(await Auth.currentSession());
+    events.length = 0;
+
+    const failure = await signInWithPassword({ email: member.username, password: 'Wrong-Horse-9' }).catch((error: unknown) => error);
+    expect((failure as Error).message).toBe(AuthenticationErrors.INVALID_CREDENTIALS);
+    expect(events.map((event) => event.code)).toEqual([]);
+    expect(parseAuthResult(await Auth.currentSession()).idToken.jwt).toBe(before.idToken.jwt);
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
+    rest.requests.length = 0;
+    await getAccessManagementApi().memberAuthentication.getMember({ memberId: member.username });
+    expect(rest.requests.map((request) => request.headers.authorization)).toEqual([before.idToken.jwt]);
+    await expect(Auth.signOut()).resolves.toMatchObject({ success: true });
+  }, 30_000);
+
   it.each([
     ['a wrong password', { email: member.username, password: 'Wrong-Horse-9' }, AuthenticationErrors.INVALID_CREDENTIALS],
     ['an unknown member', { email: 'nobody', password: 'Wrong-Horse-9' }, AuthenticationErrors.INVALID_CREDENTIALS],

@@ -93,6 +93,23 @@ describe('employer single sign-on', () => {
     expect(exceptions).toHaveBeenCalledTimes(1);
   });
 
+  it("shows nothing when the member closes the employer's hosted page (the identity library's own run)", async () => {
+    federatedSignIn.mockRestore();
+    const opener = jest.fn(async (_url: string, _redirectUrl: string) => true);
+    Auth.configure({
+      userPoolId: 'us-east-1_StandInPool',
+      userPoolWebClientId: 'stand-in-client',
+      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+    });
+    const toasts = spyOnToasts();
+    await submit('Jo.Staff@SSO-Employer.example');
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
+    expect(new URL(opener.mock.calls[0]?.[0] ?? 'about:blank').searchParams.get('identity_provider')).toBe(SSO_PROVIDER);
+    await buttonsUsable();
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(exceptions).not.toHaveBeenCalled();
+  });
+
   it('looks up one provider for two presses in one turn, with the address without its trailing blank', async () => {
     renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'EmployerAuthSSO' }) });
     fireEvent.changeText(screen.getByTestId('employer-sso-email-input'), 'Jo.Staff@SSO-Employer.example ');

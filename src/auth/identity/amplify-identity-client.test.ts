@@ -1,8 +1,8 @@
-import { defaultStorage } from '@aws-amplify/core';
+import { Hub as AmplifyHub, defaultStorage } from '@aws-amplify/core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+import { type CognitoStandIn, HOSTED_DOMAIN, startCognitoStandIn } from '@test/cognito-stand-in';
 import { decodeJwtClaims } from '@test/fakes/jwt';
 
 import { identityProviderMapError } from '@/auth/errors';
@@ -18,7 +18,9 @@ import {
   identitySessionStorage,
   parseAuthResult,
 } from './index';
-
+import { HOSTED_PAGE_NOT_OPENED, MEMBER_READ_FAILED, SIGNED_OUT_UNREAD } from './amplify-identity-client';
+import { toSecureStoreKey } from './secure-session-storage';
+import type { IdentityUrlOpener } from './identity-client';
 
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
@@ -27,7 +29,10 @@ const member = {
   password: 'Correct-Horse-9',
   code: '246810',
   idClaims: { 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
+  identityProvider: 'EmployerIdP',
 };
+// Another member of the same phone, by password or through Google's hosted page.
+const other = { username: 'other@example.com', password: 'Other-Horse-7', code: '135790', identityProvider: 'Google' };
 
 let standIn: CognitoStandIn;
 const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
@@ -36,10 +41,12 @@ const fetched: string[] = [];
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member] });
+  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member, other] });
+  // The hosted sign-in's token request goes to the hosted domain over https; the stand-in serves it.
   globalThis.fetch = (input, init) => {
-    fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-    return realFetch(input, init);
+    const url = standIn.onServer(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    fetched.push(url);
+    return realFetch(typeof input === 'string' || input instanceof URL ? url : new Request(url, input), init);
   };
   Auth.configure(poolConfig());
   Hub.listen({ onEvent: (event) => events.push(event) });
@@ -271,5 +278,258 @@ describe('the identity client against the user-pool endpoint', () => {
     } finally {
       Auth.configure({ oauth: undefined });
     }
+  }, 30000);
+});
+
+describe('session changes the member is told of', () => {
+  const signInByPassword = async (account: { username: string; password: string; code: string } = member) => {
+    await Auth.signIn(account.username, account.password);
+    return parseAuthResult(await Auth.resolveChallenge(account.code));
+  };
+  const idTokenNow = async () => parseAuthResult(await Auth.currentSession()).idToken.jwt;
+  const codes = () => events.map((event) => event.code);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const tokenKeys = async () => (await storedSecureValues()).keys.filter((key) => /\.(idToken|accessToken|refreshToken)$/.test(key));
+  const storedRefreshToken = (username: string) =>
+    identitySessionStorage.getItem(`CognitoIdentityServiceProvider.${clientId}.${username}.refreshToken`) ?? '';
+
+  const hosted = (urlOpener: IdentityUrlOpener) => ({
+    oauth: { domain: HOSTED_DOMAIN, redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['email', 'openid'], urlOpener },
+  });
+  /** The member's browser: the hosted page signs the provider's account in and sends the return address back. */
+  const browser: IdentityUrlOpener = async (url) => {
+    await Auth.handleSignInReturn(await standIn.visitHostedPage(url));
+    return true;
+  };
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Auth.signOut();
+    await settle();
+    events.length = 0;
+    standIn.operations.length = 0;
+  });
+  afterEach(() => {
+    Auth.configure({ oauth: undefined });
+  });
+
+  it.each([
+    ['a wrong password', member.username, 'Wrong-Horse-1', 'NotAuthorizedException'],
+    ['an unknown member', 'nobody@example.com', 'Any-Horse-1', 'UserNotFoundException'],
+  ])('keeps a stored session live after a sign-in that fails on %s', async (_case, username, password, code) => {
+    await signInByPassword();
+    const before = await idTokenNow();
+    const refreshToken = storedRefreshToken(member.username);
+    await settle();
+    events.length = 0;
+    standIn.operations.length = 0;
+
+    await expect(Auth.signIn(username, password)).resolves.toMatchObject({ success: false, error: { code } });
+    await settle();
+    expect(codes()).toEqual([]);
+    expect(standIn.operations).not.toContain('RevokeToken');
+    expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
+    expect(storedRefreshToken(member.username)).toBe(refreshToken);
+    expect(await idTokenNow()).toBe(before);
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
+    expect(await tokenKeys()).toEqual(expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]));
+  }, 30000);
+
+  it('keeps the stored session while a code is pending, and replaces it when the same member signs in again', async () => {
+    await signInByPassword();
+    const before = await idTokenNow();
+    await settle();
+    events.length = 0;
+
+    await expect(Auth.signIn(member.username, member.password)).resolves.toMatchObject({ success: true, data: { challengeName: 'CUSTOM_CHALLENGE' } });
+    expect(await idTokenNow()).toBe(before);
+    const answered = await Auth.resolveChallenge(member.code);
+    expect(parseAuthResult(answered).customAmbrelProperty.userId).toBe(member.username);
+    await settle();
+    expect(codes()).toEqual(['signed_in']);
+    expect(await idTokenNow()).not.toBe(before);
+    expect(await idTokenNow()).toBe(parseAuthResult(answered).idToken?.jwt);
+  }, 30000);
+
+  it('signs the earlier member out first, through the normal sign-out, when another member signs in', async () => {
+    await signInByPassword();
+    const refreshToken = storedRefreshToken(member.username);
+    expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
+    await settle();
+    events.length = 0;
+    standIn.operations.length = 0;
+
+    expect((await signInByPassword(other)).username).toBe(other.username);
+    await settle();
+    expect(codes()).toEqual(['sign_out', 'signed_in']);
+    expect(events[1]?.data).toMatchObject({ username: other.username });
+    expect(standIn.operations).toContain('RevokeToken');
+    expect(standIn.refreshTokens.has(refreshToken)).toBe(false);
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(other.username);
+    const keys = await tokenKeys();
+    expect(keys.filter((key) => key.includes(member.username))).toEqual([]);
+    expect(keys).toContain(`CognitoIdentityServiceProvider.${clientId}.${other.username}.idToken`);
+  }, 30000);
+
+  it('tells a hosted sign-in as a sign-in and then a hosted one, from the events the library sends the other way round', async () => {
+    const libraryEvents: string[] = [];
+    const stop = AmplifyHub.listen('auth', ({ payload }) => libraryEvents.push(payload.event));
+    try {
+      Auth.configure(hosted(browser));
+      await expect(Auth.federatedSignIn({ customProvider: 'EmployerIdP' })).resolves.toEqual({ success: true, data: undefined });
+      await settle();
+    } finally {
+      stop();
+    }
+    expect(libraryEvents).toEqual(['signInWithRedirect', 'signedIn']);
+    expect(codes()).toEqual(['signed_in', 'signed_in_SSO']);
+    expect(events.map((event) => event.data)).toEqual([
+      expect.objectContaining({ username: member.username }),
+      expect.objectContaining({ username: member.username }),
+    ]);
+    expect(standIn.operations).toEqual(expect.arrayContaining(['oauth2/authorize', 'oauth2/token']));
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
+  }, 30000);
+
+  it("opens the hosted page over a stored session, and signs the earlier member out when another signs in there", async () => {
+    await signInByPassword();
+    const refreshToken = storedRefreshToken(member.username);
+    expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
+    await settle();
+    events.length = 0;
+    standIn.operations.length = 0;
+    const opener = jest.fn(browser);
+    Auth.configure(hosted(opener));
+
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({ success: true, data: undefined });
+    await settle();
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(codes()).toEqual(['sign_out', 'signed_in', 'signed_in_SSO']);
+    expect(standIn.refreshTokens.has(refreshToken)).toBe(false);
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(other.username);
+  }, 30000);
+
+  it('keeps the stored session when the hosted page is closed over it', async () => {
+    await signInByPassword();
+    const before = await idTokenNow();
+    await settle();
+    events.length = 0;
+    Auth.configure(hosted(async () => true));
+
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({ success: true, data: undefined });
+    await settle();
+    expect(codes()).toEqual([]);
+    expect(await idTokenNow()).toBe(before);
+  }, 30000);
+
+  it.each<[string, IdentityUrlOpener, boolean, { code: string; message?: string }[]]>([
+    // A closed or cancelled page counts as opened: nothing to show.
+    ['the member closes the page', async () => true, true, []],
+    ['the page cannot be opened', async () => false, false, [{ code: 'sign_in_SSO_failure', message: HOSTED_PAGE_NOT_OPENED }]],
+    [
+      'the provider refuses the member',
+      async () => {
+        await Auth.handleSignInReturn('ambrel://sso/login?error=access_denied&error_description=denied');
+        return true;
+      },
+      false,
+      [{ code: 'sign_in_SSO_failure', message: 'denied' }],
+    ],
+  ])('ends a hosted sign-in where %s as it should', async (_case, opener, started, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    Auth.configure(hosted(opener));
+    const result = await Auth.federatedSignIn({ customProvider: 'Google' });
+    await settle();
+    expect(result.success).toBe(started);
+    expect(events.map(({ code, message }) => ({ code, message }))).toEqual(expected);
+    await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
+  });
+
+  it('runs one hosted sign-in at a time: a second press waits for the first and opens no page', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const opener = jest.fn(async (url: string) => {
+      await held;
+      return browser(url, 'ambrel://sso/login');
+    });
+    Auth.configure(hosted(opener));
+
+    const first = Auth.federatedSignIn({ customProvider: 'Google' });
+    const second = Auth.federatedSignIn({ customProvider: 'Google' });
+    while (opener.mock.calls.length === 0) await settle();
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { success: true, data: undefined },
+      { success: true, data: undefined },
+    ]);
+    await settle();
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(codes()).toEqual(['signed_in', 'signed_in_SSO']);
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(other.username);
+
+    // Once it has ended, the next press opens the page again.
+    await Auth.signOut();
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toMatchObject({ success: true });
+    expect(opener).toHaveBeenCalledTimes(2);
+  }, 30000);
+
+  it('gives one outcome when the member read after the stored tokens fails: signed in, with its event', async () => {
+    await Auth.signIn(member.username, member.password);
+    standIn.route('POST /', (request) => {
+      const target = String(request.headers['x-amz-target'] ?? '');
+      if (target.endsWith('.GetUser')) return { status: 500, headers: { 'x-amzn-errortype': 'InternalErrorException' }, body: '{"__type":"InternalErrorException","message":"down"}' };
+      return standIn.dispatch(target, request.body);
+    });
+    let answered;
+    try {
+      answered = await Auth.resolveChallenge(member.code);
+    } finally {
+      standIn.route('POST /', (request) => standIn.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body));
+    }
+    expect(answered).toMatchObject({ success: true, data: { username: member.username, customAmbrelProperty: { userId: member.username } } });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(MEMBER_READ_FAILED), expect.anything());
+    await settle();
+    expect(codes()).toEqual(['signed_in']);
+    // The next read of the member brings the attributes.
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser({ bypassCache: true })).attributes).toMatchObject({ email: member.username });
+  }, 30000);
+
+  it.each([
+    // With the index read, the values it names go too; without it, the values can no longer be found.
+    ['its values', (key: string) => key !== 'identity-session.index', true],
+    ['its index', () => true, false],
+  ])('removes the stored session at a sign-out that cannot read %s, and logs it', async (_case, unreadable, valuesRemoved) => {
+    await signInByPassword();
+    const { keys } = await storedSecureValues();
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    getItem.mockImplementation(async (key: string) => {
+      if (unreadable(key)) throw new Error('User interaction is not allowed.');
+      return read(key);
+    });
+    const laterProcess = createAmplifyIdentityClient(createIdentitySessionStorage());
+    const laterEvents: string[] = [];
+    const stop = laterProcess.listen(({ payload }) => laterEvents.push(payload.event));
+    try {
+      laterProcess.configure(poolConfig());
+      await expect(new IsomorphicAuth(laterProcess).signOut()).resolves.toEqual({ success: true, data: undefined });
+    } finally {
+      stop();
+      getItem.mockImplementation(read);
+      Auth.configure(poolConfig());
+    }
+    expect(laterEvents).toEqual(['signOut']);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SIGNED_OUT_UNREAD), undefined);
+    expect(await SecureStore.getItemAsync('identity-session.index')).toBeNull();
+    // The next start opens signed out.
+    const nextStart = createAmplifyIdentityClient(createIdentitySessionStorage());
+    nextStart.configure(poolConfig());
+    await expect(new IsomorphicAuth(nextStart).currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    Auth.configure(poolConfig());
+    const left: string[] = [];
+    for (const key of keys) if ((await SecureStore.getItemAsync(toSecureStoreKey(key))) !== null) left.push(key);
+    expect(left.length === 0).toBe(valuesRemoved);
   }, 30000);
 });

@@ -1,4 +1,11 @@
-import { Amplify, Hub as AmplifyHub, type KeyValueStorageInterface, type ResourcesConfig, defaultStorage } from '@aws-amplify/core';
+import {
+  Amplify,
+  Hub as AmplifyHub,
+  type KeyValueStorageInterface,
+  type ResourcesConfig,
+  type TokenProvider,
+  defaultStorage,
+} from '@aws-amplify/core';
 import {
   type SignInInput,
   type SignInOutput,
@@ -14,6 +21,8 @@ import {
   updateUserAttributes,
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+
+import { logger } from '@/lib/logging';
 
 import type {
   IdentityClaims,
@@ -37,6 +46,9 @@ import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
 
 export const NOT_AUTHENTICATED = 'The user is not authenticated';
 export const NO_CURRENT_USER = 'No current user';
+export const SIGNED_OUT_UNREAD = '[Identity]: signed out while the stored session could not be read; it is removed unread';
+export const MEMBER_READ_FAILED = '[Identity]: signed in, but the member could not be read';
+export const HOSTED_PAGE_NOT_OPENED = 'The sign-in page could not be opened.';
 
 type AuthNextSignInStep = SignInOutput['nextStep'];
 type JwtLike = { payload: IdentityClaims; toString(): string };
@@ -182,9 +194,34 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   const attributeCache = new Map<string, Record<string, unknown>>();
   // The return address of a hosted sign-in, handed back by the configured opener.
   let pendingReturn: { url?: string } | undefined;
+  // The hosted sign-in running, which a second press joins; and whether its page was closed unfinished.
+  let hostedRun: Promise<void> | undefined;
+  let hostedCancelled = false;
+  // While a sign-in starts over a stored session, the library is shown none (it would refuse to sign in);
+  // the session stays stored and readable by the app until the new member's tokens are stored.
+  const aside = { count: 0, replaced: false };
+
+  const clientId = () => config.userPoolWebClientId ?? '';
+  const lastAuthUserKey = () => `${KEY_PREFIX}.${clientId()}.LastAuthUser`;
+
+  /** The library stores a member's tokens after their name: another member's sign-in ends the earlier one's session first. */
+  const beforeMemberStored = async (username: string) => {
+    if (aside.count > 0) aside.replaced = true;
+    const earlier = storage.getItem(lastAuthUserKey());
+    if (earlier === null || earlier === username) return;
+    try {
+      await signOutMember(earlier);
+      // The library's sign-out does not await its removal of the tokens, which must not meet the next member's.
+      for (let turn = 0; turn < 100 && storage.getItem(lastAuthUserKey()) !== null; turn += 1) await Promise.resolve();
+    } catch (error) {
+      logger.warn('[Identity]: the earlier member could not be signed out', { reason: error instanceof Error ? error.name : 'unknown' });
+    }
+    if (storage.getItem(lastAuthUserKey()) !== null) await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+  };
 
   const keyValueStorage: KeyValueStorageInterface = {
     setItem: async (key, value) => {
+      if (key === lastAuthUserKey()) await beforeMemberStored(value);
       storage.setItem(key, value);
     },
     getItem: async (key) => {
@@ -197,12 +234,24 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     clear: async () => storage.clear(),
   };
 
-  const clientId = () => config.userPoolWebClientId ?? '';
   const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
 
   // The hosted sign-out page is never shown: the library would open it after a hosted sign-in and keep
   // the tokens when the member closed it. The stored tokens go either way.
   const skipHostedSignOutPage = () => defaultStorage.removeItem(`${KEY_PREFIX}.${clientId()}.oauthSignIn`);
+
+  /** The library's sign-out of the member stored (tokens revoked and removed, its event), and what we keep of them. */
+  const signOutMember = async (username: string | undefined) => {
+    await skipHostedSignOutPage();
+    try {
+      await signOut();
+    } finally {
+      if (username) {
+        attributeCache.delete(username);
+        storage.removeItem(userDataKey(username));
+      }
+    }
+  };
 
   /** A stored session that cannot be used is signed out as any other: tokens gone, the sign-out event raised. */
   const signOutUnusable = async () => {
@@ -213,6 +262,28 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       await storage.clearStoredSession();
     }
   };
+
+  const libraryTokenProvider: TokenProvider = {
+    getTokens: async (options) => (aside.count > 0 && !aside.replaced ? null : cognitoUserPoolsTokenProvider.getTokens(options)),
+  };
+
+  const withSessionAside = async <T>(run: (lift: () => void) => Promise<T>): Promise<T> => {
+    if (aside.count === 0) aside.replaced = false;
+    aside.count += 1;
+    let lifted = false;
+    const lift = () => {
+      if (lifted) return;
+      lifted = true;
+      aside.count -= 1;
+    };
+    try {
+      return await run(lift);
+    } finally {
+      lift();
+    }
+  };
+
+  const isAlreadySignedIn = (error: unknown) => error instanceof Error && error.name === 'UserAlreadyAuthenticatedException';
 
   const whenReady = async (): Promise<void> => {
     await storage.load();
@@ -308,7 +379,17 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   const afterStep = async (output: SignInOutput, user: IdentityUser): Promise<IdentityUser> => {
     const { nextStep } = output;
     if (nextStep.signInStep === 'DONE') {
-      const signedIn = await signedInUser(true);
+      // The tokens are stored and the sign-in event sent: a member read that fails now leaves the
+      // sign-in done, with the attributes known (read again at the next member read).
+      const tokens = await sharedTokens('read');
+      if (!tokens) throw NOT_AUTHENTICATED;
+      const signedIn = makeUser(tokens.username, tokens);
+      try {
+        signedIn.attributes = await attributesOf(tokens.username, true);
+      } catch (error) {
+        logger.warn(MEMBER_READ_FAILED, { reason: error instanceof Error ? error.name : 'unknown' });
+        signedIn.attributes = cachedAttributes(tokens.username);
+      }
       Object.assign(user, { challengeName: undefined, challengeParam: undefined, attributes: signedIn.attributes });
       user.getSignInUserSession = signedIn.getSignInUserSession;
       user.getUsername = signedIn.getUsername;
@@ -335,10 +416,57 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     try {
       return await signIn(input);
     } catch (error) {
-      // As before, a sign-in replaces a session still stored rather than failing on it.
-      if (!(error instanceof Error) || error.name !== 'UserAlreadyAuthenticatedException') throw error;
-      await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
-      return signIn(input);
+      // A sign-in over a stored session: that session stays unless this one succeeds (its tokens then
+      // replace it, the earlier member signed out first when another signs in).
+      if (!isAlreadySignedIn(error)) throw error;
+      return withSessionAside(() => signIn(input));
+    }
+  };
+
+  const startHostedSignIn = async (options: unknown): Promise<void> => {
+    const urlOpener: IdentityUrlOpener | undefined = config.oauth?.urlOpener;
+    const attempt = (lift?: () => void) =>
+      signInWithRedirect({
+        provider: providerOf(options),
+        options: {
+          // The app's own opener shows the page; the return address comes back through handleSignInReturn.
+          ...(urlOpener
+            ? {
+                authSessionOpener: async (url: string, redirectUrls: string[]) => {
+                  // The library has made its check of the stored session; the page may stay open a while.
+                  lift?.();
+                  const capture: { url?: string } = {};
+                  pendingReturn = capture;
+                  let opened: unknown;
+                  try {
+                    opened = await urlOpener(url, redirectUrls[0] ?? '');
+                  } finally {
+                    pendingReturn = undefined;
+                  }
+                  if (capture.url) return { type: 'success' as const, url: capture.url };
+                  if (opened === false) return { type: 'error' as const, error: HOSTED_PAGE_NOT_OPENED };
+                  hostedCancelled = true;
+                  return { type: 'canceled' as const };
+                },
+              }
+            : {}),
+        },
+      });
+    hostedCancelled = false;
+    try {
+      await whenReady();
+      try {
+        await attempt();
+      } catch (error) {
+        if (!isAlreadySignedIn(error)) throw error;
+        await withSessionAside((lift) => attempt(lift));
+      }
+    } catch (error) {
+      // A page the member closed or cancelled was opened all the same: nothing to report.
+      if (hostedCancelled) return;
+      throw toPortError(error);
+    } finally {
+      hostedCancelled = false;
     }
   };
 
@@ -350,7 +478,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       const resources = toLibraryConfig(config);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
       if (resources.Auth) cognitoUserPoolsTokenProvider.setAuthConfig(resources.Auth);
-      Amplify.configure(resources, { Auth: { tokenProvider: cognitoUserPoolsTokenProvider } });
+      Amplify.configure(resources, { Auth: { tokenProvider: libraryTokenProvider } });
       // The start-up read of the stored session; a failure here is tried again at the next read.
       void storage.sync();
       return config;
@@ -399,49 +527,32 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
           ? { options: { userAttributes: requiredAttributes as Record<string, string> } }
           : {}),
       }),
-    federatedSignIn: async (options) => {
-      const urlOpener: IdentityUrlOpener | undefined = config.oauth?.urlOpener;
-      try {
-        await whenReady();
-        await signInWithRedirect({
-          provider: providerOf(options),
-          options: {
-            // The app's own opener shows the page; the return address comes back through handleSignInReturn.
-            ...(urlOpener
-              ? {
-                  authSessionOpener: async (url: string, redirectUrls: string[]) => {
-                    const capture: { url?: string } = {};
-                    pendingReturn = capture;
-                    try {
-                      await urlOpener(url, redirectUrls[0] ?? '');
-                    } finally {
-                      pendingReturn = undefined;
-                    }
-                    return capture.url ? { type: 'success' as const, url: capture.url } : { type: 'canceled' as const };
-                  },
-                }
-              : {}),
-          },
-        });
-      } catch (error) {
-        throw toPortError(error);
-      }
+    federatedSignIn: (options) => {
+      // One hosted sign-in at a time: a second press waits for the first's outcome instead of starting
+      // another, whose clean-up would drop the first's return address and state.
+      hostedRun ??= startHostedSignIn(options).finally(() => {
+        hostedRun = undefined;
+      });
+      return hostedRun;
     },
     handleSignInReturn: async (url) => {
       if (pendingReturn) pendingReturn.url = url;
     },
     signOut: async () => {
-      await storage.sync();
+      const read = await storage.load().then(
+        () => true,
+        () => false,
+      );
       const username = (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens())?.username;
-      await skipHostedSignOutPage();
       try {
-        await signOut();
+        await signOutMember(username);
       } catch (error) {
         throw toPortError(error);
       } finally {
-        if (username) {
-          attributeCache.delete(username);
-          storage.removeItem(userDataKey(username));
+        // Unread, the stored session is unknown to the library, which removes nothing: it goes all the same.
+        if (!read) {
+          logger.warn(SIGNED_OUT_UNREAD);
+          await storage.clearStoredSession().catch(() => undefined);
         }
       }
     },
@@ -480,22 +591,47 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         throw toPortError(error);
       }
     },
-    listen: (listener: IdentityEventListener) =>
-      AmplifyHub.listen('auth', ({ channel, payload }) => {
+    listen: (listener: IdentityEventListener) => {
+      // The library tells of a hosted sign-in before its "signedIn"; the port tells "signIn" first and
+      // then "cognitoHostedUI", so the last word on a hosted sign-in is the hosted one.
+      let hostedSignIn = false;
+      return AmplifyHub.listen('auth', ({ channel, payload }) => {
         const event = eventNames[payload.event];
         if (event === undefined) return;
         const message = 'message' in payload && typeof payload.message === 'string' ? payload.message : undefined;
         const data = 'data' in payload ? (payload.data as unknown) : undefined;
-        if (event === 'signIn' || event === 'cognitoHostedUI') {
+        if (event === 'cognitoHostedUI') {
+          hostedSignIn = true;
+          return;
+        }
+        if (event === 'signIn') {
+          const hosted = hostedSignIn;
+          hostedSignIn = false;
           // The member as a port user, read from the tokens just stored (no request, no refresh).
           void (cognitoUserPoolsTokenProvider.authTokenStore.loadTokens() as Promise<StoredTokens | null>)
             .then((tokens) => (tokens ? makeUser(tokens.username, tokens) : null))
             .catch(() => null)
-            .then((user) => listener({ channel, payload: { event, data: user, message } }));
+            .then((user) => {
+              listener({ channel, payload: { event, data: user, message } });
+              if (hosted) listener({ channel, payload: { event: 'cognitoHostedUI', data: user, message } });
+            });
           return;
         }
+        if (event === 'cognitoHostedUI_failure') {
+          hostedSignIn = false;
+          // A page the member closed: the sign-in just did not happen.
+          if (hostedCancelled) return;
+        }
         const failure = (data as { error?: unknown } | undefined)?.error;
-        listener({ channel, payload: { event, data: failure instanceof Error ? toPortError(failure) : data, message } });
-      }),
+        listener({
+          channel,
+          payload: {
+            event,
+            data: failure instanceof Error ? toPortError(failure) : data,
+            message: message ?? (failure instanceof Error ? failure.message : undefined),
+          },
+        });
+      });
+    },
   };
 };

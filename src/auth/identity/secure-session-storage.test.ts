@@ -173,6 +173,7 @@ describe('a secure store that cannot be read', () => {
   it('rejects a reinstall clear that could not reach the secure store, and carries it out at the next save', async () => {
     await storeEarlierSession();
     getItemAsync.mockRejectedValueOnce(keychainLocked());
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(keychainLocked());
     const reinstalled = createIdentitySessionStorage();
     await expect(reinstalled.clearStoredSession()).rejects.toThrow('User interaction is not allowed.');
     expect(reinstalled.getItem(idTokenKey)).toBeNull();
@@ -183,6 +184,28 @@ describe('a secure store that cannot be read', () => {
     await reinstalled.flush();
     expect(await storedIndex()).toEqual(['fresh']);
     expect(await SecureStore.getItemAsync(toSecureStoreKey(idTokenKey))).toBeNull();
+  });
+
+  it.each([
+    // The values the index names go with it; without the index they can no longer be found.
+    ['its values', (key: string) => key !== 'identity-session.index', [null, null]],
+    ['its index', () => true, [null, 'jwt-1']],
+  ])('carries out a clear at once when it cannot read %s, so the next start finds nothing', async (_case, unreadable, [index, value]) => {
+    await storeEarlierSession();
+    const read = getItemAsync.getMockImplementation() as (key: string) => Promise<string | null>;
+    getItemAsync.mockImplementation(async (key: string) => {
+      if (unreadable(key)) throw keychainLocked();
+      return read(key);
+    });
+    try {
+      await expect(createIdentitySessionStorage().clearStoredSession()).resolves.toBeUndefined();
+    } finally {
+      getItemAsync.mockImplementation(read);
+    }
+    expect([await SecureStore.getItemAsync('identity-session.index'), await SecureStore.getItemAsync(toSecureStoreKey(idTokenKey))]).toEqual([index, value]);
+    const next = createIdentitySessionStorage();
+    await next.load();
+    expect(next.keys()).toEqual([]);
   });
 });
 

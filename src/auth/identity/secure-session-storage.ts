@@ -110,8 +110,23 @@ export const createIdentitySessionStorage = (): IdentitySessionStorage => {
     else await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys]), identitySecureStoreOptions);
   };
 
+  // A clear that cannot wait for the read: the values the index names go (when it can be read) and the
+  // index itself, so the next start finds nothing stored; the store is then known to be empty.
+  const forgetUnread = async () => {
+    const keys = await readIndex().catch(() => []);
+    for (const key of keys) await SecureStore.deleteItemAsync(toSecureStoreKey(key), identitySecureStoreOptions);
+    await SecureStore.deleteItemAsync(INDEX_KEY, identitySecureStoreOptions);
+    storedKeys.clear();
+    hasLoaded = true;
+  };
+
   const save = async () => {
-    await readStored();
+    try {
+      await readStored();
+    } catch (error) {
+      if (!clearUnsaved) throw error;
+      await forgetUnread();
+    }
     if (clearUnsaved) {
       for (const key of storedKeys) if (!memory.has(key)) unsaved.add(key);
       clearUnsaved = false;

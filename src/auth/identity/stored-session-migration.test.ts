@@ -94,6 +94,37 @@ describe('a member signed in before the update', () => {
   });
 
   it.each([
+    ['the converted drift is saved', 'identity-session.k.CognitoIdentityServiceProvider.stand-in-client.member_40_example.com.clockDrift'],
+    ["the earlier line's mark is removed", 'identity-session.k.amplify-signin-with-hostedUI'],
+  ])('converts the drift once when the first start after the update ends before %s', async (_case, unsavedKey) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await putStored({ ...stored, [storeKey('clockDrift')]: '-3600' });
+    // The first start is cut short: that save never reaches the secure store.
+    const save = SecureStore.setItemAsync as jest.Mock;
+    const remove = SecureStore.deleteItemAsync as jest.Mock;
+    const [realSave, realRemove] = [save.getMockImplementation(), remove.getMockImplementation()];
+    const cutShort = (real: unknown) => async (key: string, ...rest: unknown[]) => {
+      if (key === unsavedKey) throw new Error('the process ended');
+      return (real as (...args: unknown[]) => unknown)(key, ...rest);
+    };
+    save.mockImplementation(cutShort(realSave));
+    remove.mockImplementation(cutShort(realRemove));
+    try {
+      const first = updatedApp();
+      await first.Auth.currentSession();
+      await first.storage.flush();
+    } finally {
+      save.mockImplementation(realSave);
+      remove.mockImplementation(realRemove);
+    }
+
+    const { Auth } = updatedApp();
+    expect(parseAuthResult(await Auth.currentSessionWithClockDrift()).clockDrift).toBe(-3600);
+    const { Auth: third } = updatedApp();
+    expect(parseAuthResult(await third.currentSessionWithClockDrift()).clockDrift).toBe(-3600);
+  });
+
+  it.each([
     ['an unreadable access token', { [storeKey('accessToken')]: 'not-a-token' }, []],
     ['no ID token', {}, [storeKey('idToken')]],
     ['tokens without the member named', {}, ['identity-session.k.CognitoIdentityServiceProvider.stand-in-client.LastAuthUser']],

@@ -8,6 +8,9 @@ export const KEY_PREFIX = 'CognitoIdentityServiceProvider';
 /** Written at each sign-in by the earlier client line and never by the current one. */
 export const CLASSIC_SESSION_MARK = 'amplify-signin-with-hostedUI';
 
+/** The drift as converted, kept until the conversion is saved whole. */
+export const CONVERTED_DRIFT = `${CLASSIC_SESSION_MARK}.convertedClockDrift`;
+
 const decodes = (jwt: string | null): boolean => {
   if (jwt === null) return false;
   try {
@@ -41,11 +44,21 @@ export const migrateStoredSession = async (storage: IdentitySessionStorage, clie
   const userPrefix = `${clientPrefix}${lastAuthUser}.`;
   if (!decodes(storage.getItem(`${userPrefix}accessToken`)) || !decodes(storage.getItem(`${userPrefix}idToken`))) return false;
 
+  const driftKey = `${userPrefix}clockDrift`;
   if (classic) {
-    const seconds = Number.parseInt(storage.getItem(`${userPrefix}clockDrift`) ?? '0', 10);
-    storage.setItem(`${userPrefix}clockDrift`, String(Number.isFinite(seconds) ? -seconds * 1000 : 0));
+    // The converted drift is saved before it replaces the earlier one: a save cut short before the mark
+    // is gone then finds the drift already converted, and converts it no second time.
+    let converted = storage.getItem(CONVERTED_DRIFT);
+    if (converted === null || storage.getItem(driftKey) !== converted) {
+      const seconds = Number.parseInt(storage.getItem(driftKey) ?? '0', 10);
+      converted = String(Number.isFinite(seconds) ? -seconds * 1000 : 0);
+      storage.setItem(CONVERTED_DRIFT, converted);
+      await storage.flush();
+    }
+    storage.setItem(driftKey, converted);
     storage.removeItem(CLASSIC_SESSION_MARK);
   }
+  if (storage.getItem(CONVERTED_DRIFT) !== null) storage.removeItem(CONVERTED_DRIFT);
   await storage.flush();
   return true;
 };

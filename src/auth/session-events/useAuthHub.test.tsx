@@ -70,12 +70,13 @@ describe('useAuthHub', () => {
     await waitFor(() => expect(result.current.data).toEqual({ id: 'ada' }));
   });
 
-  it('nests a second sign-in after the listener was reinstalled, and uses the SSO gateway', async () => {
+  // The hosted sign-in's gateway is tested with the identity library's own events, in hosted-sign-in.test.tsx.
+  it('nests a second sign-in after the listener was reinstalled', async () => {
     renderShell();
     act(() => fake.emit('signIn'));
-    act(() => fake.emit('cognitoHostedUI'));
+    act(() => fake.emit('signIn'));
     expect(storedUrl()).toBe(
-      'https://app.dev.ambrel.example/authentication/sso/gateway?postLoginRedirectUrl=%2Fauthentication%2Fdirect-login%2Fgateway%3FpostLoginRedirectUrl%3D%252F',
+      'https://app.dev.ambrel.example/authentication/direct-login/gateway?postLoginRedirectUrl=%2Fauthentication%2Fdirect-login%2Fgateway%3FpostLoginRedirectUrl%3D%252F',
     );
   });
 

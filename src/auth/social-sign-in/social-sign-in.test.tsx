@@ -84,6 +84,36 @@ describe('the social sign-in buttons', () => {
     expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
   });
 
+  it("opens one hosted page for a double tap, and shows nothing when the member closes it (the identity library's own run)", async () => {
+    federatedSignIn.mockRestore();
+    let close = () => undefined as void;
+    const opener = jest.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          close = () => resolve(true);
+        }),
+    );
+    Auth.configure({
+      userPoolId: 'us-east-1_StandInPool',
+      userPoolWebClientId: 'stand-in-client',
+      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+    });
+    const exceptions = jest.spyOn(logger, 'exception');
+    const toasts = spyOnToasts();
+    render();
+    fireEvent.press(screen.getByTestId('social-google'));
+    fireEvent.press(screen.getByTestId('social-google'));
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      close();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(trackEvent.mock.calls).toEqual([[{ name: 'login-sso-button-google' }], [{ name: 'login-sso-button-google' }]]);
+    expect(toasts.show).not.toHaveBeenCalled();
+    expect(exceptions).not.toHaveBeenCalled();
+  });
+
   it('opens the employer sign-on without a request', () => {
     render();
     fireEvent.press(screen.getByTestId('social-employer'));
