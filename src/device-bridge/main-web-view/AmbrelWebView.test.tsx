@@ -6,14 +6,14 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { MEMBER_TAP_WINDOW_MS, getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS, MEMBER_TAP_WINDOW_MS } from './index';
+import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -361,5 +361,29 @@ describe('outside addresses after a touch, as Android asks about them', () => {
     expect(dropNotes).toEqual(
       handedOn ? [] : [['[WebView] outside address not handed on: no tap asked for it', { scheme: 'https:', host: 'help.example' }]],
     );
+  });
+
+  it('lets a failed download open its address outside once per touch on the web view', async () => {
+    jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    renderHost();
+    await act(async () => flushPromises());
+    // The touches of the tests before are long gone.
+    act(() => jest.advanceTimersByTime(MEMBER_TAP_WINDOW_MS + 1));
+    // No file name: the download fails before it reaches the platform.
+    const failDownload = async () => {
+      postFromPage('DOWNLOAD_FILE', 'https://files.example/statements/');
+      await act(async () => flushPromises());
+    };
+
+    await failDownload();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+
+    act(() => {
+      fireEvent(webView(), 'touchStart');
+      fireEvent(webView(), 'touchEnd');
+    });
+    await failDownload();
+    await failDownload();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://files.example/statements/']]);
   });
 });
