@@ -1,4 +1,5 @@
 import { type FinanceKit, financeKit as deviceFinanceKit } from '@/finance/finance-kit';
+import { assertUnlockedFor } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
 
 import { nativeCallFailure, readFromDevice } from './native-call';
@@ -52,6 +53,8 @@ export class FinanceKitApi {
 
   requestPermissionAccessListener(): void {
     this.bridge.addListener('FINANCE_KIT_REQUEST_PERMISSION', async (_payload, reply) => {
+      // The permission sheet of the system would be drawn above the lock.
+      assertUnlockedFor('FINANCE_KIT_REQUEST_PERMISSION');
       reply(await readFromDevice(() => this.financeKit.requestPermission()));
     });
   }

@@ -11,6 +11,9 @@ export const isAppLocked = (): boolean => usePrivacyBlurStore.getState().status 
 
 /** What a refused request carries: its handler throws it, so the bridge answers the request's failed record. */
 export class AppLockedError extends Error {
+  /** The code the page reads in a failed identity answer. */
+  readonly code = 'app_locked';
+
   constructor(what: string) {
     super(`${what} refused: the app is locked`);
     this.name = 'AppLockedError';
