@@ -222,6 +222,25 @@ describe('fileSystem.downloadFileFromUrl', () => {
     expect(platform.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/quiet.zip', { idempotent: true });
   });
 
+  it('refuses for its size a transfer that ends in an error once cancelled', async () => {
+    transfer.mockImplementation(async (_url, _fileUri, report) => {
+      report({ totalBytesWritten: MAX_DOWNLOAD_BYTES + 1, totalBytesExpectedToWrite: -1 });
+      throw new Error('the operation was cancelled');
+    });
+
+    await expect(fileSystem.downloadFileFromUrl('https://files.example.com/big.zip')).rejects.toThrow(
+      '[FileSystem] - downloadFileFromUrl the file is larger than 50 MB',
+    );
+    expect(platform.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/big.zip', { idempotent: true });
+  });
+
+  it('removes the written file when its size cannot be read', async () => {
+    platform.getInfoAsync.mockRejectedValueOnce(new Error('no such file'));
+
+    await expect(fileSystem.downloadFileFromUrl('https://files.example.com/a.pdf')).rejects.toThrow('no such file');
+    expect(platform.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/a.pdf', { idempotent: true });
+  });
+
   it('removes a partly written file when the transfer fails', async () => {
     transfer.mockRejectedValue(new Error('connection reset'));
 

@@ -104,6 +104,13 @@ let clearedTimes = 0;
 
 const tooLargeMessage = `the file is larger than ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MB`;
 
+/** The written download is one to keep: a 2xx answer (the platform writes an error page too) within the cap. */
+const checkDownloaded = async (result: DownloadFileResult): Promise<void> => {
+  if (!isSuccessStatus(result.status)) throw new Error(`the server answered ${result.status}`);
+  const info = await FileSystem.getInfoAsync(result.uri);
+  if (info.exists && info.size > MAX_DOWNLOAD_BYTES) throw new Error(tooLargeMessage);
+};
+
 const download = async (url: string, options?: DownloadFileOptions): Promise<DownloadFileResult> => {
   const fileName = options?.fileName ?? decodeFileName(getFileNameFromUrl(url));
   assertHttpsUrl(url);
@@ -127,21 +134,19 @@ const download = async (url: string, options?: DownloadFileOptions): Promise<Dow
     result = await task.downloadAsync();
   } catch (cause) {
     await removeQuietly(fileUri);
-    throw cause;
+    // A transfer cancelled for its size may end in the platform's own error.
+    throw tooLarge ? new Error(tooLargeMessage) : cause;
   }
   if (tooLarge || !result) {
     await removeQuietly(fileUri);
     throw new Error(tooLarge ? tooLargeMessage : 'the download was cancelled');
   }
-  if (!isSuccessStatus(result.status)) {
-    // The platform writes the error page to the file; do not leave it behind as the download.
+  try {
+    await checkDownloaded(result);
+  } catch (cause) {
+    // Nothing refused stays behind: neither an error page nor an oversized file.
     await removeQuietly(result.uri);
-    throw new Error(`the server answered ${result.status}`);
-  }
-  const info = await FileSystem.getInfoAsync(result.uri);
-  if (info.exists && info.size > MAX_DOWNLOAD_BYTES) {
-    await removeQuietly(result.uri);
-    throw new Error(tooLargeMessage);
+    throw cause;
   }
   if (clearedTimes !== clearedAtStart) {
     // The member signed out while it ran: the file is not the next member's to find.
