@@ -7,7 +7,7 @@ import { Auth } from '@/auth/identity';
 import { Button, Portal, Stack, SystemIcon, Typography } from '@/design-system';
 import { logger } from '@/lib/logging';
 
-import { PrivacyBlurStatus, selectStatus, usePrivacyBlurStore } from './privacy-blur-store';
+import { PrivacyBlurStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { useIsPrivacyBlurEnabledQuery } from './queries';
 import { usePrivacyBlurAuth } from './usePrivacyBlur';
 

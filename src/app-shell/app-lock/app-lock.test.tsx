@@ -14,6 +14,7 @@ import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
@@ -23,11 +24,9 @@ import {
   AuthenticatedRedirect,
   PRIVACY_BLUR_PROMPT_DELAY_MS,
   PrivacyBlur,
-  PrivacyBlurStatus,
   nextStatusOnReport,
   privacyBlurQueryKey,
   setupBiometrics,
-  usePrivacyBlurStore,
 } from './index';
 
 const { FACIAL_RECOGNITION, FINGERPRINT } = jest.requireActual<typeof LocalAuthentication>('expo-local-authentication').AuthenticationType;

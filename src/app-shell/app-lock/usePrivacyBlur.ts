@@ -5,7 +5,7 @@ import { appActivityStatus, biometricService } from '@/device-bridge/device-serv
 import { isBiometricError } from '@/lib/biometrics';
 import { logger } from '@/lib/logging';
 
-import { PrivacyBlurStatus, selectSetStatus, selectStatus, usePrivacyBlurStore } from './privacy-blur-store';
+import { PrivacyBlurStatus, selectSetStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 
 /** How long the app must have been active again before the prompt is shown. */
 export const PRIVACY_BLUR_PROMPT_DELAY_MS = 200;

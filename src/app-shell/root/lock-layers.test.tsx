@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { PrivacyBlur, PrivacyBlurStatus, usePrivacyBlurStore } from '@/app-shell/app-lock';
+import { PrivacyBlur } from '@/app-shell/app-lock';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { BottomSheet, VellNativeProvider, lightThemeObject } from '@/design-system';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';

@@ -10,7 +10,7 @@ import ToastPlatform from 'react-native-toast-message';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/app-shell/app-lock';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { logger } from '@/lib/logging';

@@ -1,5 +1,6 @@
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { pageStore, pushNotification } from '@/device-bridge/bridge-apis';
+import { fileSystem } from '@/device-bridge/device-services';
 import { asyncStorage } from '@/device-bridge/storage';
 import { cleanUpWidgetsData } from '@/finance/widgets';
 import { logger } from '@/lib/logging';
@@ -7,14 +8,18 @@ import { MarketingCampaignStorageKeys } from '@/auth/account-creation';
 
 /**
  * What the phone keeps for a member, dropped at sign-out and at every start
- * without one: biometric access off, the widgets' data and the values the
- * page stored gone. Returns at once; each step logs its own failures.
+ * without one: biometric access off, the widgets' data, the values the page
+ * stored and the files it had downloaded gone. Returns at once; each step
+ * logs its own failures.
  */
 export const cleanStoredUserInfo = (): void => {
   void AuthStorageApi.updateBiometricAccess({ enable: false });
   cleanUpWidgetsData();
   pageStore.clear().catch((error: unknown) => {
     logger.exception(new Error("[Auth hub]: the page's stored values could not be removed"), { error });
+  });
+  fileSystem.removeDownloadedFiles().catch((error: unknown) => {
+    logger.exception(new Error('[Auth hub]: the downloaded files could not be removed'), { error });
   });
 };
 

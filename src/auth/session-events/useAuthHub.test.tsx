@@ -1,5 +1,6 @@
 import Braze from '@braze/react-native-sdk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as FileSystem from 'expo-file-system/legacy';
 import * as Notifications from 'expo-notifications';
 import { act, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
@@ -22,6 +23,12 @@ jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityM
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
   unregisterForNotificationsAsync: jest.fn(async () => undefined),
+}));
+
+// The platform edge of the downloads: the file system is a native module.
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///data/documents/',
+  deleteAsync: jest.fn(async () => undefined),
 }));
 
 jest.mock('@/design-system', () => {
@@ -158,6 +165,8 @@ describe('useAuthHub', () => {
     );
     expect(unregister).toHaveBeenCalledTimes(1);
     expect(storedUrl()).toBeNull();
+    // Every file the page had downloaded goes with the folder that holds them.
+    expect(jest.mocked(FileSystem.deleteAsync).mock.calls).toEqual([['file:///data/documents/downloads/', { idempotent: true }]]);
 
     // The next member's page finds nothing of the last one.
     const read = page.send('STORAGE_GET_ITEM', { key: 'draft-transfer' });
@@ -174,6 +183,7 @@ describe('useAuthHub', () => {
     cleanStoredUserInfo();
     await waitFor(async () => expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}onboarding-step`)).toBeNull());
     expect(await AsyncStorage.getItem('ambrel-referral-code')).toBe('"FRIEND-1"');
+    expect(FileSystem.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/', { idempotent: true });
     expect(Braze.wipeData).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { configureFromPage } from '@/auth/config';
 import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
+import { assertUnlockedFor } from '@/lib/app-lock-state';
 import { BiometricError } from '@/lib/biometrics';
 import type { Bridge, BridgeReply } from '@/lib/bridge';
 
@@ -44,6 +45,8 @@ export class AuthApi {
 
   challengeBiometricsListener(): void {
     this.bridge.addListener('AUTH_BIOMETRIC_CHALLENGE', async (_payload, reply) => {
+      // The lock asks for its own prompt; a second one from the page would be drawn over it.
+      assertUnlockedFor('AUTH_BIOMETRIC_CHALLENGE');
       try {
         await biometricService.authenticate();
         reply({ success: true });
@@ -128,7 +131,11 @@ export class AuthApi {
   }
 
   federatedSignInListener(): void {
-    this.listenWithArguments('AUTH_FEDERATED_SIGN_IN', (args) => spread(Auth.federatedSignIn, args));
+    this.listenWithArguments('AUTH_FEDERATED_SIGN_IN', (args) => {
+      // The hosted sign-in opens in a session of the system, which is drawn above the lock.
+      assertUnlockedFor('AUTH_FEDERATED_SIGN_IN');
+      return spread(Auth.federatedSignIn, args);
+    });
   }
 
   confirmSignInListener(): void {

@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { AppState } from 'react-native';
 
+import { refusedWhileLocked } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 
 /** The review prompt waits this long and shows only if the member is still in the app. */
@@ -21,6 +22,8 @@ export class AppRatingApi {
         if (!(await StoreReview.hasAction())) return;
         await wait(REVIEW_REQUEST_DELAY_MS);
         if (AppState.currentState !== 'active') return;
+        // The lock may have come on during the wait; the prompt would be drawn above it.
+        if (refusedWhileLocked('APP_REVIEW_REQUEST')) return;
         await StoreReview.requestReview();
       } catch (error) {
         logger.exception(new Error(`[AppRatingApi] Failed to request review: ${failureText(error)}`), { error });

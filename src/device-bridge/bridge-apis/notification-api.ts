@@ -1,4 +1,5 @@
 import { deviceNotification, nativeAnalytics } from '@/device-bridge/device-services';
+import { isAppLocked, refusedWhileLocked } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
 import { NotificationPermissionStatus } from '@/lib/notification-permission';
 
@@ -27,6 +28,11 @@ export class NotificationApi {
   /** The member becomes the engagement SDK's user; a push token, when granted, goes to both SDKs. */
   async setupNotification(userId: string): Promise<void> {
     pushNotification.identifyUser(userId);
+    // Without the permission the registration asks for it; the prompt would be drawn above the lock.
+    if (isAppLocked() && !(await deviceNotification.getIsPushPermissionGranted())) {
+      refusedWhileLocked('NOTIFICATION_SETUP_BRAZE permission prompt');
+      return;
+    }
     const token = await pushNotification.registerDevicePushToken();
     if (token) nativeAnalytics.appsFlyer.updateUninstallToken(token);
   }

@@ -1,4 +1,5 @@
 import { trackingTransparency } from '@/device-bridge/device-services';
+import { assertUnlockedFor } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
 
 export class TrackingTransparencyApi {
@@ -11,6 +12,7 @@ export class TrackingTransparencyApi {
       reply(await this.getTrackingTransparencyStatus());
     });
     this.bridge.addListener('IOS_ATTRACKING_REQUEST', async (_payload, reply) => {
+      assertUnlockedFor('IOS_ATTRACKING_REQUEST');
       reply(await this.requestTrackingTransparency());
     });
   }

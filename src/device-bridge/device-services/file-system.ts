@@ -83,23 +83,90 @@ const fileUriIn = (directory: string, fileName: string): string => {
 
 const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
+/** A download larger than this is stopped, removed and refused. */
+export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
+
+/**
+ * Downloads get a folder of their own inside the documents folder, so that
+ * everything the page had the app download can be found and removed at once
+ * (at sign-out), and nothing else of the app's lies among it.
+ */
+export const DOWNLOADS_FOLDER_NAME = 'downloads';
+
+const downloadsFolderOf = (documents: string): string =>
+  `${documents.endsWith('/') ? documents : `${documents}/`}${DOWNLOADS_FOLDER_NAME}/`;
+
+const removeQuietly = (fileUri: string): Promise<void> =>
+  FileSystem.deleteAsync(fileUri, { idempotent: true }).catch(() => undefined);
+
+// Raised by each clean-up of the folder: a download that began before it keeps nothing.
+let clearedTimes = 0;
+
+const tooLargeMessage = `the file is larger than ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MB`;
+
+/** The written download is one to keep: a 2xx answer (the platform writes an error page too) within the cap. */
+const checkDownloaded = async (result: DownloadFileResult): Promise<void> => {
+  if (!isSuccessStatus(result.status)) throw new Error(`the server answered ${result.status}`);
+  const info = await FileSystem.getInfoAsync(result.uri);
+  if (info.exists && info.size > MAX_DOWNLOAD_BYTES) throw new Error(tooLargeMessage);
+};
+
 const download = async (url: string, options?: DownloadFileOptions): Promise<DownloadFileResult> => {
   const fileName = options?.fileName ?? decodeFileName(getFileNameFromUrl(url));
   assertHttpsUrl(url);
   assertSafeFileName(fileName);
-  const directory = FileSystem.documentDirectory;
-  if (!directory) throw new Error('no documents folder on this platform');
-  const result = await FileSystem.downloadAsync(url, fileUriIn(directory, fileName));
-  if (!isSuccessStatus(result.status)) {
-    // The platform writes the error page to the file; do not leave it behind as the download.
-    await FileSystem.deleteAsync(result.uri, { idempotent: true }).catch(() => undefined);
-    throw new Error(`the server answered ${result.status}`);
+  const documents = FileSystem.documentDirectory;
+  if (!documents) throw new Error('no documents folder on this platform');
+  const folder = downloadsFolderOf(documents);
+  const fileUri = fileUriIn(folder, fileName);
+  const clearedAtStart = clearedTimes;
+  await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+
+  // The size is watched while the file is written: a server may send no length, or a wrong one.
+  let tooLarge = false;
+  const task = FileSystem.createDownloadResumable(url, fileUri, {}, ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+    if (tooLarge || (totalBytesWritten <= MAX_DOWNLOAD_BYTES && totalBytesExpectedToWrite <= MAX_DOWNLOAD_BYTES)) return;
+    tooLarge = true;
+    task.cancelAsync().catch(() => undefined);
+  });
+  let result: DownloadFileResult | undefined;
+  try {
+    result = await task.downloadAsync();
+  } catch (cause) {
+    await removeQuietly(fileUri);
+    // A transfer cancelled for its size may end in the platform's own error.
+    throw tooLarge ? new Error(tooLargeMessage) : cause;
+  }
+  if (tooLarge || !result) {
+    await removeQuietly(fileUri);
+    throw new Error(tooLarge ? tooLargeMessage : 'the download was cancelled');
+  }
+  try {
+    await checkDownloaded(result);
+  } catch (cause) {
+    // Nothing refused stays behind: neither an error page nor an oversized file.
+    await removeQuietly(result.uri);
+    throw cause;
+  }
+  if (clearedTimes !== clearedAtStart) {
+    // The member signed out while it ran: the file is not the next member's to find.
+    await removeQuietly(result.uri);
+    throw new Error('the downloads were cleared while it ran');
   }
   return result;
 };
 
+/** Whether `fileUri` names a file directly inside the downloads folder. */
+const isDownloadedFile = (fileUri: string): boolean => {
+  const documents = FileSystem.documentDirectory;
+  if (!documents) return false;
+  const folder = downloadsFolderOf(documents);
+  const name = fileUri.startsWith(folder) ? fileUri.slice(folder.length) : '';
+  return name !== '' && !name.includes('/');
+};
+
 export const fileSystem = {
-  /** Downloads an https address into the documents folder; `uri` of the result is the local file. */
+  /** Downloads an https address into the downloads folder; `uri` of the result is the local file. */
   async downloadFileFromUrl(url: string, options?: DownloadFileOptions): Promise<DownloadFileResult> {
     try {
       return await download(url, options);
@@ -107,6 +174,23 @@ export const fileSystem = {
       // The platform's own message may quote the address; its query stays out of logs.
       const message = withoutQuery(cause instanceof Error ? cause.message : String(cause), url);
       throw new Error(`[FileSystem] - downloadFileFromUrl ${message}`);
+    }
+  },
+
+  /** Removes one downloaded file; any other address is left alone. Never throws. */
+  async removeDownloadedFile(fileUri: string): Promise<void> {
+    if (isDownloadedFile(fileUri)) await removeQuietly(fileUri);
+  },
+
+  /** Removes every downloaded file, also those of earlier runs; downloads still running keep nothing. */
+  async removeDownloadedFiles(): Promise<void> {
+    clearedTimes += 1;
+    const documents = FileSystem.documentDirectory;
+    if (!documents) return;
+    try {
+      await FileSystem.deleteAsync(downloadsFolderOf(documents), { idempotent: true });
+    } catch (cause) {
+      throw new Error(`[FileSystem] - removeDownloadedFiles ${cause instanceof Error ? cause.message : String(cause)}`);
     }
   },
 };

@@ -3,17 +3,19 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Expo from 'expo';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { MEMBER_TAP_WINDOW_MS, getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { TEST_WEB_APP_ORIGIN, createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS, MEMBER_TAP_WINDOW_MS } from './index';
+import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -395,5 +397,73 @@ describe('outside addresses after a touch, as Android asks about them', () => {
     expect(dropNotes).toEqual(
       handedOn ? [] : [['[WebView] outside address not handed on: no tap asked for it', { scheme: 'https:', host: 'help.example' }]],
     );
+  });
+
+  it('lets a failed download open its address outside once per touch on the web view', async () => {
+    jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
+    renderHost();
+    await act(async () => flushPromises());
+    // The touches of the tests before are long gone.
+    act(() => jest.advanceTimersByTime(MEMBER_TAP_WINDOW_MS + 1));
+    // No file name: the download fails before it reaches the platform.
+    const failDownload = async () => {
+      postFromPage('DOWNLOAD_FILE', 'https://files.example/statements/');
+      await act(async () => flushPromises());
+    };
+
+    await failDownload();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+
+    act(() => {
+      fireEvent(webView(), 'touchStart');
+      fireEvent(webView(), 'touchEnd');
+    });
+    await failDownload();
+    await failDownload();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://files.example/statements/']]);
+  });
+});
+
+describe('what the page asks for while the app is locked', () => {
+  afterEach(() => usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED }));
+
+  it('opens no window of the page, in the app or outside it, until the app is unlocked', async () => {
+    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.CANCEL });
+    const info = jest.spyOn(logger, 'info');
+    renderHost();
+    await act(async () => flushPromises());
+    const opened = () => jest.mocked(Linking.openURL).mock.calls.length + openBrowser.mock.calls.length;
+
+    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.LOCKED });
+    await act(async () => {
+      fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl: 'https://help.example/terms' } });
+      await flushPromises();
+    });
+    expect(opened()).toBe(0);
+    expect(info).toHaveBeenCalledWith('[AppLock] [WebView]: window of the page refused: the app is locked');
+
+    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+    await act(async () => {
+      fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl: 'https://help.example/terms' } });
+      await flushPromises();
+    });
+    expect(opened()).toBe(1);
+  });
+
+  it('keeps biometric access on, with no prompt over the lock, when the page turns it off while locked', async () => {
+    await AsyncStorage.setItem('is-biometric-access-enabled', 'true');
+    jest.spyOn(LocalAuthentication, 'isEnrolledAsync').mockResolvedValue(true);
+    const authenticate = jest.spyOn(LocalAuthentication, 'authenticateAsync').mockResolvedValue({ success: true });
+    renderHost();
+    await act(async () => flushPromises());
+    const posted = recordPosts();
+
+    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.CANCELED });
+    const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
+    await act(async () => flushPromises());
+
+    expect(posted.find((message) => message.id === id)?.payload).toEqual({ success: false });
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe('true');
   });
 });

@@ -30,14 +30,6 @@ import { type MainWebViewLoadRequest, shouldStartMainWebViewLoad } from './load-
 import { withWebviewLoaderHandler } from './loader';
 import { WEB_VIEW_LOG_TAG } from './settings';
 
-/**
- * How long after a touch on the web view a load counts as asked for by the
- * member (Android only: its load requests tell no frame from the page). Wide
- * enough for a button that calls the web application's API first and then
- * navigates outside: a slow answer can take several seconds.
- */
-export const MEMBER_TAP_WINDOW_MS = 10_000;
-
 type HostRoute = { params?: object | undefined } | undefined;
 
 export type AmbrelWebViewProps = {
@@ -128,7 +120,6 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
   // One seal for the life of this web view: only its main frame's script can post to the app.
   const [pageChannel] = useState(() => createPageChannel(webAppOrigin, deliverToService));
   const [isBridgeReady, setIsBridgeReady] = useState(false);
-  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
   const onLoadEndRef = useRef(onLoadEnd);
   useEffect(() => {
     onLoadEndRef.current = onLoadEnd;
@@ -160,7 +151,8 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
       shouldStartMainWebViewLoad(request as MainWebViewLoadRequest, {
-        memberTappedRecently: Date.now() - lastTouch.current <= MEMBER_TAP_WINDOW_MS,
+        // Android's load requests tell no frame from the page: a recent touch is the sign of the member.
+        memberTappedRecently: getNativeMessagingService()?.memberTaps.tappedRecently() ?? false,
       }),
     [],
   );
@@ -175,9 +167,9 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
     (event: WebViewMessageEvent) => pageChannel.receive(event.nativeEvent.data, event.nativeEvent.url),
     [pageChannel],
   );
-  const noteTouch = useCallback(() => {
-    lastTouch.current = Date.now();
-  }, []);
+  // Kept by the messaging service, whose requests (a failed download's outside opening) need a tap too.
+  const noteTouchStart = useCallback(() => getNativeMessagingService()?.memberTaps.noteTouchStart(), []);
+  const noteTouchEnd = useCallback(() => getNativeMessagingService()?.memberTaps.noteTouchEnd(), []);
 
   const background = theme.palette('background.subtle');
   const surfaceStyle = useMemo(
@@ -192,7 +184,7 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
     >
       <View style={styles.fill}>
         {statusBarStyle ? <StatusBar barStyle={statusBarStyle} /> : null}
-        <View style={styles.fill} onTouchStart={noteTouch} onTouchEnd={noteTouch}>
+        <View style={styles.fill} onTouchStart={noteTouchStart} onTouchEnd={noteTouchEnd}>
           <MainWebViewSurface
             ref={webViewRef}
             uri={uri}

@@ -12,6 +12,7 @@ import {
 } from '@/device-bridge/messaging';
 import { useWebBrowser } from '@/device-bridge/web-view';
 import { useNativeTheme } from '@/design-system';
+import { assertUnlockedFor, refusedWhileLocked } from '@/lib/app-lock-state';
 import { biometricSetupQueryKey } from '@/lib/biometric-setup';
 import { openUrlOutsideApp } from '@/lib/external-url';
 import { useFlags } from '@/lib/feature-flags';
@@ -78,6 +79,8 @@ export const useTargetBlankLink = () => {
 
   const handleLink = useCallback(
     async (url: string): Promise<void> => {
+      // The in-app browser and the system's apps are drawn above the lock.
+      if (refusedWhileLocked(`${WEB_VIEW_LOG_TAG}window of the page`)) return;
       try {
         if (isBankOAuthPage(url)) {
           openUrlOutsideApp(url, logger);
@@ -138,6 +141,8 @@ const passesPromptToTurnOff = async (): Promise<boolean> => {
   const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
   if (!(stored.success && stored.data === true)) return true;
   if (!(await hasUsableBiometrics())) return true;
+  // The lock asks for its own prompt; a second one from the page would be drawn over it.
+  assertUnlockedFor('AUTH_BIOMETRIC_UPDATE_ACCESS');
   try {
     await biometricService.authenticate();
     return true;

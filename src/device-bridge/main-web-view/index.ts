@@ -1,4 +1,4 @@
-export { AmbrelWebView, MEMBER_TAP_WINDOW_MS, sourceAddressOf } from './AmbrelWebView';
+export { AmbrelWebView, sourceAddressOf } from './AmbrelWebView';
 export type { AmbrelWebViewProps } from './AmbrelWebView';
 export { BlockSwipeGestureView } from './BlockSwipeGestureView';
 export { LoadError } from './LoadError';

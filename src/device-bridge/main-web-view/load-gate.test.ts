@@ -2,7 +2,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { initNativeMessagingService } from '@/device-bridge/messaging';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { Env } from '@/lib/env';
+import { logger } from '@/lib/logging';
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import { shouldStartMainWebViewLoad } from './index';
@@ -102,6 +104,39 @@ describe('the main web view load gate', () => {
       expect(shouldStartMainWebViewLoad(android(`${SSO}/oauth2/authorize?x=1`))).toBe(false);
       expect(openAuthSession).toHaveBeenCalledTimes(1);
       expect(openURL).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('while the app is locked', () => {
+    afterEach(() => usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED }));
+
+    it.each([
+      ['a mail address tapped in a frame', false, iosFrame('mailto:help@shop.example', 'click')],
+      ['a top-frame outside page', false, iosTop('https://evil.example/')],
+      ['a text message after a touch', false, android('sms:+15555550100?body=hi')],
+      ['the sign-in session after a tap', false, iosTop(`${SSO}/oauth2/authorize?identity_provider=Employer`)],
+      ['the sign-in session without a tap', false, android(`${SSO_CUSTOM}/oauth2/authorize?x=1`)],
+      ['a page of the web application', true, iosTop(`${BASE}/spending`)],
+    ])('%s: hands nothing to the system; loads here %p', (_case, loads, request) => {
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.LOCKED });
+
+      expect(shouldStartMainWebViewLoad(request, { memberTappedRecently: true })).toBe(loads);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(openAuthSession).not.toHaveBeenCalled();
+    });
+
+    it('notes each refusal with scheme and host only, and hands on again once unlocked', () => {
+      const info = jest.spyOn(logger, 'info');
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.CANCELED });
+      shouldStartMainWebViewLoad(iosTop('https://help.example/article?member=7'));
+      expect(info).toHaveBeenCalledWith('[AppLock] [WebView] outside address or sign-in session refused: the app is locked', {
+        scheme: 'https:',
+        host: 'help.example',
+      });
+
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+      shouldStartMainWebViewLoad(iosTop('https://help.example/article?member=7'));
+      expect(openURL).toHaveBeenCalledWith('https://help.example/article?member=7');
     });
   });
 });

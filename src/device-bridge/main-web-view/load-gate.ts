@@ -9,6 +9,7 @@ import {
   webViewAuthSession,
   webViewLoadRequestInterceptors,
 } from '@/device-bridge/web-view';
+import { isAppLocked } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
 import { hostMatches } from '@/lib/web-address';
@@ -154,6 +155,27 @@ export const unrequestedLoadInterceptors = webViewLoadRequestInterceptors([
   keepOutsideUrlsOut,
 ]);
 
+/**
+ * Drops what leaves the web view while the app is locked, each noted (scheme
+ * and host): the system would draw an outside app, or the identity
+ * provider's sign-in session, above the lock.
+ */
+const keepEverythingOutWhileLocked: LoadUrlInterceptor = (text) => {
+  if (isWebAppPage(text)) return ShouldBlockUrlToLoad.NO;
+  const url = parseOnce(text);
+  logger.info('[AppLock] [WebView] outside address or sign-in session refused: the app is locked', {
+    scheme: url?.protocol ?? 'unknown',
+    host: url?.hostname ?? '',
+  });
+  return ShouldBlockUrlToLoad.YES;
+};
+
+/** The chain while the app is locked: the web application's pages load, nothing is handed off. */
+const lockedLoadInterceptors = webViewLoadRequestInterceptors([
+  authSSOSignOutLoadUrlInterceptor,
+  keepEverythingOutWhileLocked,
+]);
+
 export type MainWebViewLoadRequest = LoadRequest & {
   /** iOS only: "click" and "formsubmit" come from the member; Android always says "other". */
   navigationType?: string;
@@ -180,5 +202,7 @@ const mayHandOff = (request: MainWebViewLoadRequest, { memberTappedRecently = fa
 };
 
 /** The main web view's answer to one load request: true loads it here. */
-export const shouldStartMainWebViewLoad = (request: MainWebViewLoadRequest, context: LoadGateContext = {}): boolean =>
-  isLoadRequestAllowed(request, mayHandOff(request, context) ? mainWebViewLoadInterceptors : unrequestedLoadInterceptors);
+export const shouldStartMainWebViewLoad = (request: MainWebViewLoadRequest, context: LoadGateContext = {}): boolean => {
+  if (isAppLocked()) return isLoadRequestAllowed(request, lockedLoadInterceptors);
+  return isLoadRequestAllowed(request, mayHandOff(request, context) ? mainWebViewLoadInterceptors : unrequestedLoadInterceptors);
+};

@@ -107,7 +107,7 @@ describe('the messaging service', () => {
     expect(posted).toEqual([]);
   });
 
-  it('downloads and shares a file, and opens the address outside the app when that fails', async () => {
+  it('downloads and shares a file, and opens the address outside the app when that fails after a tap', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const download = jest.spyOn(fileSystem, 'downloadFileFromUrl');
     const share = jest.spyOn(sharing, 'share').mockResolvedValue(undefined);
@@ -123,11 +123,13 @@ describe('the messaging service', () => {
     expect(openURL).not.toHaveBeenCalled();
 
     download.mockRejectedValueOnce(new Error('[FileSystem] - downloadFileFromUrl the server answered 404'));
+    service.memberTaps.noteTouchStart();
     page.send('DOWNLOAD_FILE', 'https://files.example/missing/');
     await flushPromises();
     expect(openURL).toHaveBeenCalledWith('https://files.example/missing/');
 
     download.mockRejectedValueOnce(new Error('[FileSystem] - downloadFileFromUrl refused'));
+    service.memberTaps.noteTouchStart();
     page.send('DOWNLOAD_FILE', 'javascript:alert(1)');
     await flushPromises();
     expect(openURL).toHaveBeenCalledTimes(1);

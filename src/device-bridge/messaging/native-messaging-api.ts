@@ -15,12 +15,14 @@ import {
   WidgetApi,
   appRatingService,
 } from '@/device-bridge/bridge-apis';
-import { fileSystem, sharing } from '@/device-bridge/device-services';
 import { MarketingApi } from '@/engagement/marketing';
 import { FinanceKitApi } from '@/finance/finance-kit-bridge';
 import { Bridge, type BridgeSender, type Transporter } from '@/lib/bridge';
 import { deviceInformation } from '@/lib/device-information';
-import { openUrlOutsideApp } from '@/lib/external-url';
+import { refusedWhileLocked } from '@/lib/app-lock-state';
+
+import { type FileDownloads, createFileDownloads } from './file-downloads';
+import { type MemberTaps, createMemberTaps } from './member-taps';
 
 /** What the bridge logs, through the app's logger; never payloads. */
 const bridgeLogger = { info: (message: string, data?: Record<string, unknown>) => logger.info(message, data) };
@@ -41,6 +43,9 @@ export class NativeMessagingApi {
   readonly storage: StorageApi;
   readonly marketing: MarketingApi;
   readonly widget: WidgetApi;
+  /** The member's touches on the main web view, which the web view notes here. */
+  readonly memberTaps: MemberTaps = createMemberTaps();
+  readonly downloads: FileDownloads = createFileDownloads(this.memberTaps);
 
   constructor(transporter: Transporter) {
     // Only the web application's own pages may speak to the app.
@@ -79,20 +84,13 @@ export class NativeMessagingApi {
 
   openAppSettings(): void {
     this.bridge.addListener('OPEN_APP_SETTINGS', () => {
+      if (refusedWhileLocked('OPEN_APP_SETTINGS')) return;
       Linking.openSettings().catch(() => undefined);
     });
   }
 
   downloadFile(): void {
-    this.bridge.addListener('DOWNLOAD_FILE', async (url) => {
-      try {
-        const { uri } = await fileSystem.downloadFileFromUrl(url);
-        await sharing.share(uri);
-      } catch (error) {
-        logger.exception(error);
-        openUrlOutsideApp(url, logger);
-      }
-    });
+    this.bridge.addListener('DOWNLOAD_FILE', (url) => this.downloads.request(url));
   }
 
   /** A text the page posted (`sender` is its URL), or one the app built itself. */

@@ -5,6 +5,7 @@ import type PlatformWebView from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { ambrelNativeWithAppVersion } from '@/device-bridge/device-services';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 
 import { WebView } from './index';
 
@@ -74,5 +75,17 @@ describe('WebView', () => {
     fireEvent(screen.getByTestId('web'), 'shouldStartLoadWithRequest', loadRequest(url, 3));
     expect(answerLoad).toHaveBeenCalledWith(loads, 3);
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+
+  it('without a filter of the caller, hands nothing to the system while the app is locked', () => {
+    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.LOCKED });
+    try {
+      render(<WebView testID="web" source={{ uri: PAGE }} />);
+      fireEvent(screen.getByTestId('web'), 'shouldStartLoadWithRequest', loadRequest('tel:+15550100', 4));
+      expect(answerLoad).toHaveBeenCalledWith(false, 4);
+      expect(openURL).not.toHaveBeenCalled();
+    } finally {
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { logger } from '@/lib/logging';
 import { ambrelNativeWithAppVersion } from '@/device-bridge/device-services';
+import { refusedWhileLocked } from '@/lib/app-lock-state';
 import { openUrlOutsideApp } from '@/lib/external-url';
 
 // Every load reaches the web view's own load filter: the platform web view would
@@ -16,7 +17,7 @@ const loadsInside = (url: string): boolean => /^https?:/i.test(url) || /^about:b
 /** Without a filter of the caller's: web pages load, mail and phone go to the system, other schemes are dropped. */
 const defaultLoadFilter = ({ url }: ShouldStartLoadRequest): boolean => {
   if (loadsInside(url)) return true;
-  openUrlOutsideApp(url, logger);
+  if (!refusedWhileLocked('[WebView] outside address')) openUrlOutsideApp(url, logger);
   return false;
 };
 

@@ -1,5 +1,6 @@
 import { Hub, hubEventMap } from '@/auth/identity';
 import { type FinanceKit, financeKit as deviceFinanceKit } from '@/finance/finance-kit';
+import { assertUnlockedFor } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
 
 import { nativeCallFailure, readFromDevice } from './native-call';
@@ -84,6 +85,8 @@ export class FinanceKitApi {
 
   requestPermissionAccessListener(): void {
     this.bridge.addListener('FINANCE_KIT_REQUEST_PERMISSION', async (_payload, reply) => {
+      // The permission sheet of the system would be drawn above the lock.
+      assertUnlockedFor('FINANCE_KIT_REQUEST_PERMISSION');
       reply(await readFromDevice(() => this.financeKit.requestPermission()));
     });
   }
