@@ -97,6 +97,8 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
   const accessTokens = new Map<string, string>();
   const salts = new Map<string, bigint>();
   const operations: string[] = [];
+  // Attributes the member changed since the start, over the account's own.
+  const changedAttributes = new Map<string, Record<string, string>>();
   let issued = 0;
 
   const accountOf = (username: unknown) => accounts.find((account) => account.username === username);
@@ -239,8 +241,23 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
       case 'GetUser': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
-        const attributes = { sub: `sub-${account.username}`, email: account.username, ...account.attributes };
+        const attributes = { sub: `sub-${account.username}`, email: account.username, ...account.attributes, ...changedAttributes.get(account.username) };
         return answer({ Username: account.username, UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })) });
+      }
+      case 'UpdateUserAttributes': {
+        const account = userOfAccessToken(body);
+        if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
+        const updates = Array.isArray(body.UserAttributes) ? (body.UserAttributes as { Name: string; Value: string }[]) : [];
+        changedAttributes.set(account.username, {
+          ...changedAttributes.get(account.username),
+          ...Object.fromEntries(updates.map(({ Name, Value }) => [Name, Value])),
+        });
+        return answer({ CodeDeliveryDetailsList: [] });
+      }
+      case 'GetUserAttributeVerificationCode': {
+        const account = userOfAccessToken(body);
+        if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
+        return answer({ CodeDeliveryDetails: { AttributeName: body.AttributeName, DeliveryMedium: 'EMAIL', Destination: 'm***@example.com' } });
       }
       case 'RevokeToken':
         refreshTokens.delete(String(body.Token));

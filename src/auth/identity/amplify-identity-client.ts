@@ -1,4 +1,4 @@
-import { Amplify, Hub as AmplifyHub, type KeyValueStorageInterface, type ResourcesConfig, defaultStorage } from '@aws-amplify/core';
+import { Amplify, Hub as AmplifyHub, type ClientMetadataProvider, type KeyValueStorageInterface, type ResourcesConfig, defaultStorage } from '@aws-amplify/core';
 import {
   type SignInInput,
   type SignInOutput,
@@ -198,6 +198,13 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   };
 
   const clientId = () => config.userPoolWebClientId ?? '';
+  // The page's metadata (from "AUTH_CONFIGURE"), for every library call that sends ClientMetadata.
+  const metadata = (): Record<string, string> | undefined => config.clientMetadata;
+  const withMetadata = (extra?: unknown): { clientMetadata?: Record<string, string> } => {
+    const own = typeof extra === 'object' && extra !== null ? (extra as Record<string, string>) : undefined;
+    const merged = own || metadata() ? { ...metadata(), ...own } : undefined;
+    return merged ? { clientMetadata: merged } : {};
+  };
   const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
 
   // The hosted sign-out page is never shown: the library would open it after a hosted sign-in and keep
@@ -283,7 +290,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       getUsername: () => username,
       getSignInUserSession: () => (tokens ? toSession(tokens) : null),
       resendConfirmationCode: (callback) => {
-        resendSignUpCode({ username }).then(
+        resendSignUpCode({ username, options: withMetadata() }).then(
           (result) => callback(null, result),
           (error: unknown) => callback(toPortError(error)),
         );
@@ -325,7 +332,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
 
   const answerChallenge = async (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) => {
     try {
-      return await afterStep(await confirmSignIn(input), user);
+      return await afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user);
     } catch (error) {
       throw toPortError(error);
     }
@@ -349,6 +356,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       ready = undefined;
       const resources = toLibraryConfig(config);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
+      // Without the page's metadata the refresh sends none (the library leaves an absent record out).
+      cognitoUserPoolsTokenProvider.setClientMetadataProvider((async () => metadata()) as ClientMetadataProvider);
       if (resources.Auth) cognitoUserPoolsTokenProvider.setAuthConfig(resources.Auth);
       Amplify.configure(resources, { Auth: { tokenProvider: cognitoUserPoolsTokenProvider } });
       // The start-up read of the stored session; a failure here is tried again at the next read.
@@ -380,9 +389,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
           ...(hasPassword ? { password } : {}),
           options: {
             authFlowType: flowFor(config.authenticationFlowType, hasPassword),
-            ...(typeof clientMetadata === 'object' && clientMetadata !== null
-              ? { clientMetadata: clientMetadata as Record<string, string> }
-              : {}),
+            ...withMetadata(clientMetadata),
           },
         });
         return await afterStep(output, makeUser(username, null));
@@ -457,6 +464,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       try {
         const result = await updateUserAttributes({
           userAttributes: Object.fromEntries(Object.entries(attributes).map(([name, value]) => [name, String(value)])),
+          options: withMetadata(),
         });
         attributeCache.delete(user.getUsername());
         storage.removeItem(userDataKey(user.getUsername()));
@@ -467,7 +475,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     },
     verifyCurrentUserAttribute: async (attribute) => {
       try {
-        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email' });
+        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email', options: withMetadata() });
       } catch (error) {
         throw toPortError(error);
       }
