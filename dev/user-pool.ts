@@ -62,9 +62,11 @@ export type StandInAccount = {
   /** Claims added to the ID token. */
   idClaims?: Record<string, unknown>;
   attributes?: Record<string, string>;
+  /** Made by an administrator: after the password step the member must choose a new one, as the pool asks. */
+  newPasswordRequired?: boolean;
 };
 
-type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
+type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE' | 'NEW_PASSWORD_REQUIRED'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
@@ -99,6 +101,8 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
   const operations: string[] = [];
   // Attributes the member changed since the start, over the account's own.
   const changedAttributes = new Map<string, Record<string, string>>();
+  // Passwords members chose in place of an administrator's.
+  const chosenPasswords = new Map<string, string>();
   let issued = 0;
 
   const accountOf = (username: unknown) => accounts.find((account) => account.username === username);
@@ -109,8 +113,9 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     salts.set(username, salt);
     return salt;
   };
+  const passwordOf = (account: StandInAccount) => chosenPasswords.get(account.username) ?? account.password;
   const verifierOf = (account: StandInAccount, salt: bigint) => {
-    const x = BigInt(`0x${hexHash(padHex(salt) + sha256Hex(`${poolName}${account.username}:${account.password}`))}`);
+    const x = BigInt(`0x${hexHash(padHex(salt) + sha256Hex(`${poolName}${account.username}:${passwordOf(account)}`))}`);
     return modPow(g, x, N);
   };
 
@@ -208,7 +213,19 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
 
     if (state.step === 'PASSWORD_VERIFIER') {
       if (!passwordClaimHolds(state, account, responses)) return failure('NotAuthorizedException', 'Incorrect username or password.');
+      if (account.newPasswordRequired && !chosenPasswords.has(account.username)) {
+        return answer({
+          ChallengeName: 'NEW_PASSWORD_REQUIRED',
+          Session: newSession({ username: account.username, step: 'NEW_PASSWORD_REQUIRED' }),
+          ChallengeParameters: { USER_ID_FOR_SRP: account.username, requiredAttributes: '[]', userAttributes: JSON.stringify({ email: account.username }) },
+        });
+      }
       return answer(customChallenge(account));
+    }
+    if (state.step === 'NEW_PASSWORD_REQUIRED') {
+      if (!responses.NEW_PASSWORD) return failure('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
+      chosenPasswords.set(account.username, responses.NEW_PASSWORD);
+      return answer({ AuthenticationResult: issueTokens(account), ChallengeParameters: {} });
     }
     if (responses.ANSWER !== state.code) {
       // A wrong code earns another round, as the pool's challenge functions do.

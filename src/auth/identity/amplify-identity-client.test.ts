@@ -5,7 +5,11 @@ import * as SecureStore from 'expo-secure-store';
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 import { decodeJwtClaims } from '@test/fakes/jwt';
 
+import { createTestBridge } from '@test/bridge';
+import { waitFor } from '@testing-library/react-native';
+
 import { identityProviderMapError } from '@/auth/errors';
+import { AuthApi } from '@/device-bridge/auth-bridge';
 
 import {
   Auth,
@@ -29,6 +33,9 @@ const member = {
   idClaims: { 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
 };
 
+// Made by an administrator: the pool asks for a new password after the password step.
+const newcomer = { username: 'newcomer@example.com', password: 'Temporary-Pass-1', newPasswordRequired: true };
+
 let standIn: CognitoStandIn;
 const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
 const events: AuthHubEvent[] = [];
@@ -36,7 +43,7 @@ const fetched: string[] = [];
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member] });
+  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member, newcomer] });
   globalThis.fetch = (input, init) => {
     fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     return realFetch(input, init);
@@ -168,6 +175,30 @@ describe('the identity client against the user-pool endpoint', () => {
     const after = await storedSecureValues();
     expect(after.keys.some((key) => key.endsWith('.idToken'))).toBe(false);
     expect(await SecureStore.getItemAsync(calls.find(([, value]) => value === session?.idToken.jwt)?.[0] ?? '')).toBeNull();
+  }, 30000);
+
+  it("gives the page's sign-in of a member who must choose a new password as it came, and signs in with the page's answer", async () => {
+    const { bridge, page } = createTestBridge();
+    new AuthApi(bridge);
+    const answered = async (id: number) => {
+      await waitFor(() => expect(page.answerTo(id)).toBeDefined(), { timeout: 15000 });
+      return page.answerTo(id)?.payload;
+    };
+
+    const signIn = await answered(page.send('AUTH_SIGN_IN', [newcomer.username, newcomer.password]));
+    expect(signIn).toEqual({
+      success: true,
+      data: {
+        username: newcomer.username,
+        challengeName: 'NEW_PASSWORD_REQUIRED',
+        challengeParam: { requiredAttributes: [] },
+        customAmbrelProperty: { userId: '', permissions: [] },
+      },
+    });
+    const chosen = await answered(page.send('AUTH_RESOLVE_CHALLENGE', ['Chosen-Pass-2']));
+    expect(chosen).toMatchObject({ success: true, data: { username: newcomer.username, idToken: { jwt: expect.any(String) } } });
+    expect(Auth.getTemporaryMfaUser()).toBeUndefined();
+    await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
   }, 30000);
 
   it('opens signed out once the stored session is cleared, as after a reinstall', async () => {
