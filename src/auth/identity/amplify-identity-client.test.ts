@@ -41,11 +41,14 @@ const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authentic
 const events: AuthHubEvent[] = [];
 const fetched: string[] = [];
 const realFetch = globalThis.fetch;
+// The phone without a network: every request fails as the platform's fetch fails it.
+let offline = false;
 
 beforeAll(async () => {
   standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member, newcomer] });
   globalThis.fetch = (input, init) => {
     fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (offline) return Promise.reject(new TypeError('Network request failed'));
     return realFetch(input, init);
   };
   Auth.configure(poolConfig());
@@ -302,5 +305,52 @@ describe('the identity client against the user-pool endpoint', () => {
     } finally {
       Auth.configure({ oauth: undefined });
     }
+  }, 30000);
+});
+
+describe('a refresh that fails', () => {
+  const signedIn = async () => {
+    await Auth.signIn(member.username, member.password);
+    expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser())?.username).toBe(member.username);
+    events.length = 0;
+  };
+  const userDataKey = `CognitoIdentityServiceProvider.${clientId}.${member.username}.userData`;
+
+  it('ends the session through the sign-out when the pool refuses it (the refresh token revoked elsewhere)', async () => {
+    await signedIn();
+    expect(identitySessionStorage.getItem(userDataKey)).not.toBeNull();
+    standIn.refreshTokens.clear();
+    standIn.operations.length = 0;
+
+    await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false });
+    await waitFor(() => expect(events.map((event) => event.code)).toEqual(['token_refresh_failure', 'sign_out']));
+    expect(events[0]?.data).toMatchObject({ code: 'NotAuthorizedException' });
+    expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    const { keys } = await storedSecureValues();
+    expect(keys.filter((key) => key.startsWith(`CognitoIdentityServiceProvider.${clientId}.`))).toEqual([]);
+    expect(identitySessionStorage.getItem(userDataKey)).toBeNull();
+    // One sign-out however many listeners: nothing more arrives.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.filter((event) => event.code === 'sign_out')).toHaveLength(1);
+  }, 30000);
+
+  it('keeps the session when the refresh fails on the network', async () => {
+    await signedIn();
+    const before = parseAuthResult(await Auth.currentSession())?.idToken.jwt;
+    offline = true;
+    try {
+      await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false });
+    } finally {
+      offline = false;
+    }
+    expect(events.map((event) => event.code)).toEqual(['token_refresh_failure']);
+    expect(events[0]?.data).toMatchObject({ code: 'NetworkError' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.map((event) => event.code)).not.toContain('sign_out');
+    expect(parseAuthResult(await Auth.currentSession())?.idToken.jwt).toBe(before);
+    await expect(Auth.refreshSession()).resolves.toMatchObject({ success: true });
+    await Auth.signOut();
   }, 30000);
 });

@@ -15,6 +15,8 @@ import {
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
+import { logger } from '@/lib/logging';
+
 import type {
   IdentityClaims,
   IdentityClient,
@@ -168,6 +170,30 @@ const eventNames: Record<string, string> = {
   tokenRefresh_failure: 'tokenRefresh_failure',
 };
 
+/*
+ * The refusals of a refresh that end the session: the library clears the
+ * tokens on them and reports only its refresh-failure event. Other failures
+ * (the network, the service's own trouble) keep the tokens for a later try.
+ */
+const SESSION_ENDING_REFRESH_FAILURES = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+];
+
+const endsSession = (failure: unknown): boolean =>
+  failure instanceof Error && SESSION_ENDING_REFRESH_FAILURES.some((name) => failure.name.startsWith(name));
+
+/**
+ * The library is one per process: of several clients, only the one
+ * configured last acts on its events of its own accord (the sign-out after a
+ * refused refresh).
+ */
+let configuredClient: object | undefined;
+
 /**
  * Tokens go to the secure store (the library's key-value storage hook over
  * ours). The library takes a failed storage read for "nobody signed in", so
@@ -182,6 +208,9 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   const attributeCache = new Map<string, Record<string, unknown>>();
   // The return address of a hosted sign-in, handed back by the configured opener.
   let pendingReturn: { url?: string } | undefined;
+  const owner = {};
+  let watchingRefreshes = false;
+  let endingRefusedSession: Promise<void> | undefined;
 
   const keyValueStorage: KeyValueStorageInterface = {
     setItem: async (key, value) => {
@@ -349,10 +378,43 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     }
   };
 
-  return {
+  /**
+   * A refresh the pool refused has left no tokens: the session ends as any
+   * other, through the sign-out (its event, the clean-up, the page told).
+   */
+  const endRefusedSession = () => {
+    // Read now: the library is removing the tokens, and the member's name with them.
+    const username = storage.getItem(`${KEY_PREFIX}.${clientId()}.LastAuthUser`);
+    endingRefusedSession ??= (async () => {
+      try {
+        await client.signOut();
+      } catch (error) {
+        logger.exception('[Identity]: the sign-out after a refused refresh failed', { error });
+      } finally {
+        if (username) {
+          attributeCache.delete(username);
+          storage.removeItem(userDataKey(username));
+        }
+        endingRefusedSession = undefined;
+      }
+    })();
+  };
+
+  const watchRefreshes = () => {
+    if (watchingRefreshes) return;
+    watchingRefreshes = true;
+    AmplifyHub.listen('auth', ({ payload }) => {
+      if (configuredClient !== owner || payload.event !== 'tokenRefresh_failure') return;
+      if (endsSession((payload.data as { error?: unknown } | undefined)?.error)) endRefusedSession();
+    });
+  };
+
+  const client: IdentityClient = {
     configure: (next?: IdentityClientConfig) => {
       if (next === undefined) return config;
       config = { ...config, ...next };
+      configuredClient = owner;
+      watchRefreshes();
       ready = undefined;
       const resources = toLibraryConfig(config);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
@@ -506,4 +568,5 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         listener({ channel, payload: { event, data: failure instanceof Error ? toPortError(failure) : data, message } });
       }),
   };
+  return client;
 };
