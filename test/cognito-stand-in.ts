@@ -13,10 +13,31 @@ export const startCognitoStandIn = async (options: {
   clockOffsetSeconds?: number;
 }) => {
   const pool = createUserPool(options);
+  const holds = new Map<string, Promise<void>>();
   const server = await startLoopbackServer({
-    'POST /': (request) => pool.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
+    'POST /': async (request) => {
+      const target = String(request.headers['x-amz-target'] ?? '');
+      await holds.get(target.split('.').pop() ?? '');
+      return pool.dispatch(target, request.body);
+    },
   });
-  return { ...server, endpoint: `${server.origin}/`, operations: pool.operations, refreshTokens: pool.refreshTokens, accessTokens: pool.accessTokens };
+  /** A pool that does not answer: requests of the operation wait until `release`, then get their answer. */
+  const hold = (operation: string) => {
+    let release = () => undefined as void;
+    holds.set(operation, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      holds.delete(operation);
+      release();
+    };
+  };
+  return {
+    ...server,
+    endpoint: `${server.origin}/`,
+    operations: pool.operations,
+    refreshTokens: pool.refreshTokens,
+    accessTokens: pool.accessTokens,
+    hold,
+  };
 };
 
 export type CognitoStandIn = Awaited<ReturnType<typeof startCognitoStandIn>>;

@@ -76,6 +76,12 @@ export const toPortError = (error: unknown): unknown => {
 
 const serviceError = (code: string, message: string) => Object.assign(new Error(message), { code, name: code });
 
+/** As long as a REST request may take: an identity call the pool has not answered by then fails. */
+export const IDENTITY_TIME_LIMIT_MS = 30_000;
+/** The failure of a call that ran out of time; no error table knows it, so every screen shows its generic text. */
+export const IDENTITY_TIMEOUT = 'TimeoutError';
+const timeoutError = () => serviceError(IDENTITY_TIMEOUT, 'The identity service did not answer in time.');
+
 // The sign-in steps by the challenge names the app and the web application know them by.
 const challengeNames: Partial<Record<AuthNextSignInStep['signInStep'], string>> = {
   CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE: 'CUSTOM_CHALLENGE',
@@ -210,6 +216,62 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   let pendingReturn: { url?: string } | undefined;
   const owner = {};
   let watchingRefreshes = false;
+  /*
+   * Calls within their time limit, and calls given up on whose library work
+   * still runs. While only the latter run, whatever the library stores or
+   * reports is a late outcome of a call that already failed, and is dropped.
+   */
+  const calls = { live: 0, abandoned: 0 };
+  const discardingLateOutcome = () => calls.abandoned > 0 && calls.live === 0;
+
+  /**
+   * Runs a call that a screen or the page awaits: it fails after the time
+   * limit, and its late outcome is dropped unless `keepLateOutcome` (a
+   * sign-out the member asked for still ends the session, out loud). Without
+   * a limit the call only counts as running.
+   */
+  const timed = <T>(run: () => Promise<T>, { limit = true, keepLateOutcome = false } = {}): Promise<T> => {
+    calls.live += 1;
+    let timedOut = false;
+    const work = run().finally(() => {
+      if (!timedOut) calls.live -= 1;
+      else if (!keepLateOutcome) calls.abandoned -= 1;
+    });
+    if (!limit) return work;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        timedOut = true;
+        calls.live -= 1;
+        if (!keepLateOutcome) calls.abandoned += 1;
+        reject(timeoutError());
+      }, IDENTITY_TIME_LIMIT_MS);
+      work.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  };
+
+  // The library's one token store, through which it stores and clears every session.
+  const tokenStore = cognitoUserPoolsTokenProvider.authTokenStore;
+  const gatedTokenStore = new Proxy(tokenStore, {
+    get: (target, key) => {
+      if (key === 'storeTokens' || key === 'clearTokens') {
+        return async (...args: unknown[]) => {
+          if (discardingLateOutcome()) return;
+          await (target[key] as (...rest: unknown[]) => Promise<void>).apply(target, args);
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...rest: unknown[]) => unknown).bind(target) : value;
+    },
+  });
   let endingRefusedSession: Promise<void> | undefined;
 
   const keyValueStorage: KeyValueStorageInterface = {
@@ -319,7 +381,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       getUsername: () => username,
       getSignInUserSession: () => (tokens ? toSession(tokens) : null),
       resendConfirmationCode: (callback) => {
-        resendSignUpCode({ username, options: withMetadata() }).then(
+        timed(() => resendSignUpCode({ username, options: withMetadata() })).then(
           (result) => callback(null, result),
           (error: unknown) => callback(toPortError(error)),
         );
@@ -387,7 +449,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     const username = storage.getItem(`${KEY_PREFIX}.${clientId()}.LastAuthUser`);
     endingRefusedSession ??= (async () => {
       try {
-        await client.signOut();
+        await limited.signOut();
       } catch (error) {
         logger.exception('[Identity]: the sign-out after a refused refresh failed', { error });
       } finally {
@@ -404,7 +466,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     if (watchingRefreshes) return;
     watchingRefreshes = true;
     AmplifyHub.listen('auth', ({ payload }) => {
-      if (configuredClient !== owner || payload.event !== 'tokenRefresh_failure') return;
+      if (configuredClient !== owner || payload.event !== 'tokenRefresh_failure' || discardingLateOutcome()) return;
       if (endsSession((payload.data as { error?: unknown } | undefined)?.error)) endRefusedSession();
     });
   };
@@ -418,6 +480,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       ready = undefined;
       const resources = toLibraryConfig(config);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
+      cognitoUserPoolsTokenProvider.tokenOrchestrator.setAuthTokenStore(gatedTokenStore);
       // Without the page's metadata the refresh sends none (the library leaves an absent record out).
       cognitoUserPoolsTokenProvider.setClientMetadataProvider((async () => metadata()) as ClientMetadataProvider);
       if (resources.Auth) cognitoUserPoolsTokenProvider.setAuthConfig(resources.Auth);
@@ -553,7 +616,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     listen: (listener: IdentityEventListener) =>
       AmplifyHub.listen('auth', ({ channel, payload }) => {
         const event = eventNames[payload.event];
-        if (event === undefined) return;
+        if (event === undefined || discardingLateOutcome()) return;
         const message = 'message' in payload && typeof payload.message === 'string' ? payload.message : undefined;
         const data = 'data' in payload ? (payload.data as unknown) : undefined;
         if (event === 'signIn' || event === 'cognitoHostedUI') {
@@ -568,5 +631,23 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         listener({ channel, payload: { event, data: failure instanceof Error ? toPortError(failure) : data, message } });
       }),
   };
-  return client;
+
+  const limited: IdentityClient = {
+    ...client,
+    currentAuthenticatedUser: (...args) => timed(() => client.currentAuthenticatedUser(...args)),
+    currentSession: () => timed(() => client.currentSession()),
+    refreshSession: () => timed(() => client.refreshSession()),
+    signIn: (...args) => timed(() => client.signIn(...args)),
+    sendCustomChallengeAnswer: (...args) => timed(() => client.sendCustomChallengeAnswer(...args)),
+    confirmSignIn: (...args) => timed(() => client.confirmSignIn(...args)),
+    completeNewPassword: (...args) => timed(() => client.completeNewPassword(...args)),
+    // The member's time on the hosted page is theirs: no limit, but its outcome is never a late one.
+    federatedSignIn: (...args) => timed(() => client.federatedSignIn(...args), { limit: false }),
+    signOut: () => timed(() => client.signOut(), { keepLateOutcome: true }),
+    changePassword: (...args) => timed(() => client.changePassword(...args)),
+    updateUserAttributes: (...args) => timed(() => client.updateUserAttributes(...args)),
+    verifyCurrentUserAttribute: (...args) => timed(() => client.verifyCurrentUserAttribute(...args)),
+    verifyCurrentUserAttributeSubmit: (...args) => timed(() => client.verifyCurrentUserAttributeSubmit(...args)),
+  };
+  return limited;
 };
