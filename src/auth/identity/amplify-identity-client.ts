@@ -293,7 +293,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   const metadata = (): Record<string, string> | undefined => config.clientMetadata;
   const withMetadata = (extra?: unknown): { clientMetadata?: Record<string, string> } => {
     const own = typeof extra === 'object' && extra !== null ? (extra as Record<string, string>) : undefined;
-    const merged = own || metadata() ? { ...metadata(), ...own } : undefined;
+    const merged = (own ?? metadata()) ? { ...metadata(), ...own } : undefined;
     return merged ? { clientMetadata: merged } : {};
   };
   const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
