@@ -11,6 +11,12 @@ export const demoMember = {
   fullName: 'Dana Demo',
 } as const;
 
+/** A member an administrator created, who must choose a new password before signing in. */
+export const newPasswordMember = {
+  email: 'new-password@ambrel.example',
+  password: 'Temporary-Password-1',
+} as const;
+
 /** The pool and client the development configuration names, so the app's identity settings need no change. */
 export const standInPool = {
   userPoolId: developmentEnv.COGNITO_POOL_ID,
@@ -25,6 +31,7 @@ export const demoAccounts: StandInAccount[] = [
     idClaims: { 'cognito:username': DEMO_MEMBER_ID, 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
     attributes: { name: demoMember.fullName, phone_number: '+15550001234', phone_number_verified: 'true' },
   },
+  { username: newPasswordMember.email, password: newPasswordMember.password, newPasswordRequired: true },
 ];
 
 /**

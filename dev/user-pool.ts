@@ -64,9 +64,11 @@ export type StandInAccount = {
   attributes?: Record<string, string>;
   /** The provider whose hosted sign-in page signs this account in (the authorize request's `identity_provider`). */
   identityProvider?: string;
+  /** Made by an administrator: after the password step the member must choose a new one, as the pool asks. */
+  newPasswordRequired?: boolean;
 };
 
-type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
+type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE' | 'NEW_PASSWORD_REQUIRED'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
@@ -101,6 +103,10 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
   const operations: string[] = [];
   // Codes of the hosted sign-in, each good once, with what its token request must match.
   const authorizationCodes = new Map<string, { username: string; redirectUri: string; challenge: string }>();
+  // Attributes the member changed since the start, over the account's own.
+  const changedAttributes = new Map<string, Record<string, string>>();
+  // Passwords members chose in place of an administrator's.
+  const chosenPasswords = new Map<string, string>();
   let issued = 0;
 
   const accountOf = (username: unknown) => accounts.find((account) => account.username === username);
@@ -111,8 +117,9 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     salts.set(username, salt);
     return salt;
   };
+  const passwordOf = (account: StandInAccount) => chosenPasswords.get(account.username) ?? account.password;
   const verifierOf = (account: StandInAccount, salt: bigint) => {
-    const x = BigInt(`0x${hexHash(padHex(salt) + sha256Hex(`${poolName}${account.username}:${account.password}`))}`);
+    const x = BigInt(`0x${hexHash(padHex(salt) + sha256Hex(`${poolName}${account.username}:${passwordOf(account)}`))}`);
     return modPow(g, x, N);
   };
 
@@ -210,7 +217,19 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
 
     if (state.step === 'PASSWORD_VERIFIER') {
       if (!passwordClaimHolds(state, account, responses)) return failure('NotAuthorizedException', 'Incorrect username or password.');
+      if (account.newPasswordRequired && !chosenPasswords.has(account.username)) {
+        return answer({
+          ChallengeName: 'NEW_PASSWORD_REQUIRED',
+          Session: newSession({ username: account.username, step: 'NEW_PASSWORD_REQUIRED' }),
+          ChallengeParameters: { USER_ID_FOR_SRP: account.username, requiredAttributes: '[]', userAttributes: JSON.stringify({ email: account.username }) },
+        });
+      }
       return answer(customChallenge(account));
+    }
+    if (state.step === 'NEW_PASSWORD_REQUIRED') {
+      if (!responses.NEW_PASSWORD) return failure('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
+      chosenPasswords.set(account.username, responses.NEW_PASSWORD);
+      return answer({ AuthenticationResult: issueTokens(account), ChallengeParameters: {} });
     }
     if (responses.ANSWER !== state.code) {
       // A wrong code earns another round, as the pool's challenge functions do.
@@ -243,8 +262,23 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
       case 'GetUser': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
-        const attributes = { sub: `sub-${account.username}`, email: account.username, ...account.attributes };
+        const attributes = { sub: `sub-${account.username}`, email: account.username, ...account.attributes, ...changedAttributes.get(account.username) };
         return answer({ Username: account.username, UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })) });
+      }
+      case 'UpdateUserAttributes': {
+        const account = userOfAccessToken(body);
+        if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
+        const updates = Array.isArray(body.UserAttributes) ? (body.UserAttributes as { Name: string; Value: string }[]) : [];
+        changedAttributes.set(account.username, {
+          ...changedAttributes.get(account.username),
+          ...Object.fromEntries(updates.map(({ Name, Value }) => [Name, Value])),
+        });
+        return answer({ CodeDeliveryDetailsList: [] });
+      }
+      case 'GetUserAttributeVerificationCode': {
+        const account = userOfAccessToken(body);
+        if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
+        return answer({ CodeDeliveryDetails: { AttributeName: body.AttributeName, DeliveryMedium: 'EMAIL', Destination: 'm***@example.com' } });
       }
       case 'RevokeToken':
         refreshTokens.delete(String(body.Token));

@@ -16,8 +16,13 @@ export const startCognitoStandIn = async (options: {
   clockOffsetSeconds?: number;
 }) => {
   const pool = createUserPool(options);
+  const holds = new Map<string, Promise<void>>();
   const server = await startLoopbackServer({
-    'POST /': (request) => pool.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
+    'POST /': async (request) => {
+      const target = String(request.headers['x-amz-target'] ?? '');
+      await holds.get(target.split('.').pop() ?? '');
+      return pool.dispatch(target, request.body);
+    },
     'GET /oauth2/authorize': (request) => pool.authorize(request.query),
     'POST /oauth2/token': (request) => pool.token(request.body),
   });
@@ -33,6 +38,15 @@ export const startCognitoStandIn = async (options: {
     if (location === null) throw new Error(`the hosted page answered ${reply.status} without a return address`);
     return location;
   };
+  /** A pool that does not answer: requests of the operation wait until `release`, then get their answer. */
+  const hold = (operation: string) => {
+    let release = () => undefined as void;
+    holds.set(operation, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      holds.delete(operation);
+      release();
+    };
+  };
   return {
     ...server,
     endpoint: `${server.origin}/`,
@@ -43,6 +57,7 @@ export const startCognitoStandIn = async (options: {
     accessTokens: pool.accessTokens,
     onServer,
     visitHostedPage,
+    hold,
   };
 };
 

@@ -127,4 +127,33 @@ describe('the identity configuration a page sends', () => {
     expect(flows).not.toContain('USER_PASSWORD_AUTH');
     expect(pool.requests.some((request) => request.body.includes(member.password))).toBe(false);
   }, 30000);
+
+  it("hands the page's clientMetadata to the pool with every operation that takes it", async () => {
+    const { bridge, page } = createTestBridge();
+    new AuthApi(bridge);
+    const clientMetadata = { source: 'web', campaign: 'spring' };
+    page.send('AUTH_CONFIGURE', { clientMetadata });
+    pool.requests.length = 0;
+
+    expect(await answered(page, page.send('AUTH_SIGN_IN', [member.username, member.password]))).toMatchObject({ success: true });
+    // A wrong code first: the answer that brings another round carries it too.
+    expect(await answered(page, page.send('AUTH_RESOLVE_CHALLENGE', ['000000']))).toMatchObject({ success: true });
+    expect(await answered(page, page.send('AUTH_RESOLVE_CHALLENGE', [member.code]))).toMatchObject({ success: true });
+    expect(await answered(page, page.send('AUTH_REFRESH_SESSION'))).toMatchObject({ success: true });
+    const updated = await answered(page, page.send('AUTH_UPDATE_CURRENT_USER_ATTRIBUTES', [{ given_name: 'Ada' }]));
+    expect(updated).toMatchObject({ success: true });
+    expect(await answered(page, page.send('AUTH_VERIFY_USER_ATTRIBUTE', ['email']))).toMatchObject({ success: true });
+
+    const sent = pool.requests.map((request) => ({
+      operation: String(request.headers['x-amz-target']).split('.').pop(),
+      metadata: (JSON.parse(request.body) as { ClientMetadata?: unknown }).ClientMetadata,
+    }));
+    const takesMetadata = ['InitiateAuth', 'RespondToAuthChallenge', 'GetTokensFromRefreshToken', 'UpdateUserAttributes', 'GetUserAttributeVerificationCode'];
+    expect(sent.map(({ operation }) => operation)).toEqual(expect.arrayContaining(takesMetadata));
+    expect(sent.filter(({ operation }) => operation === 'RespondToAuthChallenge')).toHaveLength(3);
+    for (const { operation, metadata } of sent) {
+      expect({ operation, metadata }).toEqual({ operation, metadata: takesMetadata.includes(operation ?? '') ? clientMetadata : undefined });
+    }
+    await Auth.signOut();
+  }, 30000);
 });

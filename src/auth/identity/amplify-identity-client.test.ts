@@ -5,7 +5,11 @@ import * as SecureStore from 'expo-secure-store';
 import { type CognitoStandIn, HOSTED_DOMAIN, startCognitoStandIn } from '@test/cognito-stand-in';
 import { decodeJwtClaims } from '@test/fakes/jwt';
 
+import { createTestBridge } from '@test/bridge';
+import { waitFor } from '@testing-library/react-native';
+
 import { identityProviderMapError } from '@/auth/errors';
+import { AuthApi } from '@/device-bridge/auth-bridge';
 
 import {
   Auth,
@@ -34,18 +38,24 @@ const member = {
 // Another member of the same phone, by password or through Google's hosted page.
 const other = { username: 'other@example.com', password: 'Other-Horse-7', code: '135790', identityProvider: 'Google' };
 
+// Made by an administrator: the pool asks for a new password after the password step.
+const newcomer = { username: 'newcomer@example.com', password: 'Temporary-Pass-1', newPasswordRequired: true };
+
 let standIn: CognitoStandIn;
 const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
 const events: AuthHubEvent[] = [];
 const fetched: string[] = [];
 const realFetch = globalThis.fetch;
+// The phone without a network: every request fails as the platform's fetch fails it.
+let offline = false;
 
 beforeAll(async () => {
-  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member, other] });
+  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member, other, newcomer] });
   // The hosted sign-in's token request goes to the hosted domain over https; the stand-in serves it.
   globalThis.fetch = (input, init) => {
     const url = standIn.onServer(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     fetched.push(url);
+    if (offline) return Promise.reject(new TypeError('Network request failed'));
     return realFetch(typeof input === 'string' || input instanceof URL ? url : new Request(url, input), init);
   };
   Auth.configure(poolConfig());
@@ -175,6 +185,30 @@ describe('the identity client against the user-pool endpoint', () => {
     const after = await storedSecureValues();
     expect(after.keys.some((key) => key.endsWith('.idToken'))).toBe(false);
     expect(await SecureStore.getItemAsync(calls.find(([, value]) => value === session?.idToken.jwt)?.[0] ?? '')).toBeNull();
+  }, 30000);
+
+  it("gives the page's sign-in of a member who must choose a new password as it came, and signs in with the page's answer", async () => {
+    const { bridge, page } = createTestBridge();
+    new AuthApi(bridge);
+    const answered = async (id: number) => {
+      await waitFor(() => expect(page.answerTo(id)).toBeDefined(), { timeout: 15000 });
+      return page.answerTo(id)?.payload;
+    };
+
+    const signIn = await answered(page.send('AUTH_SIGN_IN', [newcomer.username, newcomer.password]));
+    expect(signIn).toEqual({
+      success: true,
+      data: {
+        username: newcomer.username,
+        challengeName: 'NEW_PASSWORD_REQUIRED',
+        challengeParam: { requiredAttributes: [] },
+        customAmbrelProperty: { userId: '', permissions: [] },
+      },
+    });
+    const chosen = await answered(page.send('AUTH_RESOLVE_CHALLENGE', ['Chosen-Pass-2']));
+    expect(chosen).toMatchObject({ success: true, data: { username: newcomer.username, idToken: { jwt: expect.any(String) } } });
+    expect(Auth.getTemporaryMfaUser()).toBeUndefined();
+    await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
   }, 30000);
 
   it('opens signed out once the stored session is cleared, as after a reinstall', async () => {
@@ -531,5 +565,52 @@ describe('session changes the member is told of', () => {
     const left: string[] = [];
     for (const key of keys) if ((await SecureStore.getItemAsync(toSecureStoreKey(key))) !== null) left.push(key);
     expect(left.length === 0).toBe(valuesRemoved);
+  }, 30000);
+});
+
+describe('a refresh that fails', () => {
+  const signedIn = async () => {
+    await Auth.signIn(member.username, member.password);
+    expect(parseAuthResult(await Auth.resolveChallenge(member.code))?.idToken).toBeDefined();
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser())?.username).toBe(member.username);
+    events.length = 0;
+  };
+  const userDataKey = `CognitoIdentityServiceProvider.${clientId}.${member.username}.userData`;
+
+  it('ends the session through the sign-out when the pool refuses it (the refresh token revoked elsewhere)', async () => {
+    await signedIn();
+    expect(identitySessionStorage.getItem(userDataKey)).not.toBeNull();
+    standIn.refreshTokens.clear();
+    standIn.operations.length = 0;
+
+    await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false });
+    await waitFor(() => expect(events.map((event) => event.code)).toEqual(['token_refresh_failure', 'sign_out']));
+    expect(events[0]?.data).toMatchObject({ code: 'NotAuthorizedException' });
+    expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    const { keys } = await storedSecureValues();
+    expect(keys.filter((key) => key.startsWith(`CognitoIdentityServiceProvider.${clientId}.`))).toEqual([]);
+    expect(identitySessionStorage.getItem(userDataKey)).toBeNull();
+    // One sign-out however many listeners: nothing more arrives.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.filter((event) => event.code === 'sign_out')).toHaveLength(1);
+  }, 30000);
+
+  it('keeps the session when the refresh fails on the network', async () => {
+    await signedIn();
+    const before = parseAuthResult(await Auth.currentSession())?.idToken.jwt;
+    offline = true;
+    try {
+      await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false });
+    } finally {
+      offline = false;
+    }
+    expect(events.map((event) => event.code)).toEqual(['token_refresh_failure']);
+    expect(events[0]?.data).toMatchObject({ code: 'NetworkError' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.map((event) => event.code)).not.toContain('sign_out');
+    expect(parseAuthResult(await Auth.currentSession())?.idToken.jwt).toBe(before);
+    await expect(Auth.refreshSession()).resolves.toMatchObject({ success: true });
+    await Auth.signOut();
   }, 30000);
 });

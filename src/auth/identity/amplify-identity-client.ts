@@ -1,6 +1,7 @@
 import {
   Amplify,
   Hub as AmplifyHub,
+  type ClientMetadataProvider,
   type KeyValueStorageInterface,
   type ResourcesConfig,
   type TokenProvider,
@@ -85,6 +86,12 @@ export const toPortError = (error: unknown): unknown => {
 };
 
 const serviceError = (code: string, message: string) => Object.assign(new Error(message), { code, name: code });
+
+/** As long as a REST request may take: an identity call the pool has not answered by then fails. */
+export const IDENTITY_TIME_LIMIT_MS = 30_000;
+/** The failure of a call that ran out of time; no error table knows it, so every screen shows its generic text. */
+export const IDENTITY_TIMEOUT = 'TimeoutError';
+const timeoutError = () => serviceError(IDENTITY_TIMEOUT, 'The identity service did not answer in time.');
 
 // The sign-in steps by the challenge names the app and the web application know them by.
 const challengeNames: Partial<Record<AuthNextSignInStep['signInStep'], string>> = {
@@ -180,6 +187,30 @@ const eventNames: Record<string, string> = {
   tokenRefresh_failure: 'tokenRefresh_failure',
 };
 
+/*
+ * The refusals of a refresh that end the session: the library clears the
+ * tokens on them and reports only its refresh-failure event. Other failures
+ * (the network, the service's own trouble) keep the tokens for a later try.
+ */
+const SESSION_ENDING_REFRESH_FAILURES = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+];
+
+const endsSession = (failure: unknown): boolean =>
+  failure instanceof Error && SESSION_ENDING_REFRESH_FAILURES.some((name) => failure.name.startsWith(name));
+
+/**
+ * The library is one per process: of several clients, only the one
+ * configured last acts on its events of its own accord (the sign-out after a
+ * refused refresh).
+ */
+let configuredClient: object | undefined;
+
 /**
  * Tokens go to the secure store (the library's key-value storage hook over
  * ours). The library takes a failed storage read for "nobody signed in", so
@@ -218,6 +249,65 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     }
     if (storage.getItem(lastAuthUserKey()) !== null) await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
   };
+  const owner = {};
+  let watchingRefreshes = false;
+  /*
+   * Calls within their time limit, and calls given up on whose library work
+   * still runs. While only the latter run, whatever the library stores or
+   * reports is a late outcome of a call that already failed, and is dropped.
+   */
+  const calls = { live: 0, abandoned: 0 };
+  const discardingLateOutcome = () => calls.abandoned > 0 && calls.live === 0;
+
+  /**
+   * Runs a call that a screen or the page awaits: it fails after the time
+   * limit, and its late outcome is dropped unless `keepLateOutcome` (a
+   * sign-out the member asked for still ends the session, out loud). Without
+   * a limit the call only counts as running.
+   */
+  const timed = <T>(run: () => Promise<T>, { limit = true, keepLateOutcome = false } = {}): Promise<T> => {
+    calls.live += 1;
+    let timedOut = false;
+    const work = run().finally(() => {
+      if (!timedOut) calls.live -= 1;
+      else if (!keepLateOutcome) calls.abandoned -= 1;
+    });
+    if (!limit) return work;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        timedOut = true;
+        calls.live -= 1;
+        if (!keepLateOutcome) calls.abandoned += 1;
+        reject(timeoutError());
+      }, IDENTITY_TIME_LIMIT_MS);
+      work.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  };
+
+  // The library's one token store, through which it stores and clears every session.
+  const tokenStore = cognitoUserPoolsTokenProvider.authTokenStore;
+  const gatedTokenStore = new Proxy(tokenStore, {
+    get: (target, key) => {
+      if (key === 'storeTokens' || key === 'clearTokens') {
+        return async (...args: unknown[]) => {
+          if (discardingLateOutcome()) return;
+          await (target[key] as (...rest: unknown[]) => Promise<void>).apply(target, args);
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...rest: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  let endingRefusedSession: Promise<void> | undefined;
 
   const keyValueStorage: KeyValueStorageInterface = {
     setItem: async (key, value) => {
@@ -234,6 +324,13 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     clear: async () => storage.clear(),
   };
 
+  // The page's metadata (from "AUTH_CONFIGURE"), for every library call that sends ClientMetadata.
+  const metadata = (): Record<string, string> | undefined => config.clientMetadata;
+  const withMetadata = (extra?: unknown): { clientMetadata?: Record<string, string> } => {
+    const own = typeof extra === 'object' && extra !== null ? (extra as Record<string, string>) : undefined;
+    const merged = (own ?? metadata()) ? { ...metadata(), ...own } : undefined;
+    return merged ? { clientMetadata: merged } : {};
+  };
   const userDataKey = (username: string) => `${KEY_PREFIX}.${clientId()}.${username}.userData`;
 
   // The hosted sign-out page is never shown: the library would open it after a hosted sign-in and keep
@@ -354,7 +451,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       getUsername: () => username,
       getSignInUserSession: () => (tokens ? toSession(tokens) : null),
       resendConfirmationCode: (callback) => {
-        resendSignUpCode({ username }).then(
+        timed(() => resendSignUpCode({ username, options: withMetadata() })).then(
           (result) => callback(null, result),
           (error: unknown) => callback(toPortError(error)),
         );
@@ -406,7 +503,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
 
   const answerChallenge = async (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) => {
     try {
-      return await afterStep(await confirmSignIn(input), user);
+      return await afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user);
     } catch (error) {
       throw toPortError(error);
     }
@@ -470,13 +567,49 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     }
   };
 
-  return {
+  /**
+   * A refresh the pool refused has left no tokens: the session ends as any
+   * other, through the sign-out (its event, the clean-up, the page told).
+   */
+  const endRefusedSession = () => {
+    // Read now: the library is removing the tokens, and the member's name with them.
+    const username = storage.getItem(`${KEY_PREFIX}.${clientId()}.LastAuthUser`);
+    endingRefusedSession ??= (async () => {
+      try {
+        await limited.signOut();
+      } catch (error) {
+        logger.exception('[Identity]: the sign-out after a refused refresh failed', { error });
+      } finally {
+        if (username) {
+          attributeCache.delete(username);
+          storage.removeItem(userDataKey(username));
+        }
+        endingRefusedSession = undefined;
+      }
+    })();
+  };
+
+  const watchRefreshes = () => {
+    if (watchingRefreshes) return;
+    watchingRefreshes = true;
+    AmplifyHub.listen('auth', ({ payload }) => {
+      if (configuredClient !== owner || payload.event !== 'tokenRefresh_failure' || discardingLateOutcome()) return;
+      if (endsSession((payload.data as { error?: unknown } | undefined)?.error)) endRefusedSession();
+    });
+  };
+
+  const client: IdentityClient = {
     configure: (next?: IdentityClientConfig) => {
       if (next === undefined) return config;
       config = { ...config, ...next };
+      configuredClient = owner;
+      watchRefreshes();
       ready = undefined;
       const resources = toLibraryConfig(config);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(keyValueStorage);
+      cognitoUserPoolsTokenProvider.tokenOrchestrator.setAuthTokenStore(gatedTokenStore);
+      // Without the page's metadata the refresh sends none (the library leaves an absent record out).
+      cognitoUserPoolsTokenProvider.setClientMetadataProvider((async () => metadata()) as ClientMetadataProvider);
       if (resources.Auth) cognitoUserPoolsTokenProvider.setAuthConfig(resources.Auth);
       Amplify.configure(resources, { Auth: { tokenProvider: libraryTokenProvider } });
       // The start-up read of the stored session; a failure here is tried again at the next read.
@@ -508,9 +641,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
           ...(hasPassword ? { password } : {}),
           options: {
             authFlowType: flowFor(config.authenticationFlowType, hasPassword),
-            ...(typeof clientMetadata === 'object' && clientMetadata !== null
-              ? { clientMetadata: clientMetadata as Record<string, string> }
-              : {}),
+            ...withMetadata(clientMetadata),
           },
         });
         return await afterStep(output, makeUser(username, null));
@@ -568,6 +699,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       try {
         const result = await updateUserAttributes({
           userAttributes: Object.fromEntries(Object.entries(attributes).map(([name, value]) => [name, String(value)])),
+          options: withMetadata(),
         });
         attributeCache.delete(user.getUsername());
         storage.removeItem(userDataKey(user.getUsername()));
@@ -578,7 +710,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     },
     verifyCurrentUserAttribute: async (attribute) => {
       try {
-        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email' });
+        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email', options: withMetadata() });
       } catch (error) {
         throw toPortError(error);
       }
@@ -597,7 +729,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       let hostedSignIn = false;
       return AmplifyHub.listen('auth', ({ channel, payload }) => {
         const event = eventNames[payload.event];
-        if (event === undefined) return;
+        if (event === undefined || discardingLateOutcome()) return;
         const message = 'message' in payload && typeof payload.message === 'string' ? payload.message : undefined;
         const data = 'data' in payload ? (payload.data as unknown) : undefined;
         if (event === 'cognitoHostedUI') {
@@ -634,4 +766,23 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       });
     },
   };
+
+  const limited: IdentityClient = {
+    ...client,
+    currentAuthenticatedUser: (...args) => timed(() => client.currentAuthenticatedUser(...args)),
+    currentSession: () => timed(() => client.currentSession()),
+    refreshSession: () => timed(() => client.refreshSession()),
+    signIn: (...args) => timed(() => client.signIn(...args)),
+    sendCustomChallengeAnswer: (...args) => timed(() => client.sendCustomChallengeAnswer(...args)),
+    confirmSignIn: (...args) => timed(() => client.confirmSignIn(...args)),
+    completeNewPassword: (...args) => timed(() => client.completeNewPassword(...args)),
+    // The member's time on the hosted page is theirs: no limit, but its outcome is never a late one.
+    federatedSignIn: (...args) => timed(() => client.federatedSignIn(...args), { limit: false }),
+    signOut: () => timed(() => client.signOut(), { keepLateOutcome: true }),
+    changePassword: (...args) => timed(() => client.changePassword(...args)),
+    updateUserAttributes: (...args) => timed(() => client.updateUserAttributes(...args)),
+    verifyCurrentUserAttribute: (...args) => timed(() => client.verifyCurrentUserAttribute(...args)),
+    verifyCurrentUserAttributeSubmit: (...args) => timed(() => client.verifyCurrentUserAttributeSubmit(...args)),
+  };
+  return limited;
 };

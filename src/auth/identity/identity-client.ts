@@ -49,6 +49,8 @@ export type IdentityClientConfig = {
   authenticationFlowType?: string;
   /** The user-pool service address; the provider's public endpoint when absent. */
   endpoint?: string;
+  /** Texts handed to the pool's triggers with every operation that takes them. */
+  clientMetadata?: Record<string, string>;
   oauth?: {
     domain: string;
     redirectSignIn: string;

@@ -1,7 +1,5 @@
 import { type FakeAccount, createFakeAuth, serviceError } from '@test/fakes/auth';
 
-import { identityProviderMapError } from '@/auth/errors';
-
 import type { IdentityUser } from './identity-client';
 
 const member: FakeAccount = {
@@ -87,16 +85,13 @@ describe('signing in with a pending challenge', () => {
   });
 
   it.each([
-    [newPasswordMember, 'NEW_PASSWORD_REQUIRED', 'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.'],
-    [totpMember, 'UNSUPPORTED_CHALLENGE', 'Your account asks for a sign-in step this app does not offer. Please contact support.'],
-  ])('fails a sign-in that stops at a challenge the screens do not answer ($username), and still holds the user', async (account, code, message) => {
+    [newPasswordMember, 'NEW_PASSWORD_REQUIRED'],
+    [totpMember, 'SOFTWARE_TOKEN_MFA'],
+  ])('gives a sign-in that stops at a challenge the screens do not answer ($username) as it came, and holds the user', async (account, challengeName) => {
     const { Auth } = setup();
     const result = await Auth.signIn(account.username, account.password);
-    expect(result).toMatchObject({ success: false, error: { code, message } });
+    expect(result).toMatchObject({ success: true, data: { username: account.username, challengeName, idToken: undefined } });
     expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(account.username);
-    // The screens' mapping turns the failure into the same text.
-    const error = result.success ? undefined : result.error;
-    expect((identityProviderMapError(error) as Error).message).toBe(code);
   });
 
   it.each([

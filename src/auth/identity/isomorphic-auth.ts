@@ -1,5 +1,3 @@
-import { AuthenticationErrors, authenticationErrorMessageMap } from '@/auth/errors';
-
 import type { IdentityClient, IdentityClientConfig, IdentityUser } from './identity-client';
 import {
   type AuthOperationResult,
@@ -23,14 +21,6 @@ export const mfaChallengeMap: Record<string, ChallengeAnswer> = {
 
 export const USER_NOT_SIGNED_IN = 'User is not signed in';
 
-/** The challenges the app's own screens answer (a code by text message, or the custom code challenge). */
-export const APP_ANSWERED_CHALLENGES: ReadonlySet<string> = new Set(['CUSTOM_CHALLENGE', 'SMS_MFA']);
-
-const unansweredChallengeError = (challengeName: string): Error => {
-  const code =
-    challengeName === 'NEW_PASSWORD_REQUIRED' ? AuthenticationErrors.NEW_PASSWORD_REQUIRED : AuthenticationErrors.UNSUPPORTED_CHALLENGE;
-  return Object.assign(new Error(authenticationErrorMessageMap[code]), { code, name: code, challengeName });
-};
 export const CHALLENGE_NOT_IMPLEMENTED = 'Challenge method not implemented - ';
 
 type Rest<F> = F extends (user: IdentityUser, ...rest: infer R) => unknown ? R : never;
@@ -126,20 +116,15 @@ export class IsomorphicAuth {
   }
 
   /**
-   * A sign-in that stops at a challenge the app's screens do not answer fails
-   * with the error table's text of what the member can do; the user is still
-   * held, so a caller that can answer it (the web application) still may.
+   * The user the sign-in gives, with whatever challenge it stops at (the web
+   * application answers a new-password one itself); the native sign-in tells
+   * the member about the challenges its screens do not answer.
    */
   signIn(...args: Parameters<IdentityClient['signIn']>): Promise<AuthOperationResult<UserPayload>> {
     return safeParseAuthOperation(async () => {
       const user = await this.client.signIn(...args);
       this._temporaryMfaUser = user;
-      const payload = buildUserPayload(user);
-      const { challengeName } = user;
-      if (typeof challengeName === 'string' && challengeName !== '' && !APP_ANSWERED_CHALLENGES.has(challengeName)) {
-        throw unansweredChallengeError(challengeName);
-      }
-      return payload;
+      return buildUserPayload(user);
     });
   }
 

@@ -7,7 +7,7 @@ import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { authenticationErrorMessageMap, identityProviderMapError } from '@/auth/errors';
 import { Auth } from '@/auth/identity';
 
-import { demoMember } from '../../../dev/demo-member';
+import { demoMember, newPasswordMember } from '../../../dev/demo-member';
 
 import {
   CodeVerificationInput,
@@ -183,6 +183,24 @@ describe('sign-in and code verification against the stand-in', () => {
     fireEvent.press(screen.getByTestId('sign-in-button'));
     await waitFor(() => expect(toasts.shown()).toEqual([['error', 'Failed to sign in', 'Invalid username or password']]), { timeout: 15000 });
     expect(currentStack()).toEqual(['Intro', 'SignIn']);
+    await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
+  }, 30000);
+
+  it('tells a member who must choose a new password how to, and stays on the screen', async () => {
+    const toasts = spyOnToasts();
+    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }) });
+    fireEvent.changeText(screen.getByTestId('sign-in-email-input'), newPasswordMember.email);
+    fireEvent.changeText(screen.getByTestId('sign-in-password-input'), newPasswordMember.password);
+    await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'Failed to sign in', authenticationErrorMessageMap.NEW_PASSWORD_REQUIRED]]), {
+      timeout: 15000,
+    });
+    expect(authenticationErrorMessageMap.NEW_PASSWORD_REQUIRED).toBe(
+      'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.',
+    );
+    expect(currentStack()).toEqual(['Intro', 'SignIn']);
+    expect(Auth.getTemporaryMfaUser()?.challengeName).toBe('NEW_PASSWORD_REQUIRED');
     await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
   }, 30000);
 
