@@ -254,10 +254,10 @@ describe('the record a build bakes and a bundle runs on', () => {
 
   it.each([
     ['development', true],
-    ['demo', false],
-    ['staging', false],
+    ['demo', true],
+    ['staging', true],
     ['production', false],
-  ] as const)('turns the developer tools on only in a development build (%s: %p)', (APP_ENV, on) => {
+  ] as const)('carries the developer tools in development, demo and staging builds, never in production (%s: %p)', (APP_ENV, on) => {
     const env = APP_ENV === 'development' ? developmentEnv : { ...resolveEnv(releaseVariables()), APP_ENV };
     expect(bundleWith({ env }).isDevToolsEnvironment()).toBe(on);
   });
