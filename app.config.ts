@@ -18,6 +18,10 @@ const photoSavingPurpose = 'Ambrel saves an image you downloaded to your photo l
 const env = resolveEnv(process.env, { release: process.env.AMBREL_RELEASE_BUILD === '1' });
 const buildVariables = resolveBuildVariables(process.env);
 
+// Pushes go through Apple's development service from development builds only; the entitlement of every
+// other build names the production service, which is the one store and TestFlight builds can reach.
+const pushEnvironment = env.APP_ENV === 'development' ? 'development' : 'production';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ambrel',
@@ -65,6 +69,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The bottom navigation sets the system bar's button style from the theme; a contrast scrim would override it.
     ['expo-navigation-bar', { enforceContrast: false }],
+    // The widgets' update is also triggered by a silent push, which iOS hands to an app in the background
+    // only with the remote-notification background mode.
+    ['expo-notifications', { mode: pushEnvironment, enableBackgroundRemoteNotifications: true }],
+    // The app-events SDK: the app starts it itself at start-up, after the error tracking.
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: env.FACEBOOK_APP_ID,
+        clientToken: env.FACEBOOK_CLIENT_TOKEN,
+        displayName: env.FACEBOOK_DISPLAY_NAME,
+        isAutoInitEnabled: false,
+      },
+    ],
+    // Attribution: links that open the app reach the SDK (the app delegate's hooks); its keys are given at start.
+    'react-native-appsflyer',
+    // The engagement SDK starts natively, from these keys, before the first screen.
+    [
+      '@braze/expo-plugin',
+      {
+        iosApiKey: env.BRAZE_IOS_API_KEY,
+        androidApiKey: env.BRAZE_ANDROID_API_KEY,
+        baseUrl: env.BRAZE_ENDPOINT,
+      },
+    ],
   ],
   extra: {
     env,

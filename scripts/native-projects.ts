@@ -47,6 +47,7 @@ export const iosPurposeTexts: Readonly<Record<string, string>> = {
 /** Each iOS background mode the app declares, with what runs in it; a "location" mode would be "always" location. */
 export const iosBackgroundModes: Readonly<Record<string, string>> = {
   fetch: "the widgets' periodic background update",
+  'remote-notification': "the widgets' silent-push update, which iOS delivers in the background only with this mode",
 };
 
 /** The group that the app's shared store and the home-screen widgets use. */
@@ -54,11 +55,46 @@ export const APP_GROUP_ENTITLEMENT = 'group.ambrel.data';
 
 export type Finding = { file: string; line: number; text: string; problem: string };
 
+/** The hosted SDKs' native settings and the push environment, as the configuration record of the build gives them. */
+export type NativeSettings = {
+  facebookAppId: string;
+  facebookClientToken: string;
+  facebookDisplayName: string;
+  brazeIosApiKey: string;
+  brazeAndroidApiKey: string;
+  brazeEndpoint: string;
+  /** "development" for a development build, "production" for every other. */
+  apsEnvironment: 'development' | 'production';
+};
+
 export type Expectations = {
   /** The URL schemes of the app config, which both platforms must route to the app. */
   schemes: readonly string[];
   /** The iOS bundle identifier, which iOS also registers as a scheme. */
   bundleIdentifier: string;
+  settings: NativeSettings;
+};
+
+/** What the projects must carry, read from the app config as `expo config` prints it. */
+export const expectationsOf = (exp: {
+  scheme?: string | string[];
+  ios?: { bundleIdentifier?: string };
+  extra?: { env?: Partial<Record<string, string>> };
+}): Expectations => {
+  const env = exp.extra?.env ?? {};
+  return {
+    schemes: exp.scheme === undefined ? [] : ([] as string[]).concat(exp.scheme),
+    bundleIdentifier: exp.ios?.bundleIdentifier ?? '',
+    settings: {
+      facebookAppId: env.FACEBOOK_APP_ID ?? '',
+      facebookClientToken: env.FACEBOOK_CLIENT_TOKEN ?? '',
+      facebookDisplayName: env.FACEBOOK_DISPLAY_NAME ?? '',
+      brazeIosApiKey: env.BRAZE_IOS_API_KEY ?? '',
+      brazeAndroidApiKey: env.BRAZE_ANDROID_API_KEY ?? '',
+      brazeEndpoint: env.BRAZE_ENDPOINT ?? '',
+      apsEnvironment: env.APP_ENV === 'development' ? 'development' : 'production',
+    },
+  };
 };
 
 export type GeneratedProjects = {
@@ -72,6 +108,18 @@ export type GeneratedProjects = {
 
 const notCopied = new Set(['node_modules', '.git', 'ios', 'android', 'dist', '.expo', 'coverage', '.bundle-check']);
 
+/** Whose projects: a store build's (the complete release record the CI's release bundle is built with), or a development build's. */
+export type BuildKind = 'release' | 'development';
+
+const buildVariables = (kind: BuildKind): NodeJS.ProcessEnv => {
+  // The record comes from these variables alone, never from the shell that runs the check.
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
+  return kind === 'release'
+    ? { ...inherited, ...releaseVariables(), AMBREL_RELEASE_BUILD: '1' }
+    : { ...inherited, EXPO_PUBLIC_APP_ENV: 'development', AMBREL_RELEASE_BUILD: '' };
+};
+
 /**
  * Copies the project (without node_modules, which is linked) into a temporary folder and runs prebuild there,
  * offline. `adjust` may change the copy before prebuild runs.
@@ -79,6 +127,7 @@ const notCopied = new Set(['node_modules', '.git', 'ios', 'android', 'dist', '.e
 export const generateNativeProjects = async (
   projectRoot: string,
   adjust?: (copy: string) => void,
+  kind: BuildKind = 'release',
 ): Promise<GeneratedProjects> => {
   const root = mkdtempSync(join(tmpdir(), 'native-projects-'));
   const remove = () => rmSync(root, { recursive: true, force: true });
@@ -93,8 +142,7 @@ export const generateNativeProjects = async (
     symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
     adjust?.(root);
 
-    // The projects of a store build: the complete release record the CI's release bundle is built with.
-    const env = { ...process.env, ...releaseVariables(), AMBREL_RELEASE_BUILD: '1', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1', FORCE_COLOR: '0' };
+    const env = { ...buildVariables(kind), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1', FORCE_COLOR: '0' };
     const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
     const prebuild = await run(process.execPath, [cli, 'prebuild', '--no-install', '--clean'], {
       cwd: root,
@@ -108,12 +156,10 @@ export const generateNativeProjects = async (
       env,
       maxBuffer: 16 * 1024 * 1024,
     });
-    const exp = JSON.parse(config.stdout) as { scheme?: string | string[]; ios?: { bundleIdentifier?: string } };
-    const schemes = exp.scheme === undefined ? [] : ([] as string[]).concat(exp.scheme);
     return {
       root,
       output: `${prebuild.stdout}${prebuild.stderr}`,
-      expectations: { schemes, bundleIdentifier: exp.ios?.bundleIdentifier ?? '' },
+      expectations: expectationsOf(JSON.parse(config.stdout) as Parameters<typeof expectationsOf>[0]),
       remove,
     };
   } catch (error) {
@@ -136,6 +182,23 @@ const readText = (root: string, path: string): TextFile => ({
 const locate = (file: TextFile, needle: string): Pick<Finding, 'file' | 'line' | 'text'> => {
   const index = file.lines.findIndex((line) => line.includes(needle));
   return { file: file.path, line: index + 1, text: index < 0 ? '' : file.lines[index]!.trim() };
+};
+
+/** The first of `needles` that a line holds: where a value is, or else where it belongs. */
+const locateFirst = (file: TextFile, ...needles: string[]): Pick<Finding, 'file' | 'line' | 'text'> => {
+  for (const needle of needles) {
+    const at = locate(file, needle);
+    if (at.line > 0) return at;
+  }
+  return { file: file.path, line: 0, text: '' };
+};
+
+/** A finding when `actual` is not the configured value; a missing value and an unset setting are told apart. */
+const settingProblem = (name: string, actual: unknown, expected: string, what: string): string | undefined => {
+  if (expected === '') return `${name} has no value in the configuration record (${what})`;
+  if (actual === undefined || actual === null || actual === '') return `${name} is missing (${what})`;
+  if (actual !== expected) return `${name} is ${JSON.stringify(actual)}, not the configured ${JSON.stringify(expected)} (${what})`;
+  return undefined;
 };
 
 const findIosAppFolder = (root: string): string => {
@@ -184,17 +247,43 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
     }
   }
 
+  const { settings } = expectations;
   const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
   const registered = new Set(urlTypes.flatMap((type) => type.CFBundleURLSchemes ?? []));
-  for (const scheme of [...expectations.schemes, expectations.bundleIdentifier]) {
+  // The app-events SDK answers on "fb<app id>".
+  const facebookScheme = settings.facebookAppId === '' ? [] : [`fb${settings.facebookAppId}`];
+  for (const scheme of [...expectations.schemes, expectations.bundleIdentifier, ...facebookScheme]) {
     if (scheme === '' || !registered.has(scheme)) {
       findings.push({ ...locate(infoFile, '<key>CFBundleURLTypes</key>'), problem: `URL scheme "${scheme}" is not registered` });
     }
   }
 
+  const facebookKeys: [string, string][] = [
+    ['FacebookAppID', settings.facebookAppId],
+    ['FacebookClientToken', settings.facebookClientToken],
+    ['FacebookDisplayName', settings.facebookDisplayName],
+  ];
+  for (const [key, expected] of facebookKeys) {
+    const problem = settingProblem(key, info[key], expected, 'the app-events SDK starts with it');
+    if (problem) findings.push({ ...locateFirst(infoFile, `<key>${key}</key>`, '<dict>'), problem });
+  }
+
+  // The engagement SDK starts natively from this dictionary, before the first screen.
+  const braze = (typeof info.Braze === 'object' && info.Braze !== null ? info.Braze : {}) as Record<string, unknown>;
+  const brazeKeys: [string, string][] = [
+    ['ApiKey', settings.brazeIosApiKey],
+    ['Endpoint', settings.brazeEndpoint],
+  ];
+  for (const [key, expected] of brazeKeys) {
+    const problem = settingProblem(`Braze ${key}`, braze[key], expected, 'the engagement SDK starts with it');
+    if (problem) findings.push({ ...locateFirst(infoFile, `<key>${key}</key>`, '<key>Braze</key>', '<dict>'), problem });
+  }
+
+  findings.push(...checkAppDelegate(root, folder));
+
   const entitlementsName = readdirSync(join(root, folder)).find((entry) => entry.endsWith('.entitlements'));
   if (entitlementsName === undefined) {
-    findings.push({ file: folder, line: 0, text: '', problem: 'no entitlements file: the app group is missing' });
+    findings.push({ file: folder, line: 0, text: '', problem: 'no entitlements file: the app group and the push environment are missing' });
   } else {
     const entitlementsFile = readText(root, join(folder, entitlementsName));
     const entitlements = plist.parse(entitlementsFile.lines.join('\n')) as Record<string, unknown>;
@@ -205,8 +294,35 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
         problem: `the app-group entitlement lacks "${APP_GROUP_ENTITLEMENT}", which the widgets share`,
       });
     }
+    const problem = settingProblem(
+      'aps-environment',
+      entitlements['aps-environment'],
+      settings.apsEnvironment,
+      "pushes reach the app only from the push service of the build's environment",
+    );
+    if (problem) findings.push({ ...locateFirst(entitlementsFile, '<key>aps-environment</key>', '<dict>'), problem });
   }
   return findings;
+};
+
+/** The attribution SDK's hooks: links that open the app reach it only through the app delegate. */
+const appsFlyerHooks: readonly { code: string; method: string; what: string }[] = [
+  { code: 'AppsFlyerAttribution.shared().handleOpen(', method: 'open url: URL', what: 'a URL that opens the app' },
+  { code: 'AppsFlyerAttribution.shared().continue(', method: 'continue userActivity', what: 'a universal link' },
+];
+
+const checkAppDelegate = (root: string, folder: string): Finding[] => {
+  const path = join(folder, 'AppDelegate.swift');
+  if (!existsSync(join(root, path))) {
+    return [{ file: path, line: 0, text: '', problem: 'no AppDelegate.swift: the attribution SDK never sees a link that opens the app' }];
+  }
+  const file = readText(root, path);
+  return appsFlyerHooks
+    .filter(({ code }) => !file.lines.some((line) => line.includes(code)))
+    .map(({ code, method, what }) => ({
+      ...locateFirst(file, method, 'class AppDelegate'),
+      problem: `the attribution SDK's hook ${code}...) is missing: it never sees ${what}`,
+    }));
 };
 
 type ManifestPermission = { name: string; removed: boolean };
@@ -277,7 +393,53 @@ export const checkAndroid = async (
       findings.push({ ...locate(mainFile, '<activity android:name=".MainActivity"'), problem: `URL scheme "${scheme}" is not routed to the app` });
     }
   }
+
+  const { settings } = expectations;
+  const metaData = new Map(
+    (AndroidConfig.Manifest.getMainApplication(manifest)?.['meta-data'] ?? []).map((item) => {
+      const attributes = item.$ as Record<string, string | undefined>;
+      return [attributes['android:name'] ?? '', attributes['android:value']] as const;
+    }),
+  );
+  const facebookMetaData: [string, string][] = [
+    ['com.facebook.sdk.ApplicationId', settings.facebookAppId === '' ? '' : '@string/facebook_app_id'],
+    ['com.facebook.sdk.ClientToken', settings.facebookClientToken === '' ? '' : '@string/facebook_client_token'],
+    ['com.facebook.sdk.ApplicationName', settings.facebookDisplayName],
+  ];
+  for (const [name, expected] of facebookMetaData) {
+    const problem = settingProblem(name, metaData.get(name), expected, 'the app-events SDK starts with it');
+    if (problem) findings.push({ ...locateFirst(mainFile, `android:name="${name}"`, '<application'), problem });
+  }
+
+  findings.push(
+    ...(await checkResources(root, join('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), [
+      ['facebook_app_id', settings.facebookAppId, 'the app-events SDK starts with it'],
+      ['facebook_client_token', settings.facebookClientToken, 'the app-events SDK starts with it'],
+    ])),
+    ...(await checkResources(root, join('android', 'app', 'src', 'main', 'res', 'values', 'braze.xml'), [
+      ['com_braze_api_key', settings.brazeAndroidApiKey, 'the engagement SDK starts with it'],
+      ['com_braze_custom_endpoint', settings.brazeEndpoint, 'the engagement SDK starts with it'],
+    ])),
+  );
   return findings;
+};
+
+/** Each named string of a resource file against its configured value. */
+const checkResources = async (
+  root: string,
+  path: string,
+  expected: readonly (readonly [name: string, value: string, what: string])[],
+): Promise<Finding[]> => {
+  if (!existsSync(join(root, path))) {
+    return expected.map(([name, , what]) => ({ file: path, line: 0, text: '', problem: `${name} is missing, and so is the whole file (${what})` }));
+  }
+  const file = readText(root, path);
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(root, path) });
+  const strings = new Map((xml.resources.string ?? []).map((item) => [item.$.name, item._]));
+  return expected.flatMap(([name, value, what]) => {
+    const problem = settingProblem(name, strings.get(name), value, what);
+    return problem ? [{ ...locateFirst(file, `name="${name}"`, '<resources>'), problem }] : [];
+  });
 };
 
 /** Every warning line prebuild printed: a warning is a change someone meant that did not reach the projects. */
@@ -295,8 +457,9 @@ export const formatFinding = ({ file, line, text, problem }: Finding): string =>
 export const checkNativeProjects = async (
   projectRoot: string,
   adjust?: (copy: string) => void,
+  kind: BuildKind = 'release',
 ): Promise<Finding[]> => {
-  const generated = await generateNativeProjects(projectRoot, adjust);
+  const generated = await generateNativeProjects(projectRoot, adjust, kind);
   try {
     return [
       ...checkOutput(generated.output),

@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { triggerHapticFeedback } from '@/device-bridge/device-services';
+import { useCoversBottomInset } from '@/device-bridge/main-web-view';
 import { BottomNavigation, BottomSheet, useNativeTheme } from '@/design-system';
 
 import { MoreDrawerItem } from './MoreDrawerItem';
@@ -39,7 +40,10 @@ export const BottomNavMenu = ({ visible, visibilityAnimatedValue, webAppUrl }: B
   const closeDrawer = useCallback(() => setIsServiceDrawerOpen(false), [setIsServiceDrawerOpen]);
   const toggleDrawer = useCallback(() => setIsServiceDrawerOpen((open) => !open), [setIsServiceDrawerOpen]);
 
-  if (visibleCoreItems.size === 0 || !visible) return null;
+  const drawn = visibleCoreItems.size > 0 && visible;
+  // Drawn, the bar pads the bottom inset itself; hidden, the host keeps the page above it.
+  useCoversBottomInset(drawn);
+  if (!drawn) return null;
 
   const translateY = Animated.multiply(
     Animated.subtract(1, visibilityAnimatedValue),

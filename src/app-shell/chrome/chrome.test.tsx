@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
@@ -193,6 +193,26 @@ describe('the native chrome over the main web view', () => {
       // The visibility value is driven natively and rests at 0 (hidden) here: hidden, the bar lies wholly
       // below the lower edge, the inset included.
       expect(bar.transform).toEqual([{ translateY: BOTTOM_NAV_HEIGHT + bottom }]);
+    });
+
+    it.each([0, 48])("leaves Android's bottom inset (%p) to the bar while it is drawn, and to the page once it hides", async (bottom) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      renderChrome({}, { top: 24, right: 0, bottom, left: 0 });
+      await settle();
+      const pagePadding = () => StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
+      // No tabs described yet: no bar is drawn, and the page stands above the system bar.
+      expect(pagePadding()).toBe(bottom);
+      show();
+      tab('Home', 'Home', '/home', true);
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      expect(StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style).paddingBottom).toBe(bottom);
+      expect(pagePadding()).toBe(0);
+
+      // A page that is not an entry point hides the chrome: the page takes the inset back.
+      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } });
+      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+      expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+      expect(pagePadding()).toBe(bottom);
     });
 
     it('drops a flood of settings for ids that name no item, noting it once, and keeps drawing the known items', async () => {

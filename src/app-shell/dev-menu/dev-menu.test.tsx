@@ -124,7 +124,7 @@ describe('the start-up read', () => {
     expect(loaded.storage.createSyncStorage).toHaveBeenCalledWith({ id: DEV_MENU_STORAGE_ID });
   });
 
-  it('outside a development build: defaults whatever is stored, the store never opened, no menu', () => {
+  it('in a production build: defaults whatever is stored, the store never opened, no menu', () => {
     const loaded = startWith(JSON.stringify({ enabled: true, webAppUrl: custom }), { available: false });
     expect(loaded.values.isDevMenuAvailable).toBe(false);
     expect(loaded.values.devToolStartUpValues).toEqual({ enabled: false, webAppUrl: defaultUrl });

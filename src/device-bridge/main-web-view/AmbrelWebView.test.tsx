@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Expo from 'expo';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, Linking, StyleSheet } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MEMBER_TAP_WINDOW_MS, getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
@@ -15,7 +16,7 @@ import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { TEST_WEB_APP_ORIGIN, createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS } from './index';
+import { AmbrelWebView, LAYOUT_LOADED_TIMEOUT_MS, useCoversBottomInset } from './index';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -209,6 +210,69 @@ describe('AmbrelWebView', () => {
     postFromPage('LAYOUT_WEBVIEW_STYLE_UPDATE', { styles: [] });
     expect(StyleSheet.flatten(webView().props.style).marginTop).toBeUndefined();
     expect(screen.UNSAFE_root.findAll((node) => node.props.barStyle !== undefined)).toHaveLength(0);
+  });
+
+  describe("the page above the system bar's inset", () => {
+    /** A bar over the lower edge, as the native chrome draws one, that covers the inset or not. */
+    const Bar = ({ covers }: { covers: boolean }) => {
+      useCoversBottomInset(covers);
+      return null;
+    };
+    const pagePadding = () => StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
+    const renderWithBar = (bottom: number, bar: 'none' | 'covering' | 'hidden', flags: Record<string, unknown> = {}) =>
+      renderWebViewHost({
+        flags,
+        safeAreaInsets: { top: 24, right: 0, bottom, left: 0 },
+        webViewScreen: (props) => (
+          <AmbrelWebView {...props} overlay={bar === 'none' ? null : <Bar covers={bar === 'covering'} />} />
+        ),
+      });
+
+    it.each([
+      ['android', 0, 'none', 0],
+      ['android', 48, 'none', 48],
+      ['android', 48, 'hidden', 48],
+      ['android', 48, 'covering', 0],
+      ['android', 0, 'covering', 0],
+      ['ios', 48, 'none', 0],
+    ] as const)('%s, bottom inset %p, bar %s: the page is padded by %p', async (os, bottom, bar, padding) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderWithBar(bottom, bar);
+      await act(async () => flushPromises());
+      expect(pagePadding()).toBe(padding);
+    });
+
+    it('pads again once the bar stops covering the inset or is gone, and not while it covers it', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      let switchBar: (state: 'covering' | 'hidden' | 'gone') => void = () => undefined;
+      const SwitchableBar = () => {
+        const [state, setState] = useState<'covering' | 'hidden' | 'gone'>('covering');
+        switchBar = setState;
+        return state === 'gone' ? null : <Bar covers={state === 'covering'} />;
+      };
+      renderWebViewHost({
+        safeAreaInsets: { top: 24, right: 0, bottom: 48, left: 0 },
+        webViewScreen: (props) => <AmbrelWebView {...props} overlay={<SwitchableBar />} />,
+      });
+      await act(async () => flushPromises());
+      const source = webView().props.source;
+      expect(pagePadding()).toBe(0);
+      act(() => switchBar('hidden'));
+      expect(pagePadding()).toBe(48);
+      act(() => switchBar('covering'));
+      expect(pagePadding()).toBe(0);
+      act(() => switchBar('gone'));
+      expect(pagePadding()).toBe(48);
+      // The same page all along: the padding never reloads it.
+      expect(webView().props.source).toBe(source);
+    });
+
+    it('leaves the inset to the page when the page removes the safe areas itself', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      renderWithBar(48, 'none', { nativeSafeAreaRemoval: true });
+      await act(async () => flushPromises());
+      expect(pagePadding()).toBe(0);
+    });
   });
 
   describe('back swipe', () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { WebView as PlatformWebView, WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -17,6 +17,7 @@ import { logger } from '@/lib/logging';
 import { addressForLogs, toSafeWebPath } from '@/lib/web-address';
 
 import { BlockSwipeGestureView } from './BlockSwipeGestureView';
+import { BottomInsetCoverContext } from './bottom-inset';
 import {
   pointMessagingAt,
   useTargetBlankLink,
@@ -140,6 +141,11 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
   } = useWebViewStyle();
   useWebviewNavigation();
   const theme = useNativeTheme();
+  // Android draws the app edge to edge and its web view knows no safe area: with no bar of ours over the lower
+  // edge, the page would lie under the system bar. (iOS hands the page its own safe-area insets.)
+  const { bottom: bottomInset } = useSafeAreaInsets();
+  const [bottomCovered, setBottomCovered] = useState(false);
+  const padBottom = Platform.OS === 'android' && !nativeSafeAreaRemoval && !bottomCovered;
 
   useEffect(() => {
     const webView = webViewRef.current;
@@ -184,7 +190,12 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
     >
       <View style={styles.fill}>
         {statusBarStyle ? <StatusBar barStyle={statusBarStyle} /> : null}
-        <View style={styles.fill} onTouchStart={noteTouchStart} onTouchEnd={noteTouchEnd}>
+        <View
+          testID="main-web-view-page-area"
+          style={[styles.fill, { paddingBottom: padBottom ? bottomInset : 0 }]}
+          onTouchStart={noteTouchStart}
+          onTouchEnd={noteTouchEnd}
+        >
           <MainWebViewSurface
             ref={webViewRef}
             uri={uri}
@@ -198,7 +209,7 @@ export const AmbrelWebView = ({ route, onLoadEnd, overlay }: AmbrelWebViewProps)
           />
         </View>
         {swipeGestureViewBlocker && !allowGesturesWebview ? <BlockSwipeGestureView /> : null}
-        {overlay}
+        <BottomInsetCoverContext.Provider value={setBottomCovered}>{overlay}</BottomInsetCoverContext.Provider>
       </View>
     </SafeAreaView>
   );

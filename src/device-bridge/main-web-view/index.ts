@@ -1,6 +1,7 @@
 export { AmbrelWebView, sourceAddressOf } from './AmbrelWebView';
 export type { AmbrelWebViewProps } from './AmbrelWebView';
 export { BlockSwipeGestureView } from './BlockSwipeGestureView';
+export { useCoversBottomInset } from './bottom-inset';
 export { LoadError } from './LoadError';
 export {
   PLACEHOLDER_FADE_IN_MS,

@@ -38,7 +38,7 @@ export const devToolDefaults: Readonly<DevToolValues> = Object.freeze({
   webAppUrl: WEB_APP_ORIGIN,
 });
 
-/** Fixed for the process: a build other than a development build never shows the menu. */
+/** Fixed for the process: a production build never shows the menu. */
 export const isDevMenuAvailable: boolean = isDevToolsEnvironment();
 
 let store: SyncStorage | undefined;

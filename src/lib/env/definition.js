@@ -31,6 +31,12 @@ const envKeys = /** @type {const} */ ([
   'SSO_LOGOUT_REDIRECT_URL',
   'BANK_OAUTH_HOST',
   'VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'FACEBOOK_DISPLAY_NAME',
+  'BRAZE_IOS_API_KEY',
+  'BRAZE_ANDROID_API_KEY',
+  'BRAZE_ENDPOINT',
 ]);
 
 /** @typedef {(typeof envKeys)[number]} EnvKey */
@@ -85,6 +91,14 @@ const developmentEnv = {
   SSO_LOGOUT_REDIRECT_URL: 'ambrel://sso/logout',
   BANK_OAUTH_HOST: 'oauth.bank.example',
   VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE: `${STAND_IN_ORIGIN}/imagery`,
+  // The hosted SDKs' native settings: placeholders that no service knows, so a
+  // development build reports nothing anywhere.
+  FACEBOOK_APP_ID: '000000000000000',
+  FACEBOOK_CLIENT_TOKEN: 'development-facebook-client-token',
+  FACEBOOK_DISPLAY_NAME: 'Ambrel',
+  BRAZE_IOS_API_KEY: 'development-braze-ios-api-key',
+  BRAZE_ANDROID_API_KEY: 'development-braze-android-api-key',
+  BRAZE_ENDPOINT: 'sdk.braze.example',
 };
 
 /** @param {EnvKey} key */
@@ -244,7 +258,9 @@ const addressKeys = /** @type {ReadonlySet<EnvKey>} */ (
 );
 
 /** Keys that hold a bare host (no scheme, no path); the app puts https in front of them. */
-const hostKeys = /** @type {ReadonlySet<EnvKey>} */ (new Set(['WEB_APP_URL', 'SSO_DOMAIN', 'SSO_CUSTOM_DOMAIN', 'BANK_OAUTH_HOST']));
+const hostKeys = /** @type {ReadonlySet<EnvKey>} */ (
+  new Set(['WEB_APP_URL', 'SSO_DOMAIN', 'SSO_CUSTOM_DOMAIN', 'BANK_OAUTH_HOST', 'BRAZE_ENDPOINT'])
+);
 
 /** Values of the development record that only the stand-in back end knows. */
 const standInOnlyKeys = /** @type {readonly EnvKey[]} */ (['COGNITO_POOL_ID', 'COGNITO_WEB_CLIENT_ID']);
@@ -292,6 +308,9 @@ const releaseProblems = (record) => {
       problems.push({ key, reason: 'a loopback or stand-in address' });
     } else if (standInOnlyKeys.includes(key) && value === developmentEnv[key]) {
       problems.push({ key, reason: "the stand-in user pool's value" });
+    } else if (key === 'FACEBOOK_APP_ID' && !/^\d+$/.test(value)) {
+      // The native projects also register it as the URL scheme "fb<id>".
+      problems.push({ key, reason: 'must be the numeric app id' });
     }
   }
   return problems;

@@ -50,6 +50,20 @@ describe('the configuration record', () => {
     expect(failure.message).toContain('EXPO_PUBLIC_LAUNCHDARKLY_KEY');
   });
 
+  it.each(['demo', 'staging', 'production'])("refuses a %s build without the hosted SDKs' native settings, naming each", (appEnv) => {
+    const sdkKeys = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN', 'FACEBOOK_DISPLAY_NAME', 'BRAZE_IOS_API_KEY', 'BRAZE_ANDROID_API_KEY', 'BRAZE_ENDPOINT'];
+    const variables: Record<string, string> = { ...releaseVariables(), EXPO_PUBLIC_APP_ENV: appEnv };
+    for (const key of sdkKeys) delete variables[`EXPO_PUBLIC_${key}`];
+    const failure = failureOf(() => resolveEnv(variables));
+    expect(failure.missingKeys).toEqual(sdkKeys);
+    for (const key of sdkKeys) expect(failure.message).toContain(`EXPO_PUBLIC_${key}`);
+  });
+
+  it('lists every key in .env.example with the development value a build falls back to', () => {
+    const example = readFileSync(join(__dirname, '../../../.env.example'), 'utf8');
+    for (const key of envKeys) expect(example).toContain(`\nEXPO_PUBLIC_${key}=${developmentEnv[key]}\n`);
+  });
+
   it.each(['SENTRY_DSN', 'COGNITO_ENDPOINT'] as const)('lets a production build leave %s empty', (key) => {
     const unset = releaseVariables();
     delete unset[`EXPO_PUBLIC_${key}`];
@@ -75,6 +89,9 @@ describe('the configuration record', () => {
     ['a loopback return address', 'SSO_LOGOUT_REDIRECT_URL', 'https://localhost/out', 'loopback or stand-in'],
     ["the stand-in pool's id", 'COGNITO_POOL_ID', developmentEnv.COGNITO_POOL_ID, 'stand-in user pool'],
     ["the stand-in pool's client", 'COGNITO_WEB_CLIENT_ID', developmentEnv.COGNITO_WEB_CLIENT_ID, 'stand-in user pool'],
+    ['an engagement endpoint with a scheme', 'BRAZE_ENDPOINT', 'https://sdk.braze.example', 'must be a host name'],
+    ['an engagement endpoint on this machine', 'BRAZE_ENDPOINT', 'sdk.localhost', 'loopback or stand-in'],
+    ['an app-events id that is not digits', 'FACEBOOK_APP_ID', '1234abc', 'numeric app id'],
   ] as const)('refuses %s in every build but development (%s = %s)', (_case, key, value, reason) => {
     const variables = { ...releaseVariables(), [`EXPO_PUBLIC_${key}`]: value };
     for (const appEnv of ['demo', 'staging', 'production']) {
@@ -254,10 +271,10 @@ describe('the record a build bakes and a bundle runs on', () => {
 
   it.each([
     ['development', true],
-    ['demo', false],
-    ['staging', false],
+    ['demo', true],
+    ['staging', true],
     ['production', false],
-  ] as const)('turns the developer tools on only in a development build (%s: %p)', (APP_ENV, on) => {
+  ] as const)('carries the developer tools in development, demo and staging builds, never in production (%s: %p)', (APP_ENV, on) => {
     const env = APP_ENV === 'development' ? developmentEnv : { ...resolveEnv(releaseVariables()), APP_ENV };
     expect(bundleWith({ env }).isDevToolsEnvironment()).toBe(on);
   });

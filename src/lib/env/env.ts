@@ -62,9 +62,12 @@ export const WEB_APP_ORIGIN: string = webAppOrigin(Env);
 export const readBuildVariable = (key: BuildVariableKey): string | undefined =>
   process.env[key] ?? extra.buildVariables[key];
 
+/** The builds that carry the developer tools (the menu, its web-app override): never a production build. */
+const devToolsEnvironments: ReadonlySet<EnvRecord['APP_ENV']> = new Set(['development', 'demo', 'staging']);
+
 /**
- * The developer tools (the menu, its web-app override) come only with a
- * development build: a build that goes to members or testers outside the team
- * never lets the app be pointed elsewhere.
+ * The developer tools come with development, demo and staging builds, which
+ * the team and its testers run; a production build never carries them, so an
+ * app in members' hands cannot be pointed elsewhere.
  */
-export const isDevToolsEnvironment = (): boolean => Env.APP_ENV === 'development';
+export const isDevToolsEnvironment = (): boolean => devToolsEnvironments.has(Env.APP_ENV);
