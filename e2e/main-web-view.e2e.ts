@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
+import { boxOf, swipe } from './app/touch';
 
 // The signed-in member's main screen in Chromium: the native header and bottom
 // bar over the demo web application, a tab press, and the notification centre
@@ -149,12 +150,35 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await session.screenshot('main-web-view-notifications');
   await session.checkAccessibility('main-web-view-notifications');
 
-  // The gear opens the notification settings sheet with the member's two channels.
-  await page.getByTestId('notifications-settings').click();
+  // The screen keeps to the window: the list ends above its bottom space, and a finger's swipe up scrolls it
+  // to its last notification, drawn inside the list.
+  const window = page.viewportSize();
+  assert.ok(window);
+  assert.equal(await page.evaluate('document.body.getBoundingClientRect().height'), window.height, 'the page keeps to the window');
+  const list = await boxOf(page, 'notifications-list');
+  const bottomSpace = await boxOf(page, 'notifications-bottom-space');
+  assert.ok(list.y + list.height <= bottomSpace.y + 1, `the list ends above its bottom space: ${JSON.stringify({ list, bottomSpace })}`);
+  assert.ok(bottomSpace.y + bottomSpace.height <= window.height + 1, 'the bottom space is inside the window');
+  const last = page.getByText('Notification 10', { exact: true });
+  assert.ok(((await last.boundingBox())?.y ?? 0) > list.y + list.height, 'the last notification starts below the fold');
+  for (let swipes = 0; swipes < 4; swipes += 1) {
+    await swipe(page, { x: list.x + list.width / 2, y: list.y + list.height - 60 }, { x: list.x + list.width / 2, y: list.y + 60 });
+  }
+  await page.waitForTimeout(500);
+  const lastBox = await last.boundingBox();
+  assert.ok(lastBox && lastBox.y >= list.y && lastBox.y + lastBox.height <= list.y + list.height, `the last notification shows inside the list: ${JSON.stringify({ lastBox, list })}`);
+  await session.screenshot('main-web-view-notifications-end');
+
+  // The gear opens the notification settings sheet with the member's two channels, inside the window.
+  await page.getByTestId('notifications-settings').tap();
   await page.getByText('Notification Settings', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('Push Notification', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('Emails', { exact: true }).waitFor();
   await page.waitForTimeout(600);
+  for (const testID of ['bottom-sheet-close', 'pushNotifications', 'email']) {
+    const box = await boxOf(page, testID);
+    assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${testID} is inside the window: ${JSON.stringify(box)}`);
+  }
   await session.screenshot('main-web-view-notification-settings');
   await session.checkAccessibility('main-web-view-notification-settings');
   await page.getByTestId('bottom-sheet-close').click();
