@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
+import { boxOf, swipe } from './app/touch';
 
 // The whole app in Chromium against the stand-in back end. The build takes
 // about 10 s with Metro's cache warm, about 45 s cold. The tests run in order:
@@ -50,6 +51,34 @@ test('a cold start shows the splash, then the intro of the signed-out screens', 
     await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 5_000 });
     await app.screenshot('app-intro');
     await app.checkAccessibility('app-intro');
+    assert.deepEqual(pageErrorsOf(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a finger's swipe moves the intro carousel: back to the last slide, then on to the first and the second", async () => {
+  const app = await run.openApp();
+  try {
+    const { page } = app;
+    await page.getByText('Unite your', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 5_000 });
+    const box = await boxOf(page, 'intro-carousel');
+    const y = box.y + box.height / 2;
+    const left = { x: box.x + box.width * 0.15, y };
+    const right = { x: box.x + box.width * 0.85, y };
+    const title = page.getByTestId('carousel-title');
+    const titleIs = (text: string) =>
+      page.waitForFunction((expected) => document.querySelector('[data-testid="carousel-title"]')?.textContent === expected, text, { timeout: 3_000 });
+    // A swipe to the right goes back, round to the last slide: the way the carousel never plays by itself.
+    await swipe(page, left, right);
+    await titleIs('Plan with confidence');
+    await swipe(page, right, left);
+    await titleIs('Unite your\nfinances');
+    await swipe(page, right, left);
+    await titleIs('Master your\nspending');
+    assert.equal(await title.textContent(), 'Master your\nspending');
+    await app.screenshot('app-intro-swiped');
     assert.deepEqual(pageErrorsOf(app), []);
   } finally {
     await app.close();

@@ -3,23 +3,25 @@ import type { Page } from 'playwright-core';
 type Point = { x: number; y: number };
 
 /**
- * A finger's swipe from `from` to `to` (window coordinates) as the phone's
- * touch screen reports it: touchstart, a run of touchmoves, touchend, sent
+ * A finger's swipe from `from` to `to` (window coordinates) as a phone's
+ * touch screen reports it: touchstart, touchmoves at 60 Hz, touchend, sent
  * through the browser's own input pipeline (CDP Input.dispatchTouchEvent), so
- * the page gets the touch and pointer events a phone's browser gives it.
- * Needs a context with touch (hasTouch).
+ * the page gets the touch and pointer events a phone's browser gives it. Each
+ * event carries its own time stamp, 16 ms apart, so that a busy machine's late
+ * delivery does not read as a finger that stopped. Needs a context with touch.
  */
-export const swipe = async (page: Page, from: Point, to: Point, { steps = 12, stepMs = 16 } = {}): Promise<void> => {
+export const swipe = async (page: Page, from: Point, to: Point, { steps = 12 } = {}): Promise<void> => {
   const cdp = await page.context().newCDPSession(page);
   try {
+    const start = Date.now() / 1000;
     const at = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    const send = (type: string, step: number, touchPoints: ReturnType<typeof at>) =>
+      cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: start + step * 0.016 });
+    await send('touchStart', 0, at(from));
     for (let step = 1; step <= steps; step += 1) {
-      const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-      await page.waitForTimeout(stepMs);
+      await send('touchMove', step, at({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }));
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await send('touchEnd', steps + 1, []);
   } finally {
     await cdp.detach();
   }
