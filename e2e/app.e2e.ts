@@ -102,7 +102,7 @@ test('signing in with the code opens the web application, which gets the session
   await page.getByTestId('mfa-verification-stack').waitFor({ state: 'detached', timeout: 5_000 });
   await app.screenshot('app-biometric-offer');
   await app.checkAccessibility('app-biometric-offer');
-  await page.getByRole('button', { name: /yes/i }).click();
+  await page.getByRole('button', { name: /yes/i }).tap();
 
   await waitForWebAppSession(app);
   assert.match(await webAppText(app), /member member-1/);
@@ -148,7 +148,7 @@ test('going to the background locks the app; a passed prompt lifts the lock, a c
   await signedIn.checkAccessibility('app-locked');
 
   await signedIn.setBiometricAnswer({ result: 'success' });
-  await page.getByRole('button', { name: 'Use Face ID' }).click();
+  await page.getByRole('button', { name: 'Use Face ID' }).tap();
   await page.getByTestId('privacy-blur').waitFor({ state: 'detached', timeout: 5_000 });
   assert.deepEqual(pageErrorsOf(signedIn), []);
 });
@@ -163,7 +163,7 @@ test('four seconds without a connection open the offline screen, which leaves on
   await signedIn.screenshot('app-offline');
   await signedIn.checkAccessibility('app-offline');
 
-  await page.getByRole('button', { name: /try again/i }).click();
+  await page.getByRole('button', { name: /try again/i }).tap();
   await page.getByText('Still no internet connection').waitFor({ timeout: 5_000 });
 
   await signedIn.goOnline();

@@ -74,7 +74,7 @@ test('a tab press sends the web application its new route; the page shows it and
   const session = signedIn();
   const frame = await session.webViewFrame();
   assert.deepEqual(await activeTabs(session), ['Home']);
-  await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).click();
+  await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).tap();
   const push = frame.locator('#pushes li', { hasText: 'NAVIGATION_ON_URL_CHANGE' }).first();
   await push.waitFor({ timeout: 10_000 });
   const [, payload = ''] = /^NAVIGATION_ON_URL_CHANGE (.*)$/.exec(await push.innerText()) ?? [];
@@ -127,7 +127,7 @@ test("the bell opens the native notification centre with the stand-in's notifica
   const session = signedIn();
   const { page } = session;
   await startLayerSampling(session);
-  await page.getByTestId('main-header').getByTestId('notification-icon').click();
+  await page.getByTestId('main-header').getByTestId('notification-icon').tap();
 
   await page.getByText('Your spending report for last month is ready.').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1_000);
@@ -181,11 +181,11 @@ test("the bell opens the native notification centre with the stand-in's notifica
   }
   await session.screenshot('main-web-view-notification-settings');
   await session.checkAccessibility('main-web-view-notification-settings');
-  await page.getByTestId('bottom-sheet-close').click();
+  await page.getByTestId('bottom-sheet-close').tap();
   await page.getByText('Notification Settings', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
 
   await startLayerSampling(session);
-  await page.getByTestId('notifications-back').click();
+  await page.getByTestId('notifications-back').tap();
   await page.getByText('Your spending report for last month is ready.').waitFor({ state: 'detached', timeout: 10_000 });
   const backSamples = await layerSamples(session);
   const centreRest = backSamples[0]?.centreLeft ?? 0;
