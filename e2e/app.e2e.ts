@@ -78,6 +78,12 @@ test("a finger's swipe moves the intro carousel: back to the last slide, then on
     await swipe(page, right, left);
     await titleIs('Master your\nspending');
     assert.equal(await title.textContent(), 'Master your\nspending');
+    // The picture is of the settled slide: its text faded back in.
+    await page.waitForFunction(
+      () => Number(getComputedStyle(document.querySelector('[data-testid="carousel-text"]') as Element).opacity) >= 0.99,
+      undefined,
+      { timeout: 3_000 },
+    );
     await app.screenshot('app-intro-swiped');
     assert.deepEqual(pageErrorsOf(app), []);
   } finally {
