@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
+import { boxOf, swipe } from './app/touch';
 
 // The whole app in Chromium against the stand-in back end. The build takes
 // about 10 s with Metro's cache warm, about 45 s cold. The tests run in order:
@@ -56,6 +57,40 @@ test('a cold start shows the splash, then the intro of the signed-out screens', 
   }
 });
 
+test("a finger's swipe moves the intro carousel: back to the last slide, then on to the first and the second", async () => {
+  const app = await run.openApp();
+  try {
+    const { page } = app;
+    await page.getByText('Unite your', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 5_000 });
+    const box = await boxOf(page, 'intro-carousel');
+    const y = box.y + box.height / 2;
+    const left = { x: box.x + box.width * 0.15, y };
+    const right = { x: box.x + box.width * 0.85, y };
+    const title = page.getByTestId('carousel-title');
+    const titleIs = (text: string) =>
+      page.waitForFunction((expected) => document.querySelector('[data-testid="carousel-title"]')?.textContent === expected, text, { timeout: 3_000 });
+    // A swipe to the right goes back, round to the last slide: the way the carousel never plays by itself.
+    await swipe(page, left, right);
+    await titleIs('Plan with confidence');
+    await swipe(page, right, left);
+    await titleIs('Unite your\nfinances');
+    await swipe(page, right, left);
+    await titleIs('Master your\nspending');
+    assert.equal(await title.textContent(), 'Master your\nspending');
+    // The picture is of the settled slide: its text faded back in.
+    await page.waitForFunction(
+      () => Number(getComputedStyle(document.querySelector('[data-testid="carousel-text"]') as Element).opacity) >= 0.99,
+      undefined,
+      { timeout: 3_000 },
+    );
+    await app.screenshot('app-intro-swiped');
+    assert.deepEqual(pageErrorsOf(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('signing in with the code opens the web application, which gets the session over the bridge', async () => {
   const app = await run.openApp({ control: { biometric: { enrolled: true, result: 'success' } } });
   signedIn = app;
@@ -73,7 +108,7 @@ test('signing in with the code opens the web application, which gets the session
   await page.getByTestId('mfa-verification-stack').waitFor({ state: 'detached', timeout: 5_000 });
   await app.screenshot('app-biometric-offer');
   await app.checkAccessibility('app-biometric-offer');
-  await page.getByRole('button', { name: /yes/i }).click();
+  await page.getByRole('button', { name: /yes/i }).tap();
 
   await waitForWebAppSession(app);
   assert.match(await webAppText(app), /member member-1/);
@@ -119,7 +154,7 @@ test('going to the background locks the app; a passed prompt lifts the lock, a c
   await signedIn.checkAccessibility('app-locked');
 
   await signedIn.setBiometricAnswer({ result: 'success' });
-  await page.getByRole('button', { name: 'Use Face ID' }).click();
+  await page.getByRole('button', { name: 'Use Face ID' }).tap();
   await page.getByTestId('privacy-blur').waitFor({ state: 'detached', timeout: 5_000 });
   assert.deepEqual(pageErrorsOf(signedIn), []);
 });
@@ -134,7 +169,7 @@ test('four seconds without a connection open the offline screen, which leaves on
   await signedIn.screenshot('app-offline');
   await signedIn.checkAccessibility('app-offline');
 
-  await page.getByRole('button', { name: /try again/i }).click();
+  await page.getByRole('button', { name: /try again/i }).tap();
   await page.getByText('Still no internet connection').waitFor({ timeout: 5_000 });
 
   await signedIn.goOnline();

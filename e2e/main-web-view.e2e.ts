@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
 import { signInAsDemoMember } from './app/sign-in';
+import { boxOf, swipe } from './app/touch';
 
 // The signed-in member's main screen in Chromium: the native header and bottom
 // bar over the demo web application, a tab press, and the notification centre
@@ -73,7 +74,7 @@ test('a tab press sends the web application its new route; the page shows it and
   const session = signedIn();
   const frame = await session.webViewFrame();
   assert.deepEqual(await activeTabs(session), ['Home']);
-  await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).click();
+  await session.page.getByTestId('bottom-nav-bar').getByText('Spending', { exact: true }).tap();
   const push = frame.locator('#pushes li', { hasText: 'NAVIGATION_ON_URL_CHANGE' }).first();
   await push.waitFor({ timeout: 10_000 });
   const [, payload = ''] = /^NAVIGATION_ON_URL_CHANGE (.*)$/.exec(await push.innerText()) ?? [];
@@ -126,7 +127,7 @@ test("the bell opens the native notification centre with the stand-in's notifica
   const session = signedIn();
   const { page } = session;
   await startLayerSampling(session);
-  await page.getByTestId('main-header').getByTestId('notification-icon').click();
+  await page.getByTestId('main-header').getByTestId('notification-icon').tap();
 
   await page.getByText('Your spending report for last month is ready.').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1_000);
@@ -149,19 +150,42 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await session.screenshot('main-web-view-notifications');
   await session.checkAccessibility('main-web-view-notifications');
 
-  // The gear opens the notification settings sheet with the member's two channels.
-  await page.getByTestId('notifications-settings').click();
+  // The screen keeps to the window: the list ends above its bottom space, and a finger's swipe up scrolls it
+  // to its last notification, drawn inside the list.
+  const window = page.viewportSize();
+  assert.ok(window);
+  assert.equal(await page.evaluate('document.body.getBoundingClientRect().height'), window.height, 'the page keeps to the window');
+  const list = await boxOf(page, 'notifications-list');
+  const bottomSpace = await boxOf(page, 'notifications-bottom-space');
+  assert.ok(list.y + list.height <= bottomSpace.y + 1, `the list ends above its bottom space: ${JSON.stringify({ list, bottomSpace })}`);
+  assert.ok(bottomSpace.y + bottomSpace.height <= window.height + 1, 'the bottom space is inside the window');
+  const last = page.getByText('Notification 10', { exact: true });
+  assert.ok(((await last.boundingBox())?.y ?? 0) > list.y + list.height, 'the last notification starts below the fold');
+  for (let swipes = 0; swipes < 4; swipes += 1) {
+    await swipe(page, { x: list.x + list.width / 2, y: list.y + list.height - 60 }, { x: list.x + list.width / 2, y: list.y + 60 });
+  }
+  await page.waitForTimeout(500);
+  const lastBox = await last.boundingBox();
+  assert.ok(lastBox && lastBox.y >= list.y && lastBox.y + lastBox.height <= list.y + list.height, `the last notification shows inside the list: ${JSON.stringify({ lastBox, list })}`);
+  await session.screenshot('main-web-view-notifications-end');
+
+  // The gear opens the notification settings sheet with the member's two channels, inside the window.
+  await page.getByTestId('notifications-settings').tap();
   await page.getByText('Notification Settings', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('Push Notification', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('Emails', { exact: true }).waitFor();
   await page.waitForTimeout(600);
+  for (const testID of ['bottom-sheet-close', 'pushNotifications', 'email']) {
+    const box = await boxOf(page, testID);
+    assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${testID} is inside the window: ${JSON.stringify(box)}`);
+  }
   await session.screenshot('main-web-view-notification-settings');
   await session.checkAccessibility('main-web-view-notification-settings');
-  await page.getByTestId('bottom-sheet-close').click();
+  await page.getByTestId('bottom-sheet-close').tap();
   await page.getByText('Notification Settings', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
 
   await startLayerSampling(session);
-  await page.getByTestId('notifications-back').click();
+  await page.getByTestId('notifications-back').tap();
   await page.getByText('Your spending report for last month is ready.').waitFor({ state: 'detached', timeout: 10_000 });
   const backSamples = await layerSamples(session);
   const centreRest = backSamples[0]?.centreLeft ?? 0;

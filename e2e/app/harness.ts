@@ -124,8 +124,8 @@ const serveBuild = async (dir: string): Promise<{ origin: string; close: () => P
 /** axe's heading rules, which the check also fails on at moderate impact. */
 const HEADING_RULES: ReadonlySet<string> = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
 
-/** A phone-sized window. */
-const VIEWPORT = { width: 390, height: 844 };
+/** A phone's window: its size and pixel density, a mobile viewport, and touch instead of a mouse. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 export type AppSession = {
   page: Page;
@@ -206,7 +206,7 @@ export const startAppRun = async (): Promise<AppRun> => {
   mkdirSync(artifactsDir, { recursive: true });
 
   const openApp: AppRun['openApp'] = async ({ control = {}, path = '/', frameScript = true } = {}) => {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ ...PHONE });
     await context.addInitScript({ content: controlScript(control) });
     if (frameScript) await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT_ONCE });
     // Nothing leaves the machine: addresses outside loopback fail at once instead of waiting on DNS.

@@ -14,20 +14,20 @@ export const signInAsDemoMember = async (
   { beforeSubmit }: { beforeSubmit?: () => Promise<void> } = {},
 ): Promise<void> => {
   const { page } = app;
-  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.getByRole('button', { name: /sign in/i }).tap();
   await page.getByTestId('sign-in-email-input').fill(run.demoMember.email);
   await page.getByTestId('sign-in-password-input').fill(run.demoMember.password);
   // The labels move above the values first, so a screenshot shows the settled form.
   await expectLabelClearOfValue(page, 'sign-in-email-input');
   await expectLabelClearOfValue(page, 'sign-in-password-input');
   await beforeSubmit?.();
-  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('sign-in-button').tap();
 
   await page.getByTestId('text-field-0').waitFor({ timeout: 15_000 });
   const code = run.lastSignInCode();
   assert.match(code ?? '', /^\d{6}$/);
-  await page.getByTestId('text-field-0').click();
+  await page.getByTestId('text-field-0').tap();
   await page.keyboard.type(code!);
   const next = page.getByTestId('mfa-verification-next-button');
-  if (await next.isEnabled()) await next.click();
+  if (await next.isEnabled()) await next.tap();
 };

@@ -10,12 +10,19 @@ export const BADGE_DIM_MS = 100;
 export const BADGE_SWEEP_MS = 300;
 const SWEEP_DISTANCE = 70;
 
+// The stripe is a shine: drawn only while it sweeps (at rest its corner would sit on the badge), and light in
+// both themes (the dark theme's background colour drew a black stripe across the badge).
+const SHINE = '#FFFFFF';
+const sweepOpacity = (sweep: Animated.Value) =>
+  sweep.interpolate({ inputRange: [0, 1, SWEEP_DISTANCE - 1, SWEEP_DISTANCE], outputRange: [0, 1, 1, 0], extrapolate: 'clamp' });
+
 export type DevBadgeProps = { onOpen: () => void };
 
 export const DevBadge = ({ onOpen }: DevBadgeProps) => {
   const theme = useNativeTheme();
   const [opacity] = useState(() => new Animated.Value(1));
   const [sweep] = useState(() => new Animated.Value(0));
+  const [shine] = useState(() => sweepOpacity(sweep));
 
   useEffect(() => {
     let running = true;
@@ -59,7 +66,7 @@ export const DevBadge = ({ onOpen }: DevBadgeProps) => {
       <View style={styles.clip} pointerEvents="none">
         <Animated.View
           testID="dev-badge-stripe"
-          style={[styles.stripe, { backgroundColor: theme.palette('background.main'), transform: [{ translateX: sweep }, { rotate: '45deg' }] }]}
+          style={[styles.stripe, { opacity: shine, transform: [{ translateX: sweep }, { rotate: '45deg' }] }]}
         />
       </View>
       <Pressable onLongPress={onOpen} hitSlop={20} accessibilityRole="button" accessibilityLabel="Dev: open the developer menu">
@@ -84,6 +91,6 @@ const styles = StyleSheet.create({
     elevation: 9999,
   },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  stripe: { position: 'absolute', top: -10, bottom: -10, left: -10, width: 5 },
+  stripe: { position: 'absolute', top: -10, bottom: -10, left: -10, width: 5, backgroundColor: SHINE },
   label: { fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { VellNativeProvider, vellTheme } from '@/design-system';
+import { themes } from '@test/design-system';
 import { renderWithProviders } from '@test/render';
 
 import { BADGE_DIM_MS, BADGE_IDLE_MS, BADGE_SWEEP_MS, DevBadge } from './DevBadge';
@@ -24,6 +25,7 @@ const renderBadge = (onOpen = jest.fn()) => {
 };
 
 const badgeStyle = () => StyleSheet.flatten(screen.getByTestId('dev-badge').props.style) as Record<string, unknown>;
+const stripeStyle = () => StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as Record<string, unknown>;
 const stripeShift = () => {
   const style = StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as { transform: Record<string, unknown>[] };
   return style.transform.find((step) => 'translateX' in step)?.translateX;
@@ -73,7 +75,10 @@ describe('DevBadge', () => {
       expect(badgeStyle().opacity).toBeCloseTo(0.7, 1);
       advance(BADGE_DIM_MS);
       expect(badgeStyle().opacity).toBeCloseTo(1, 1);
+      // At rest the stripe is not drawn: its corner would sit on the badge.
+      expect(stripeStyle().opacity).toBe(0);
       advance(BADGE_SWEEP_MS / 2);
+      expect(stripeStyle().opacity).toBe(1);
       const halfway = stripeShift() as number;
       expect(halfway).toBeGreaterThan(20);
       expect(halfway).toBeLessThan(50);
@@ -82,9 +87,19 @@ describe('DevBadge', () => {
       // The next round: back at the start, idle again.
       advance(20 + BADGE_IDLE_MS / 2);
       expect(stripeShift()).toBe(0);
+      expect(stripeStyle().opacity).toBe(0);
       expect(badgeStyle().opacity).toBe(1);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each(['light', 'dark'] as const)('sweeps a white shine in the %s theme, never the background colour', (name) => {
+    renderWithProviders(
+      <VellNativeProvider theme={{ ...themes[name], config: theme.config }}>
+        <DevBadge onOpen={jest.fn()} />
+      </VellNativeProvider>,
+    );
+    expect(stripeStyle().backgroundColor).toBe('#FFFFFF');
   });
 });

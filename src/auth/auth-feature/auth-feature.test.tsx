@@ -85,7 +85,7 @@ describe('the signed-out titles', () => {
     ['SignIn', undefined, 'Welcome back'],
     ['MfaVerifyCode', undefined, 'Verify your account'],
     ['EmployerAuthSSO', undefined, 'Sign in with SAML SSO'],
-    ['SignUp', undefined, "Let's get\n started"],
+    ['SignUp', undefined, "Let's get\nstarted"],
     ['Password', undefined, 'Create your\npassword'],
     ['LegalName', undefined, "What's your\nlegal name?"],
     ['SignUpCode', undefined, 'Verify your email'],

@@ -59,8 +59,9 @@ export const CodeVerificationInput = ({ onChange, error }: CodeVerificationInput
             autoFocus={index === 0}
             autoComplete={index === 0 ? ONE_TIME_CODE_AUTOFILL : 'off'}
             textContentType="oneTimeCode"
-            textAlign="center"
             style={{
+              // In the style, where both renderers read it: the browser's ignores the property.
+              textAlign: 'center',
               width: 44,
               height: 56,
               borderWidth: 1,

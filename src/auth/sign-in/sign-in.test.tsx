@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@test/design-system';
 import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
@@ -107,6 +108,13 @@ describe('the code boxes', () => {
     ['empty last box', empty, 5, 4],
   ])('backspace in the %s', (_, slots, index, focus) => {
     expect(backspaceFocus(slots, index)).toBe(focus);
+  });
+
+  it('centres each digit in its box through the style, which the browser and the phone both read', () => {
+    renderWithTheme(<CodeVerificationInput />);
+    for (const index of [0, 1, 2, 3, 4, 5]) {
+      expect(StyleSheet.flatten(screen.getByTestId(`text-field-${index}`).props.style)).toMatchObject({ textAlign: 'center', width: 44 });
+    }
   });
 
   it('reports the joined digits when shown and at every change, and shows the error under the boxes', () => {

@@ -61,8 +61,9 @@ export const LetsGetStarted = (): ReactElement => {
 
   return (
     <SignUpScreen hasLogo testID="sign-up-stack" footer={<AgreementFooter />}>
+      {/* Each line centred on its own: no blank before the second, which would draw it off-centre. */}
       <Typography variant="h3" textAlign="center" accessibilityRole="header">
-        {"Let's get\n started"}
+        {"Let's get\nstarted"}
       </Typography>
       <SocialContainer />
       <Divider label="Or sign up with email" />

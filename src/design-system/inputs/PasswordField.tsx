@@ -29,7 +29,8 @@ export const PasswordValidationItem = ({ value, status }: PasswordChecker) => {
 
 export const PasswordValidation = ({ checkers }: { checkers: PasswordChecker[] }) =>
   checkers.length === 0 ? null : (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 }}>
+    // One rule a row: left to wrap by their widths, two short rules shared a row and the others had their own.
+    <View style={{ flexDirection: 'column', alignItems: 'flex-start', gap: 8, marginTop: 16 }} testID="password-rules">
       {checkers.map((checker) => (
         <PasswordValidationItem key={checker.value} {...checker} />
       ))}

@@ -201,6 +201,16 @@ describe('PasswordField', () => {
     expect(screen.getByText('Wrong password')).toBeTruthy();
   });
 
+  it('lists the rules one a row, in order, whatever their widths', () => {
+    const rules = ['8 or more characters', 'One lowercase letter', 'One uppercase letter', 'One number', 'One special character'];
+    renderWithTheme(<PasswordField checkers={rules.map((value) => ({ value, status: 'neutral' as const }))} />);
+    const list = screen.getByTestId('password-rules');
+    // A column, not a row left to wrap: a short rule never shares a row with the next.
+    expect(flat(list.props.style)).toMatchObject({ flexDirection: 'column' });
+    expect(flat(list.props.style).flexWrap).toBeUndefined();
+    expect(within(list).getAllByText(/^(8 or|One )/).map((node) => node.props.children)).toEqual(rules);
+  });
+
   it.each([
     ['success', 'success.main', 'Check'],
     ['error', 'error.dark', 'DotOutline'],

@@ -14,6 +14,12 @@ const KitText = customText<TypographyVariant>();
 const headingLevel = (role: unknown): { 'aria-level'?: number } =>
   Platform.OS === 'web' && (role === 'header' || role === 'heading') ? { 'aria-level': 1 } : {};
 
+const UNDERLINE_SIDE: Partial<Record<string, 'flex-start' | 'center' | 'flex-end'>> = {
+  left: 'flex-start',
+  center: 'center',
+  right: 'flex-end',
+};
+
 export type KitTextProps = ComponentProps<typeof KitText>;
 
 export const Typography = ({
@@ -36,13 +42,15 @@ export const Typography = ({
     () =>
       textDecoration === 'underline'
         ? {
-            // One line high whatever the text wraps to, so the rule runs under the first line.
+            // One line high whatever the text wraps to, so the rule runs under the first line; as wide as the
+            // text, on its side, so that in a stretching column it does not run the column's whole width.
+            alignSelf: UNDERLINE_SIDE[textAlign ?? 'left'] ?? 'flex-start',
             height: typographyNative[variant].lineHeight,
             borderBottomWidth: 1,
             borderBottomColor: textColor === undefined ? undefined : `${textColor}66`,
           }
         : undefined,
-    [textDecoration, variant, textColor],
+    [textDecoration, variant, textColor, textAlign],
   );
   return underline ? <View style={underline}>{text}</View> : text;
 };

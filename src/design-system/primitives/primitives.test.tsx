@@ -52,6 +52,23 @@ describe('Typography', () => {
   });
 
   it.each([
+    [undefined, 'flex-start'],
+    ['left', 'flex-start'],
+    ['center', 'center'],
+    ['right', 'flex-end'],
+  ] as const)('an underline of text aligned %s is as wide as its text, on its side (%s), not the column', (textAlign, side) => {
+    renderWithTheme(
+      <View testID="host">
+        <Typography testID="t" textAlign={textAlign} textDecoration="underline">
+          Forgot password?
+        </Typography>
+      </View>,
+    );
+    const drawn = hostOf(screen.getByTestId('host').children[0] as ReturnType<typeof screen.getByTestId>);
+    expect(flat(drawn.props.style).alignSelf).toBe(side);
+  });
+
+  it.each([
     ['underline', true],
     ['line-through', false],
     ['none', false],
@@ -68,6 +85,7 @@ describe('Typography', () => {
     if (wrapped) {
       expect(drawn.props.testID).toBeUndefined();
       expect(flat(drawn.props.style)).toEqual({
+        alignSelf: 'flex-start',
         height: typographyNative.caption.lineHeight,
         borderBottomWidth: 1,
         borderBottomColor: `${palette('primary.main')}66`,

@@ -132,6 +132,21 @@ describe('NotificationList', () => {
     expect(StyleSheet.flatten(screen.getByTestId('notifications-bottom-space').props.style)).toEqual({ height: 24 + bottom });
   });
 
+  it('gives the phone a list that fits the space left and scrolls there', async () => {
+    await openCentre();
+    expect(await screen.findByText('Title 1')).toBeTruthy();
+    // The scroll view as the native renderer gets it: not grown past its content, but free to shrink (the
+    // scroll view's own shrink) to the space between the header and the bottom space, its content scrolled.
+    const list = screen.getByTestId('notifications-list');
+    const style = StyleSheet.flatten(list.props.style);
+    expect(style).toMatchObject({ flexGrow: 0, borderRadius: 24 });
+    expect(style.flexShrink ?? 1).toBeGreaterThan(0);
+    expect(style.height).toBeUndefined();
+    // Told `overflow: hidden`, a scroll view in a browser stops scrolling; on a phone it clips by itself.
+    expect(style.overflow).not.toBe('hidden');
+    expect(list.props.scrollEnabled ?? true).toBe(true);
+  });
+
   it('shows only the first of several pages and never asks for the next', async () => {
     const fifteen = Array.from({ length: 15 }, (_, index) => item(index + 1));
     server.route(`GET ${BASE}/notifications`, () => ({ body: page(fifteen.slice(0, 10), 15, 2) }));

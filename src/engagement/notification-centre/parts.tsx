@@ -64,6 +64,10 @@ export const NotificationListItem = ({ item, onPress }: { item: NotificationItem
   </TouchableOpacity>
 );
 
+/**
+ * The rounded card the list and its placeholder are drawn on. No `overflow` of its own: a scroll view clips to
+ * its rounded edge by itself, and in a browser a scroll view told `overflow: hidden` no longer scrolls.
+ */
 export const useCardStyle = () => {
   const theme = useNativeTheme();
   return {
@@ -71,7 +75,6 @@ export const useCardStyle = () => {
     borderColor: theme.palette('neutral.outlinedBorder'),
     borderWidth: 1,
     borderRadius: 24,
-    overflow: 'hidden' as const,
   };
 };
 
@@ -88,7 +91,7 @@ const SKELETON_ROWS = [0, 1, 2, 3] as const;
 export const NotificationListLoading = () => {
   const card = useCardStyle();
   return (
-    <View style={[styles.cardSpacing, card]} testID="notifications-list-loading">
+    <View style={[styles.cardSpacing, card, styles.clip]} testID="notifications-list-loading">
       {SKELETON_ROWS.map((row) => (
         <SkeletonItem key={row} />
       ))}
@@ -110,6 +113,7 @@ export const NotificationPreferencesLoading = () => (
 export const styles = StyleSheet.create({
   item: { gap: 4, paddingHorizontal: 24, paddingVertical: 16 },
   cardSpacing: { marginHorizontal: 16, marginTop: 16 },
+  clip: { overflow: 'hidden' },
   preferences: { paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
   preferenceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -9,7 +9,7 @@ import { withWidgets } from '@/finance/widget-pipeline';
 
 import { CarouselImage } from './CarouselImage';
 import { entryPointData } from './entry-point-data';
-import { type WidgetAnimation, useWidgetsEntryPoint } from './useWidgetsEntryPoint';
+import { type WidgetAnimation, useWidgetsEntryPoint, widgetSlides } from './useWidgetsEntryPoint';
 
 const LAST_SLIDE = entryPointData.length - 1;
 
@@ -60,7 +60,8 @@ export const WidgetEntryPointInner = (): ReactElement => {
               autoplay={false}
               style={{ width, height: width - 96 }}
               itemSize={width}
-              data={widgetAnimations.data ?? []}
+              // Four slides whatever the animations did: the carousel moves only with two or more.
+              data={widgetSlides(widgetAnimations.data)}
               keyExtractor={(_item, index) => String(index)}
               onProgressChange={(position) => onProgressChange(position)}
               renderItem={({ item }) => <CarouselImage item={item} />}

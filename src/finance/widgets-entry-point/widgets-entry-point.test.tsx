@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
@@ -27,23 +27,29 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: (props: Record<string, unknown>) => <View {...props} /> };
 });
 
-// The toolkit's carousel at its edge: it draws its items and moves one slide on `next`.
+// The toolkit's carousel at its edge, as the real one behaves: it draws its items, reports its position in
+// slides as it moves, and `next` moves one slide on, never past the last without looping, and not at all with
+// fewer than two items.
 jest.mock('react-native-reanimated-carousel', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const { useImperativeHandle, useRef } = jest.requireActual<typeof ReactModule>('react');
   type MockCarouselProps = {
     ref?: ReactModule.Ref<unknown>;
     data: unknown[];
+    loop?: boolean;
     renderItem: (mockInfo: { item: unknown; index: number }) => ReactModule.ReactElement;
     onProgressChange: (mockPosition: number) => void;
     testID?: string;
   };
-  const Carousel = ({ ref, data, renderItem, onProgressChange, testID }: MockCarouselProps) => {
+  const Carousel = ({ ref, data, loop = true, renderItem, onProgressChange, testID }: MockCarouselProps) => {
     const position = useRef(0);
     useImperativeHandle(ref, () => ({
       next: () => {
-        position.current += 1;
-        onProgressChange(position.current);
+        if (data.length < 2) return;
+        const target = loop ? position.current + 1 : Math.min(data.length - 1, position.current + 1);
+        if (target === position.current) return;
+        position.current = target;
+        onProgressChange(target);
       },
     }));
     return <View testID={testID}>{data.map((item, index) => <View key={index}>{renderItem({ item, index })}</View>)}</View>;
@@ -116,17 +122,56 @@ describe('WidgetsEntryPoint', () => {
     expect(screen.getByText('Got it')).toBeTruthy();
   });
 
-  it('logs an animation answered with a failure status and still shows texts and button', async () => {
+  it('logs an animation answered with a failure status and shows the other three, its slide without one', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     answerFor = (url) => (url === widgetAnimationUrl(3) ? new Response('gone', { status: 404 }) : defaultAnswer(url));
     renderWithTheme(<WidgetsEntryPoint />);
-    await waitFor(() =>
-      expect(sentryFake.captureException).toHaveBeenCalledWith(new Error('[Widgets Entry Point] failed to fetch animations.  status: 404'), { extra: undefined }),
-    );
-    await act(async () => undefined);
-    expect(screen.queryAllByTestId('widget-entry-point-animation')).toHaveLength(0);
-    expect(screen.getByText('Get started')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('widget-entry-point-animation')).toHaveLength(3));
+    expect(sentryFake.captureException).toHaveBeenCalledWith(new Error('[Widgets Entry Point] failed to fetch animations.  status: 404'), { extra: undefined });
+    const slides = within(screen.getByTestId('widget-entry-point-carousel')).getAllByTestId(/^widget-entry-point-(no-)?animation$/);
+    expect(slides.map((slide) => slide.props.testID)).toEqual([
+      'widget-entry-point-animation',
+      'widget-entry-point-animation',
+      'widget-entry-point-no-animation',
+      'widget-entry-point-animation',
+    ]);
     expect(screen.getAllByTestId(/carousel-indicator-/)).toHaveLength(4);
+  });
+
+  const fails = (urls: (n: number) => boolean, answer: () => Response | never) => (url: string) =>
+    [1, 2, 3, 4].some((n) => urls(n) && widgetAnimationUrl(n) === url) ? answer() : defaultAnswer(url);
+  const holdForever = (): Response => {
+    throw new Error('unused');
+  };
+
+  it.each([
+    ['every request fails', fails(() => true, () => Promise.reject(new TypeError('Network request failed')) as unknown as Response), 0, 4],
+    ['one body is not JSON', fails((n) => n === 2, () => new Response('<html>', { status: 200 })), 3, 1],
+    ['the files are still on their way', holdForever, 0, 0],
+  ])('steps through every text to "Got it" and closes when %s', async (_case, answer, animations, logged) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (answer === holdForever) {
+      jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
+    } else {
+      answerFor = answer;
+    }
+    renderWithTheme(<WidgetsEntryPoint />);
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryAllByTestId('widget-entry-point-animation')).toHaveLength(animations));
+    // Each failed file is logged on its own.
+    await waitFor(() => expect(sentryFake.captureException).toHaveBeenCalledTimes(logged));
+    act(() => {
+      page.send('WIDGETS_ENTRY_POINT_SHOW');
+    });
+    expect(screen.getByText('Get started')).toBeTruthy();
+    for (const slide of entryPointData.slice(1)) {
+      fireEvent.press(screen.getByTestId('widget-entry-point-button'));
+      expect(title()).toHaveTextContent(slide.title);
+      expect(screen.getByTestId('widget-entry-point-button')).toHaveTextContent(slide.button);
+    }
+    mockSheet.dismiss.mockClear();
+    fireEvent.press(screen.getByTestId('widget-entry-point-button'));
+    expect(mockSheet.dismiss).toHaveBeenCalled();
   });
 
   it('is nothing where the platform has no widgets: no sheet, no animation fetched', () => {

@@ -179,14 +179,20 @@ function CustomStackNavigator({
     }
   }
 
+  // Every card keeps to the stack's height, as it does on a phone: in a browser
+  // the library otherwise lets the focused card grow with its content so that
+  // the document scrolls, which a screen's own list never does (the document
+  // does not scroll), and under touch its body-height fix grows with the card.
   // Web-view cards are see-through, so that while cards move the page drawn
   // behind them shows in its own card's place.
   const stackDescriptors = useMemo(() => {
     const record: typeof descriptors = {};
     for (const [key, descriptor] of Object.entries(descriptors)) {
-      record[key] = descriptor.options.isWebView
-        ? { ...descriptor, options: { ...descriptor.options, cardStyle: [styles.seeThroughCard, descriptor.options.cardStyle] } }
-        : descriptor;
+      const { isWebView, cardStyle } = descriptor.options;
+      record[key] = {
+        ...descriptor,
+        options: { ...descriptor.options, cardStyle: [styles.windowCard, isWebView && styles.seeThroughCard, cardStyle] },
+      };
     }
     return record;
   }, [descriptors]);
@@ -223,8 +229,12 @@ function CustomStackNavigator({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  // A card sliding in from the side stays inside the stack: in a mobile browser a document that grows wider
+  // is zoomed out to fit, which doubles the window's height as the library's body-height fix reads it.
+  container: { flex: 1, overflow: 'hidden' },
   onTop: { zIndex: 1 },
+  // The library's own card style on a phone.
+  windowCard: { flex: 1, overflow: 'hidden' },
   seeThroughCard: { backgroundColor: 'transparent' },
   // Hidden, not unmounted: the web application keeps its page and state.
   hidden: { display: 'none' },
