@@ -18,12 +18,15 @@ export const useSignInPrefill = create<{ email: string; setEmail: (email: string
 /**
  * Opens "SignIn": back to the one already on the stack when there is one, so
  * the stack never holds two; pushed otherwise. With `email`, its e-mail field
- * is filled in.
+ * is filled in. With `keepScreens`, it is always pushed over the current
+ * screen, so the screens above an earlier sign-in stay, and so does what they
+ * hold, for the member to go back to.
  */
-export const openSignIn = (navigation: AppNavigation, { email }: { email?: string } = {}): void => {
+export const openSignIn = (navigation: AppNavigation, { email, keepScreens = false }: { email?: string; keepScreens?: boolean } = {}): void => {
   if (email) useSignInPrefill.getState().setEmail(email);
   const onStack = navigation.getState()?.routes.some((route) => route.name === 'SignIn') ?? false;
-  if (onStack) navigation.popTo('SignIn');
+  // The stack's `navigate` pushes a route that is not the current one.
+  if (onStack && !keepScreens) navigation.popTo('SignIn');
   else navigation.navigate('SignIn');
 };
 
