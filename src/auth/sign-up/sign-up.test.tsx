@@ -83,6 +83,8 @@ describe('the e-mail sign-up', () => {
     fireEvent.changeText(screen.getByTestId('sign-up-legal-name-input'), 'Fresh Member');
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    // The member gave an address and no phone: the code screen names the masked address.
+    expect(screen.getByText('Enter the code sent to f***@e***')).toBeTruthy();
     expect(backEnd.requests.find((request) => request.path === '/api/access-management/members')?.body).toEqual({
       email: 'fresh.member@example.com',
       password,
