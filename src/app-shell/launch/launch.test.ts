@@ -197,6 +197,15 @@ describe('the launch', () => {
       { member: true, biometrics: false, link: 'ambrel://app.dev.ambrel.example/invest', expected: { url: `${base}/invest`, ready: false, signedIn: true, postLoginUrl: null } },
     ],
     [
+      "the stand-in's reset link under the app scheme, no member: the reset screen's address, ready at once",
+      {
+        member: false,
+        biometrics: null,
+        link: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3',
+        expected: { url: `${base}/authentication/set-password/0af3`, ready: true, signedIn: false, postLoginUrl: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3' },
+      },
+    ],
+    [
       'a dynamic link, no member: its target on the web app; the post-login URL holds the link itself',
       { member: false, biometrics: null, link: dynamicLink, expected: { url: `${base}/spending/budget?from=mail`, ready: true, signedIn: false, postLoginUrl: dynamicLink } },
     ],
