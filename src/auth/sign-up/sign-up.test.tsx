@@ -224,17 +224,21 @@ describe('a created account whose first sign-in fails', () => {
     expect(useSignUpStore.getState()).toMatchObject({ email: 'late.staff@acme.example', password, legalName: 'Late Signer' });
   }, 40000);
 
-  it('begun from the sign-in screen, opens the sign-in over the steps, so going back leads to the step with the answers', async () => {
+  it('begun from the sign-in screen, moves the sign-in over the steps, so going back leads to the step with the answers', async () => {
     failOnce();
     renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp' }) });
     await reachLegalName('from.a.link@example.com');
+    const stepKeys = () => (appStackNavigatorRef.getRootState()?.routes ?? []).filter(({ name }) => name !== 'SignIn').map(({ key }) => key);
+    const keysBefore = stepKeys();
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
-    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignIn', 'SignUp', 'Password', 'LegalName', 'SignIn']));
+    // One sign-in on the stack, on top; the steps are the same screens, still mounted.
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName', 'SignIn']));
+    expect(stepKeys()).toEqual(keysBefore);
     await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('from.a.link@example.com'));
     expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
 
     act(() => appStackNavigatorRef.goBack());
-    expect(currentStack()).toEqual(['Intro', 'SignIn', 'SignUp', 'Password', 'LegalName']);
+    expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName']);
     expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
