@@ -7,7 +7,7 @@ import { secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/lib/biometrics';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { fakeIdentity } from '@test/fakes/identity';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 import { AppState } from 'react-native';
 import { z } from 'zod';
 
@@ -48,7 +48,9 @@ type LaunchCase = {
 };
 
 let server: LoopbackServer;
-const onServer = (link: string) => link.replace('@/', `${server.origin}/`);
+// "!/" stands for a loopback server of this file that is closed again: an address that does not answer.
+let closedOrigin: string;
+const onServer = (link: string) => link.replace('@/', `${server.origin}/`).replace('!/', `${closedOrigin}/`);
 
 const promptOutcome = (prompt: Prompt) => {
   switch (prompt) {
@@ -116,6 +118,7 @@ const biometricFlag = async () => {
 };
 
 beforeAll(async () => {
+  closedOrigin = await closedLoopbackOrigin();
   server = await startLoopbackServer({
     'GET /offer': () => ({ status: 302, headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` } }),
     'GET /down': () => ({ status: 503 }),
@@ -223,7 +226,7 @@ describe('the launch', () => {
     ],
     [
       'a marketing redirect link that cannot be reached, no member: the intro',
-      { member: false, biometrics: null, link: 'http://127.0.0.1:9/offer', expected: { url: intro, ready: true, signedIn: false, postLoginUrl: 'http://127.0.0.1:9/offer' } },
+      { member: false, biometrics: null, link: '!/offer', expected: { url: intro, ready: true, signedIn: false, postLoginUrl: '!/offer' } },
     ],
   ])('%s', async (_case, launch) => {
     const { expected } = launch;
