@@ -30,6 +30,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/jest/environment.js',
   setupFiles: ['<rootDir>/test/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest/after-env.ts'],
+  globalSetup: '<rootDir>/test/jest/global-setup.ts',
+  globalTeardown: '<rootDir>/test/jest/global-teardown.ts',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -68,6 +68,21 @@ export type StandInAccount = {
   newPasswordRequired?: boolean;
 };
 
+/**
+ * Where the pool says it sent a sign-in code, masked as a pool masks it: the
+ * account's phone number when it has one (the last four digits shown), else
+ * its e-mail address (the first letter of each part shown). A member who
+ * signed up with an address alone is never told of a phone.
+ */
+export const codeDeliveryOf = (account: Pick<StandInAccount, 'username' | 'attributes'>): { destination: string; medium: 'SMS' | 'EMAIL' } => {
+  const phone = account.attributes?.phone_number;
+  if (phone) return { destination: `+${'*'.repeat(Math.max(phone.length - 5, 0))}${phone.slice(-4)}`, medium: 'SMS' };
+  const email = account.attributes?.email ?? account.username;
+  const at = email.lastIndexOf('@');
+  const [local, domain] = at > 0 ? [email.slice(0, at), email.slice(at + 1)] : [email, ''];
+  return { destination: `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`, medium: 'EMAIL' };
+};
+
 type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE' | 'NEW_PASSWORD_REQUIRED'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
@@ -148,12 +163,13 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
   };
 
   const customChallenge = (account: StandInAccount) => {
+    const delivery = codeDeliveryOf(account);
     const code = account.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     onCode?.(account.username, code);
     return {
       ChallengeName: 'CUSTOM_CHALLENGE',
       Session: newSession({ username: account.username, step: 'CUSTOM_CHALLENGE', code }),
-      ChallengeParameters: { USERNAME: account.username, CODE_DELIVERY_DESTINATION: '+*******1234', CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS' },
+      ChallengeParameters: { USERNAME: account.username, CODE_DELIVERY_DESTINATION: delivery.destination, CODE_DELIVERY_DELIVERY_MEDIUM: delivery.medium },
     };
   };
 

@@ -14,14 +14,17 @@ import { expectLabelClearOfValue } from './app/overlap';
 let run: AppRun;
 const member = { email: `e2e.member.${Date.now()}@example.com`, password: 'E2e-Sign-Up-1!', newPassword: 'E2e-Reset-Pass-2!' };
 
-// The stand-in runs in this process and prints the reset e-mail's link, as the service would send it.
-const resetLinks: string[] = [];
+// The stand-in runs in this process and prints the reset e-mail's link, as the service would send it:
+// the address that opens it in the browser build, and the app's own link for a simulator.
+const resetLinks: { browser: string; app: string }[] = [];
 const printInfo = console.info;
 
 before(async () => {
   console.info = (...args: unknown[]) => {
-    const match = typeof args[0] === 'string' ? /^password reset link: (\S+)$/.exec(args[0]) : null;
-    if (match?.[1]) resetLinks.push(match[1]);
+    const text = typeof args[0] === 'string' ? args[0] : '';
+    const browser = /^password reset link \(browser\): (\S+)$/m.exec(text)?.[1];
+    const app = /^password reset link \(app\): (\S+)$/m.exec(text)?.[1];
+    if (browser && app) resetLinks.push({ browser, app });
     else printInfo(...args);
   };
   run = await startAppRun();
@@ -183,9 +186,12 @@ test('the member resets the password from the e-mail link and signs in with the 
     await asking.close();
   }
 
-  const link = resetLinks.at(-1);
-  assert.match(link ?? '', /^\/authentication\/set-password\/[0-9a-f]+$/);
-  const app = await run.openApp({ control: { launchLink: appLink(link ?? '/') } });
+  const links = resetLinks.at(-1);
+  const link = links ? new URL(links.browser).pathname : '';
+  assert.match(link, /^\/authentication\/set-password\/[0-9a-f]+$/);
+  assert.equal(links?.app, `ambrel://127.0.0.1:${E2E_STAND_IN_PORT}${link}`);
+  // The member opens the printed address in the browser: the browser build launches with it, as a phone does.
+  const app = await run.openApp({ path: link });
   try {
     const { page } = app;
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });

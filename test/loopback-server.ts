@@ -84,3 +84,13 @@ export const startLoopbackServer = async (routes: Record<string, LoopbackHandler
 };
 
 export type LoopbackServer = Awaited<ReturnType<typeof startLoopbackServer>>;
+
+/**
+ * The origin of a loopback server that this test started and closed again:
+ * an address that does not answer, and that no other process serves.
+ */
+export const closedLoopbackOrigin = async (): Promise<string> => {
+  const server = await startLoopbackServer();
+  await server.close();
+  return server.origin;
+};

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { allowStartedAddress } from '@test/jest/network-guard';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { authenticationInterceptor, getAccessManagementApi } from '@/auth/api';
@@ -68,6 +69,8 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
     if (!hasMoto) throw new Error(`moto and boto3 are needed in ${python} (CI=true does not skip this contract test)`);
     const port = await freePort();
     endpoint = `http://127.0.0.1:${port}/`;
+    // moto listens in a process of its own, which this file starts.
+    allowStartedAddress(endpoint);
     moto = spawn(python, ['-m', 'moto.server', '-H', '127.0.0.1', '-p', String(port)], { stdio: 'ignore' });
     const deadline = Date.now() + 20_000;
     for (;;) {

@@ -1,6 +1,8 @@
 import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
+import { DEFAULT_BROWSER_APP_ORIGIN, latestResetToken, signedOutRoutes } from '../dev/routes/signed-out';
 import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
+import { codeDeliveryOf } from '../dev/user-pool';
 
 import { memberAuthenticationGetMemberSchema } from '@/auth/api';
 import { Auth, parseAuthResult } from '@/auth/identity';
@@ -120,5 +122,63 @@ describe('the stand-in back end', () => {
     const zorbe = await fetch(`${standIn.origin}/zorbe.html`);
     expect(zorbe.headers.get('content-type')).toContain('text/html');
     expect(await zorbe.text()).toContain("postMessage('ZORBE_FINISHED')");
+  });
+});
+
+describe("the stand-in's signed-out messages", () => {
+  let signedOut: StandIn;
+  beforeAll(async () => {
+    signedOut = await startStandIn({ routes: signedOutRoutes });
+  });
+  afterAll(() => signedOut.close());
+
+  const recover = async (headers: Record<string, string>) => {
+    const printed: string[] = [];
+    const info = jest.spyOn(console, 'info').mockImplementation((text: unknown) => void printed.push(String(text)));
+    const response = await fetch(`${signedOut.baseUrl('api')}/access-management/password-recovery`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ email: demoMember.email }),
+    });
+    info.mockRestore();
+    expect(response.status).toBe(204);
+    return printed.join('\n');
+  };
+
+  it.each([
+    ['a browser build', { origin: 'http://127.0.0.1:19006' }, 'http://127.0.0.1:19006'],
+    ['a phone, which names no origin', {}, DEFAULT_BROWSER_APP_ORIGIN],
+  ])('prints the reset link that opens the reset screen in the browser and in a simulator, asked from %s', async (_case, headers, browserOrigin) => {
+    const printed = await recover(headers);
+    const path = `/authentication/set-password/${latestResetToken(demoMember.email)}`;
+    expect(path).toMatch(/\/set-password\/[0-9a-f]{32}$/);
+    const appLink = `ambrel://127.0.0.1:${signedOut.port}${path}`;
+    expect(printed.split('\n')).toEqual([
+      `password reset link (browser): ${browserOrigin}${path}`,
+      `password reset link (app): ${appLink}`,
+      `  iOS simulator: xcrun simctl openurl booted '${appLink}'`,
+      `  Android emulator: adb shell am start -a android.intent.action.VIEW -d '${appLink}'`,
+    ]);
+  });
+
+  it('prints nothing for an address it does not know, and answers the same', async () => {
+    const printed: string[] = [];
+    const info = jest.spyOn(console, 'info').mockImplementation((text: unknown) => void printed.push(String(text)));
+    const response = await fetch(`${signedOut.baseUrl('api')}/access-management/password-recovery`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'nobody@example.com' }),
+    });
+    info.mockRestore();
+    expect(response.status).toBe(204);
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['a member with a phone number', { username: 'demo@ambrel.example', attributes: { phone_number: '+15550001234' } }, '+*******1234', 'SMS'],
+    ['a member who signed up with an address alone', { username: 'fresh.member@example.com' }, 'f***@e***', 'EMAIL'],
+    ['a member with an e-mail attribute', { username: 'member-9', attributes: { email: 'zoe@work.example' } }, 'z***@w***', 'EMAIL'],
+  ])('names where the sign-in code went for %s', (_case, account, destination, medium) => {
+    expect(codeDeliveryOf(account)).toEqual({ destination, medium });
   });
 });

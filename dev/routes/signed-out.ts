@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { developmentEnv } from '../../src/lib/env/definition';
 import { demoAccounts } from '../demo-member';
 import type { StandInRequest, StandInResponse, StandInRoute } from '../types';
 
@@ -59,6 +60,35 @@ const validateWorkEmailCode = (request: StandInRequest): StandInResponse =>
     ? { body: { eligibleEmployeeId: ELIGIBLE_EMPLOYEE_ID } }
     : refused(400, 'invalid-code');
 
+/** Where the browser build of `npm start` is served when the request does not say (Expo's dev server). */
+export const DEFAULT_BROWSER_APP_ORIGIN = 'http://localhost:8081';
+
+const originOf = (value: string | undefined): string | undefined => {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const isHostText = (value: string | undefined): value is string =>
+  value !== undefined && /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(value);
+
+/**
+ * The reset e-mail's link in the two forms that open the app's reset screen:
+ * in the browser build (at the app's own origin, which a browser's request
+ * names; the dev server's address otherwise), and in a simulator or emulator
+ * (the app's scheme, on the host the phone reached the stand-in at).
+ */
+export const resetLinksFor = (token: string, request: Pick<StandInRequest, 'headers'>): { browser: string; app: string } => {
+  const path = `/authentication/set-password/${token}`;
+  const browserOrigin = originOf(request.headers.origin) ?? DEFAULT_BROWSER_APP_ORIGIN;
+  const host = isHostText(request.headers.host) ? request.headers.host : developmentEnv.WEB_APP_URL;
+  return { browser: `${browserOrigin}${path}`, app: `${developmentEnv.URL_SCHEME}://${host}${path}` };
+};
+
 const recoverPassword = (request: StandInRequest): StandInResponse => {
   const email = field(request, 'email');
   const account = email ? accountOf(email) : undefined;
@@ -66,7 +96,15 @@ const recoverPassword = (request: StandInRequest): StandInResponse => {
     const token = randomBytes(16).toString('hex');
     resetTokens.set(token, { username: account.username, expiresAt: Date.now() + RESET_TOKEN_LIFETIME_MS });
     // The e-mail the service would send, as the stand-in prints sign-in codes.
-    console.info(`password reset link: /authentication/set-password/${token}`);
+    const links = resetLinksFor(token, request);
+    console.info(
+      [
+        `password reset link (browser): ${links.browser}`,
+        `password reset link (app): ${links.app}`,
+        `  iOS simulator: xcrun simctl openurl booted '${links.app}'`,
+        `  Android emulator: adb shell am start -a android.intent.action.VIEW -d '${links.app}'`,
+      ].join('\n'),
+    );
   }
   // Known or not, the answer is the same: the service does not tell which addresses exist.
   return { status: 204 };

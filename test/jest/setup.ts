@@ -3,6 +3,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
+import { installQuietConsole } from './quiet-console';
+
+// Before the test file loads its modules, whose notices are printed at import.
+installQuietConsole();
+
 // Unit tests use a fixed example host for the web application, not the local
 // stand-in that a development build's defaults point at.
 process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';

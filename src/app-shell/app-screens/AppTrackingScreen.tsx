@@ -48,6 +48,8 @@ export const AppTrackingScreen = ({ onContinue, onLeaveUnanswered }: AppTracking
   );
 
   const onPress = async () => {
+    // One prompt and one start per screen: a second tap while the first is answered does nothing.
+    if (answered.current) return;
     answered.current = true;
     try {
       await onContinue();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { VellNativeProvider, vellTheme } from '@/design-system';
+import { Env } from '@/lib/env';
 import { themes } from '@test/design-system';
 import { renderWithProviders } from '@test/render';
 
@@ -13,7 +14,7 @@ jest.mock('@/device-bridge/web-app-url', () => ({
   devToolStartUpValues: { enabled: true, webAppUrl: 'https://web-preview.ambrel.example' },
 }));
 
-const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: 'http://127.0.0.1:9' } };
+const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE } };
 
 const renderBadge = (onOpen = jest.fn()) => {
   renderWithProviders(

@@ -42,7 +42,7 @@ const storedRecord = () => store().getString(DEV_MENU_STORAGE_KEY);
 const defaultUrl = `https://${Env.WEB_APP_URL}`;
 
 // The light theme with an image store on a closed loopback port: icon requests never leave the machine.
-const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: 'http://127.0.0.1:9' } };
+const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE } };
 
 const renderMenu = (ui: ReactElement = <DevMenu />) =>
   renderWithProviders(<VellNativeProvider theme={theme}>{ui}</VellNativeProvider>);

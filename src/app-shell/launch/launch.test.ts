@@ -7,7 +7,7 @@ import { secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/lib/biometrics';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { fakeIdentity } from '@test/fakes/identity';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 import { AppState } from 'react-native';
 import { z } from 'zod';
 
@@ -48,7 +48,9 @@ type LaunchCase = {
 };
 
 let server: LoopbackServer;
-const onServer = (link: string) => link.replace('@/', `${server.origin}/`);
+// "!/" stands for a loopback server of this file that is closed again: an address that does not answer.
+let closedOrigin: string;
+const onServer = (link: string) => link.replace('@/', `${server.origin}/`).replace('!/', `${closedOrigin}/`);
 
 const promptOutcome = (prompt: Prompt) => {
   switch (prompt) {
@@ -116,6 +118,7 @@ const biometricFlag = async () => {
 };
 
 beforeAll(async () => {
+  closedOrigin = await closedLoopbackOrigin();
   server = await startLoopbackServer({
     'GET /offer': () => ({ status: 302, headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` } }),
     'GET /down': () => ({ status: 503 }),
@@ -197,6 +200,15 @@ describe('the launch', () => {
       { member: true, biometrics: false, link: 'ambrel://app.dev.ambrel.example/invest', expected: { url: `${base}/invest`, ready: false, signedIn: true, postLoginUrl: null } },
     ],
     [
+      "the stand-in's reset link under the app scheme, no member: the reset screen's address, ready at once",
+      {
+        member: false,
+        biometrics: null,
+        link: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3',
+        expected: { url: `${base}/authentication/set-password/0af3`, ready: true, signedIn: false, postLoginUrl: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3' },
+      },
+    ],
+    [
       'a dynamic link, no member: its target on the web app; the post-login URL holds the link itself',
       { member: false, biometrics: null, link: dynamicLink, expected: { url: `${base}/spending/budget?from=mail`, ready: true, signedIn: false, postLoginUrl: dynamicLink } },
     ],
@@ -214,7 +226,7 @@ describe('the launch', () => {
     ],
     [
       'a marketing redirect link that cannot be reached, no member: the intro',
-      { member: false, biometrics: null, link: 'http://127.0.0.1:9/offer', expected: { url: intro, ready: true, signedIn: false, postLoginUrl: 'http://127.0.0.1:9/offer' } },
+      { member: false, biometrics: null, link: '!/offer', expected: { url: intro, ready: true, signedIn: false, postLoginUrl: '!/offer' } },
     ],
   ])('%s', async (_case, launch) => {
     const { expected } = launch;

@@ -1,5 +1,5 @@
 import { flushPromises } from '@test/bridge';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 
 import { MAX_REDIRECT_ROUNDS, REDIRECT_TIMEOUT_MS, createLinkResolver } from './link-resolution';
 import { type LinkingConfig, createLinkingConfig, linkHosts } from './link-settings';
@@ -120,15 +120,16 @@ describe('following redirect links', () => {
   });
 
   it('gives nothing when the server cannot be reached', async () => {
-    await expect(onServer().resolveRedirectedUrl('http://127.0.0.1:9/campaign')).resolves.toBeUndefined();
+    await expect(onServer().resolveRedirectedUrl(`${await closedLoopbackOrigin()}/campaign`)).resolves.toBeUndefined();
   });
 
   it.each([
     ['a redirect link to its target on the web app', '/campaign-out', 'https://app.dev.ambrel.example/landing?utm=1'],
     ['a redirect link whose server answers 503 to the base address', '/down', 'https://app.dev.ambrel.example/'],
-    ['an unreachable redirect link to the base address', 'http://127.0.0.1:9/x', 'https://app.dev.ambrel.example/'],
+    ['an unreachable redirect link to the base address', 'closed:/x', 'https://app.dev.ambrel.example/'],
   ])('resolveInitialUrl moves %s', async (_case, link, expected) => {
-    const url = link.startsWith('http') ? link : `${server.origin}${link}`;
+    // "closed:": a loopback server of this file, closed again.
+    const url = link.startsWith('closed:') ? `${await closedLoopbackOrigin()}${link.slice('closed:'.length)}` : `${server.origin}${link}`;
     await expect(onServer().resolveInitialUrl(url)).resolves.toBe(expected);
   });
 

@@ -1,4 +1,4 @@
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 
 import { createLinkResolver } from './link-resolution';
 import { createLinkingConfig, linkHosts } from './link-settings';
@@ -47,10 +47,11 @@ describe('links received while the app runs', () => {
     ['another address is moved onto the web app', 'https://other.example/budget?m=3#top', `${base}/budget?m=3#top`],
     ['a redirect link opens where its redirects end', '@/offer', `${base}/invest?offer=1`],
     ['a redirect link that answers 503 is dropped', '@/down', undefined],
-    ['an unreachable redirect link is dropped', 'http://127.0.0.1:9/offer', undefined],
+    // "!/": a loopback server of this file, closed again.
+    ['an unreachable redirect link is dropped', '!/offer', undefined],
     ['a text that is no address is dropped', 'not a link', undefined],
   ])('%s', async (_case, link, opened) => {
-    await handler.handleReceiveUrl(link.replace('@/', `${server.origin}/`));
+    await handler.handleReceiveUrl(link.replace('@/', `${server.origin}/`).replace('!/', `${await closedLoopbackOrigin()}/`));
     if (opened === undefined) expect(navigateUrl).not.toHaveBeenCalled();
     else expect(navigateUrl).toHaveBeenCalledWith(opened);
   });

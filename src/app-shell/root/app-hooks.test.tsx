@@ -6,9 +6,12 @@ import { handleInstallConversion } from '@/app-shell/start-up';
 import { authSessionQueryKey } from '@/auth/session';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { logger } from '@/lib/logging';
+import { authenticationInterceptor } from '@/auth/api';
+import { ApiClientConfig } from '@/lib/api-client';
 import { createRecordingTransporter } from '@test/bridge';
 import { fakeIdentity } from '@test/fakes/identity';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 import { useApp, useAppAnalytics, useAppEvents, useServicesIdentification } from './index';
@@ -28,6 +31,14 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 const fake = fakeIdentity();
 const heap = jest.mocked(Heap);
+
+// A signed-in member's app records the sign-in with the member service: here, not at the development address.
+let service: LoopbackServer;
+beforeAll(async () => {
+  service = await startLoopbackServer({ 'PUT /access-management/members/ada/last-login': () => ({ status: 204 }) });
+  ApiClientConfig.configure({ baseURLs: { base: service.origin }, interceptors: { authentication: authenticationInterceptor } });
+});
+afterAll(() => service.close());
 
 let appState: AppStateFake;
 beforeEach(() => {

@@ -279,6 +279,31 @@ describe('ActiveApp', () => {
     expect(screen.queryByTestId('app-tracking-screen')).toBeNull();
   });
 
+  it('asks once and starts tracking once when Continue is tapped again while the prompt is up', async () => {
+    tracking.getTrackingPermissionsAsync.mockResolvedValue(consent('undetermined'));
+    let answer: (response: TrackingTransparency.PermissionResponse) => void = () => undefined;
+    tracking.requestTrackingPermissionsAsync.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await renderActiveApp();
+    await advance(1460);
+
+    fireEvent.press(screen.getByText('Continue'));
+    await advance(100);
+    fireEvent.press(screen.getByText('Continue'));
+    await advance(100);
+    expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+
+    tracking.getTrackingPermissionsAsync.mockResolvedValue(consent('granted'));
+    answer(consent('granted'));
+    await advance(1000);
+
+    expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
+    expect(Settings.setAdvertiserTrackingEnabled).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('app-tracking-screen')).toBeNull();
+  });
+
   it.each([
     ['granted', true],
     ['denied', false],

@@ -12,12 +12,13 @@ export const ACCOUNT_CREATED_DESCRIPTION = 'Please sign in to continue.';
 
 /**
  * The account exists but its first sign-in failed: say so, and open the
- * sign-in with the address filled in. The flow's answers stay, so going back
- * to the step signs in again.
+ * sign-in with the address filled in, over the flow's steps, also when the
+ * flow began from a sign-in screen lower on the stack. The steps and their
+ * answers stay, so going back to the step signs in again.
  */
 export const openSignInToNewAccount = (navigation: AppNavigation, email: string): void => {
   toastNotification().notifySuccess(ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION);
-  openSignIn(navigation, { email });
+  openSignIn(navigation, { email, keepScreens: true });
 };
 
 /**

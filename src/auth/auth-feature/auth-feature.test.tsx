@@ -127,7 +127,7 @@ describe('nothing secret leaves the signed-out journey', () => {
     sentryFake.captureException.mockClear();
     sentryFake.captureMessage.mockClear();
     // The stand-in back end prints the reset e-mail's link as the service would send it; that line is the back end's, not the app's.
-    const isStandInMail = (args: unknown[]) => typeof args[0] === 'string' && args[0].startsWith('password reset link:');
+    const isStandInMail = (args: unknown[]) => typeof args[0] === 'string' && args[0].startsWith('password reset link (browser): ');
     for (const method of ['error', 'info', 'log', 'warn'] as const) {
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
         if (!isStandInMail(args)) capture(`console.${method}`)(...args);

@@ -113,7 +113,7 @@ describe('the identity client against the user-pool endpoint', () => {
       data: {
         username: member.username,
         challengeName: 'CUSTOM_CHALLENGE',
-        challengeParam: { CODE_DELIVERY_DESTINATION: '+*******1234' },
+        challengeParam: { CODE_DELIVERY_DESTINATION: 'm***@e***' },
         customAmbrelProperty: { userId: '', permissions: [] },
       },
     });

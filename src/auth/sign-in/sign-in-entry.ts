@@ -18,13 +18,23 @@ export const useSignInPrefill = create<{ email: string; setEmail: (email: string
 /**
  * Opens "SignIn": back to the one already on the stack when there is one, so
  * the stack never holds two; pushed otherwise. With `email`, its e-mail field
- * is filled in.
+ * is filled in. With `keepScreens`, the screens above an earlier sign-in stay
+ * (and so does what they hold, for the member to go back to): that sign-in
+ * leaves the stack and a new one opens on top.
  */
-export const openSignIn = (navigation: AppNavigation, { email }: { email?: string } = {}): void => {
+export const openSignIn = (navigation: AppNavigation, { email, keepScreens = false }: { email?: string; keepScreens?: boolean } = {}): void => {
   if (email) useSignInPrefill.getState().setEmail(email);
-  const onStack = navigation.getState()?.routes.some((route) => route.name === 'SignIn') ?? false;
-  if (onStack) navigation.popTo('SignIn');
-  else navigation.navigate('SignIn');
+  const state = navigation.getState();
+  const onStack = state?.routes.some((route) => route.name === 'SignIn') ?? false;
+  if (!onStack) {
+    navigation.navigate('SignIn');
+  } else if (!keepScreens) {
+    navigation.popTo('SignIn');
+  } else {
+    // The other routes keep their keys, so their screens stay mounted.
+    const routes = [...(state?.routes ?? []).filter((route) => route.name !== 'SignIn'), { name: 'SignIn' as const }];
+    navigation.reset({ index: routes.length - 1, routes } as Parameters<AppNavigation['reset']>[0]);
+  }
 };
 
 /*

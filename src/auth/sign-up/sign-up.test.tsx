@@ -83,6 +83,8 @@ describe('the e-mail sign-up', () => {
     fireEvent.changeText(screen.getByTestId('sign-up-legal-name-input'), 'Fresh Member');
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    // The member gave an address and no phone: the code screen names the masked address.
+    expect(screen.getByText('Enter the code sent to f***@e***')).toBeTruthy();
     expect(backEnd.requests.find((request) => request.path === '/api/access-management/members')?.body).toEqual({
       email: 'fresh.member@example.com',
       password,
@@ -222,13 +224,25 @@ describe('a created account whose first sign-in fails', () => {
     expect(useSignUpStore.getState()).toMatchObject({ email: 'late.staff@acme.example', password, legalName: 'Late Signer' });
   }, 40000);
 
-  it('goes back to the sign-in screen already on the stack rather than adding a second one', async () => {
+  it('begun from the sign-in screen, moves the sign-in over the steps, so going back leads to the step with the answers', async () => {
     failOnce();
     renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp' }) });
     await reachLegalName('from.a.link@example.com');
+    const stepKeys = () => (appStackNavigatorRef.getRootState()?.routes ?? []).filter(({ name }) => name !== 'SignIn').map(({ key }) => key);
+    const keysBefore = stepKeys();
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
-    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignIn']));
+    // One sign-in on the stack, on top; the steps are the same screens, still mounted.
+    await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName', 'SignIn']));
+    expect(stepKeys()).toEqual(keysBefore);
     await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('from.a.link@example.com'));
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
+
+    act(() => appStackNavigatorRef.goBack());
+    expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName']);
+    expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
+    fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
+    await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
+    expect(creations()).toHaveLength(1);
   }, 40000);
 });
 

@@ -156,8 +156,21 @@ describe('AmbrelWebView', () => {
     ['the lock is on and the enrolment cannot be read', 'true', 'fails', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
     ['the lock is on and no biometrics are enrolled', 'true', false, undefined, { success: true }, 'false'],
     ['the lock is already off', 'false', true, undefined, { success: true }, 'false'],
+    ['the lock flag cannot be read and the prompt is cancelled', 'unreadable', true, { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    ['the lock flag cannot be read and the prompt passes', 'unreadable', true, { success: true }, { success: true }, 'false'],
   ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, enrolled, prompt, answer, after) => {
-    await AsyncStorage.setItem('is-biometric-access-enabled', stored);
+    await AsyncStorage.setItem('is-biometric-access-enabled', stored === 'unreadable' ? 'true' : stored);
+    // The store fails the flag's read once, at the page's request, after the start-up reads.
+    const reads = jest.mocked(AsyncStorage.getItem);
+    const read = reads.getMockImplementation() as typeof AsyncStorage.getItem;
+    let failNextRead = false;
+    reads.mockImplementation(async (key, ...rest) => {
+      if (failNextRead && key === 'is-biometric-access-enabled') {
+        failNextRead = false;
+        throw new Error('storage unavailable');
+      }
+      return read(key, ...rest);
+    });
     const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
     if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
     else enrolment.mockResolvedValue(enrolled === true);
@@ -167,13 +180,16 @@ describe('AmbrelWebView', () => {
     renderHost();
     await act(async () => flushPromises());
     const posted = recordPosts();
+    failNextRead = stored === 'unreadable';
     const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
     await act(async () => flushPromises());
+    expect(failNextRead).toBe(false);
     expect(posted.find((message) => message.id === id)?.payload).toEqual(answer);
     expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
     expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
     authenticate.mockRestore();
     enrolment.mockRestore();
+    reads.mockImplementation(read);
   });
 
   it('refetches the biometric set-up queries after answering a biometric-access update', async () => {

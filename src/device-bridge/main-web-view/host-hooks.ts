@@ -133,13 +133,14 @@ const hasUsableBiometrics = async (): Promise<boolean> => {
 
 /**
  * The page turns biometric sign-in on or off; the biometric set-up queries are
- * read again after. Turning it off while it is on takes a passed prompt, unless
+ * read again after. Turning it off while it is on (or unreadable) takes a passed prompt, unless
  * the phone has no enrolled biometrics left to prompt with (the member could
  * otherwise never turn it off).
  */
 const passesPromptToTurnOff = async (): Promise<boolean> => {
   const stored = await AuthStorageApi.getIsBiometricAccessEnabled();
-  if (!(stored.success && stored.data === true)) return true;
+  // As for the lock itself, a flag that cannot be read counts as on: only a stored "off" skips the prompt.
+  if (stored.success && stored.data !== true) return true;
   if (!(await hasUsableBiometrics())) return true;
   // The lock asks for its own prompt; a second one from the page would be drawn over it.
   assertUnlockedFor('AUTH_BIOMETRIC_UPDATE_ACCESS');

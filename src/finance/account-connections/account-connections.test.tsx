@@ -207,6 +207,12 @@ describe('asset and liability schemas', () => {
     ['the principal "Infinity"', { principalAmount: 'Infinity' }, 'Value must be higher than 0'],
     ['the principal "1e999"', { principalAmount: '1e999' }, 'Value must be higher than 0'],
     ['the loan term "Infinity"', { loanTermInMonths: 'Infinity' }, 'Value must be higher than 0'],
+    ['the principal "0x10"', { principalAmount: '0x10' }, 'Value must be higher than 0'],
+    ['the principal "0b11"', { principalAmount: '0b11' }, 'Value must be higher than 0'],
+    ['the principal "0o7"', { principalAmount: '0o7' }, 'Value must be higher than 0'],
+    ['the principal "1e3"', { principalAmount: '1e3' }, 'Value must be higher than 0'],
+    ['the principal "-5"', { principalAmount: '-5' }, 'Value must be higher than 0'],
+    ['the loan term "0x10"', { loanTermInMonths: '0x10' }, 'Value must be higher than 0'],
   ])('the loan form with %s fails with "%s"', (_, fields, message) => {
     expect(loanAccountFormSchema.safeParse(loanForm(fields)).error?.issues[0]?.message).toBe(message);
   });
@@ -215,6 +221,11 @@ describe('asset and liability schemas', () => {
     ['a 2-character name', { accountName: 'ab' }, false],
     ['a 200-character name', { accountName: 'a'.repeat(200) }, true],
     ['the number 360 as term', {}, true],
+    ['the principal "16"', { principalAmount: '16' }, true],
+    ['the principal "0.5"', { principalAmount: '0.5' }, true],
+    ['the principal ".5"', { principalAmount: '.5' }, true],
+    ['the principal "12."', { principalAmount: '12.' }, true],
+    ['the principal "0.00"', { principalAmount: '0.00' }, false],
   ])('the loan form with %s validates: %s', (_, fields, valid) => {
     expect(loanAccountFormSchema.safeParse(loanForm(fields)).success).toBe(valid);
   });

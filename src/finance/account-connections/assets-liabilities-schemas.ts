@@ -124,13 +124,16 @@ export const liabilitiesSchema = z.array(liabilitySchema);
 
 const mustBePositive = 'Value must be higher than 0';
 
+// Plain decimal notation only: `Number()` would also read "0x10", "0b1", "1e3" and "Infinity".
+const decimalText = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
+
 /**
- * A typed amount: a non-empty text whose numeric value is a finite number
- * above 0. A missing value and a text such as "Infinity" fail with the same message.
+ * A typed amount: a non-empty decimal text whose value is a finite number
+ * above 0. A missing value and a text such as "Infinity" or "0x10" fail with the same message.
  */
 const positiveAmount = z
   .string({ error: mustBePositive })
-  .refine((text) => text !== '' && Number.isFinite(Number(text)) && Number(text) > 0, mustBePositive);
+  .refine((text) => decimalText.test(text) && Number.isFinite(Number(text)) && Number(text) > 0, mustBePositive);
 
 export const loanAccountFormSchema = z.object({
   accountName: z

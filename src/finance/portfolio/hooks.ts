@@ -113,8 +113,10 @@ export const useInfiniteTransactions = (filters: BaseFilters) => {
       return previous !== undefined && isEqual(previous.data, lastPage.data) ? undefined : pages.length + 1;
     },
   });
+  // The repeat that ended the paging is the page before it again: it is left out of the list.
+  const pages = query.data.pages.filter((page, index, all) => index === 0 || !isEqual(all[index - 1]?.data, page.data));
   return {
-    state: { transactions: query.data.pages.flatMap((page) => page.data) },
+    state: { transactions: pages.flatMap((page) => page.data) },
     metadata: { hasNextPage: query.hasNextPage },
     handler: { fetchNextPage: query.fetchNextPage, refetch: query.refetch },
   };

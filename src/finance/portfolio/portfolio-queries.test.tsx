@@ -160,7 +160,8 @@ describe('paged transactions', () => {
     await waitFor(() => expect(result.current).not.toBeNull());
     await act(() => result.current.handler.fetchNextPage());
     await waitFor(() => expect(result.current.metadata.hasNextPage).toBe(false));
-    expect(result.current.state.transactions).toHaveLength(4);
+    // The repeated page is not listed a second time: the two entries of the first page, once each.
+    expect(result.current.state.transactions.map(({ accountId }) => accountId)).toEqual(['acc-0', 'acc-1']);
     expect(requestsTo('/api/holdings/investments/transactions')).toHaveLength(2);
   });
 });

@@ -49,8 +49,11 @@ export const sendWidgetClickEvent = (url: string): void => {
 
 export const widgetAnalytics = { sendLastUpdateEvent, sendWidgetClickEvent };
 
-// Whether this launch's link has been read: once per process, whatever mounts come later.
-let launchLinkRead = false;
+// This launch's link stays the same for the whole process: it is read once, and its tap is
+// reported once, by the first mount still mounted when the read ends. It counts as reported only
+// then, so a sign-out (an unmount) during the read leaves the report to the next mount.
+let launchLink: Promise<string> | undefined;
+let launchLinkReported = false;
 
 // The configured web-app host, not the developer menu's override.
 const widgetLinkBaseUrl = `https://${Env.WEB_APP_URL}`;
@@ -65,13 +68,19 @@ export const useWidgetAnalytics = (): void => {
   useEffect(() => {
     let mounted = true;
     void sendLastUpdateEvent();
-    // The launch link stays the same for the whole process: a later sign-in
-    // mounts these services again, and must not report the same tap again.
-    if (!launchLinkRead) {
-      launchLinkRead = true;
-      void getInitialUrl().then((url) => {
-        if (mounted && url) sendWidgetClickEvent(url);
-      });
+    if (!launchLinkReported) {
+      const reading = (launchLink ??= getInitialUrl());
+      reading.then(
+        (url) => {
+          if (!mounted || launchLinkReported) return;
+          launchLinkReported = true;
+          if (url) sendWidgetClickEvent(url);
+        },
+        // A failed read is not kept: the next mount reads again.
+        () => {
+          if (launchLink === reading) launchLink = undefined;
+        },
+      );
     }
     return () => {
       mounted = false;

@@ -24,7 +24,7 @@ jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityM
 
 const TAP = 'https://app.dev.ambrel.example/?widgetEvent=widget-tap&widgetSize=small&widgetName=Budget';
 
-it('reports the widget tap that launched the app once, not again at every later sign-in', async () => {
+it('reports the widget tap that launched the app once, also after a sign-out during its read, not again at every later sign-in', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // The push SDK's launch URL is waited for up to 500 ms before the link is read.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -32,7 +32,13 @@ it('reports the widget tap that launched the app once, not again at every later 
   const trackEvent = jest.spyOn(heapAnalytics, 'trackEvent');
   const taps = () => trackEvent.mock.calls.filter(([event]) => event.name === 'widget-tap');
 
-  // First sign-in of the launch, then two more in the same process (sign-out unmounts the services).
+  // A sign-out while the link is still being read unmounts the services before it is known:
+  // the tap is not lost, the next sign-in reports it.
+  render(<WidgetsServices />).unmount();
+  await flushPromises(10);
+  expect(taps()).toEqual([]);
+
+  // The next sign-in of the launch, then two more in the same process (sign-out unmounts the services).
   for (let signIn = 0; signIn < 3; signIn += 1) {
     const view = render(<WidgetsServices />);
     await jest.advanceTimersByTimeAsync(1_000);
