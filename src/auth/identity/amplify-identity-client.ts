@@ -55,8 +55,9 @@ import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
 /*
  * The identity port over Amplify JS v6. The port keeps the shapes the app was
  * built on (a user object with its session, Cognito challenge names, errors
- * with a `code`, the classic event names); this client and its mapping
- * (./amplify-identity-mapping) are the only files that know the library's own.
+ * with a `code`, the classic event names). With its mapping
+ * (./amplify-identity-mapping) and the stored-session migration, this is the
+ * only code that knows the library's own.
  */
 
 export const SIGNED_OUT_UNREAD = '[Identity]: signed out while the stored session could not be read; it is removed unread';

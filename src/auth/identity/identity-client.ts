@@ -46,9 +46,9 @@ export type IdentityUser = {
 export type IdentitySignInDetails = { username: string; password?: string };
 
 /**
- * A hosted-page sign-in: `customProvider` names the pool's own identity
- * provider; `provider` a social one ("Google", "Apple", ...) or "Cognito",
- * the pool's own page.
+ * A hosted-page sign-in: `customProvider` names an identity provider set up
+ * in the pool; `provider` a social one ("Google", "Apple", ...), "Cognito"
+ * for the pool's own page, or, any other name, one set up in the pool.
  */
 export type IdentityHostedSignInOptions = { provider?: string; customProvider?: string };
 
