@@ -42,7 +42,7 @@ const signInDemoMember = async (): Promise<string> => {
   expect(started.success).toBe(true);
   const code = lines.map((line) => /^sign-in code for demo@ambrel\.example: (\d{6})$/.exec(line)?.[1]).findLast(Boolean);
   expect(code).toBeDefined();
-  const idToken = parseAuthResult(await Auth.resolveChallenge(code))?.idToken?.jwt;
+  const idToken = parseAuthResult(await Auth.resolveChallenge(code ?? ''))?.idToken?.jwt;
   await Auth.signOut();
   if (!idToken) throw new Error('no ID token');
   return idToken;

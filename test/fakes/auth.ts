@@ -3,8 +3,10 @@ import type {
   IdentityClientConfig,
   IdentityEvent,
   IdentityEventListener,
+  IdentityHostedSignInOptions,
   IdentityRefreshToken,
   IdentitySession,
+  IdentitySignInDetails,
   IdentityToken,
   IdentityUser,
 } from '@/auth/identity/identity-client';
@@ -97,7 +99,7 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       attributes: account.attributes,
       getUsername: () => account.username,
       getSignInUserSession: () => user.session,
-      resendConfirmationCode: jest.fn((callback: (error: unknown) => void) => callback(null)),
+      resendConfirmationCode: jest.fn(async (): Promise<unknown> => undefined),
     };
     return user;
   };
@@ -140,8 +142,7 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       emit('tokenRefresh');
       return user.session;
     }),
-    signIn: jest.fn(async (...args: unknown[]) => {
-      const [username, password] = args;
+    signIn: jest.fn(async (username: string | IdentitySignInDetails, password?: string, _clientMetadata?: Record<string, string>) => {
       const account = accounts.find((candidate) => candidate.username === username);
       if (!account) throw serviceError('UserNotFoundException', 'User does not exist.');
       if (account.password !== password) throw serviceError('NotAuthorizedException', 'Incorrect username or password.');
@@ -151,23 +152,23 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       user.challengeParam = { CODE_DELIVERY_DESTINATION: '+*******1234', CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS' };
       return user;
     }),
-    sendCustomChallengeAnswer: jest.fn(async (user: IdentityUser, ...args: unknown[]) => answer(user, args[0])),
-    confirmSignIn: jest.fn(async (user: IdentityUser, ...args: unknown[]) => answer(user, args[0])),
-    completeNewPassword: jest.fn(async (user: IdentityUser, ...args: unknown[]) => {
+    sendCustomChallengeAnswer: jest.fn(async (user: IdentityUser, code: string) => answer(user, code)),
+    confirmSignIn: jest.fn(async (user: IdentityUser, code: string) => answer(user, code)),
+    completeNewPassword: jest.fn(async (user: IdentityUser, password: string, _requiredAttributes?: Record<string, string>) => {
       const fake = user as FakeIdentityUser;
-      fake.account.password = String(args[0]);
+      fake.account.password = String(password);
       return completeSignIn(fake);
     }),
-    federatedSignIn: jest.fn(async (..._args: unknown[]) => ({})),
+    federatedSignIn: jest.fn(async (_options?: IdentityHostedSignInOptions) => ({})),
     handleSignInReturn: jest.fn(async (_url: string) => undefined),
     signOut: jest.fn(async () => {
       signedIn = null;
       emit('signOut');
     }),
-    changePassword: jest.fn(async (_user: IdentityUser, ..._args: unknown[]): Promise<unknown> => 'SUCCESS'),
+    changePassword: jest.fn(async (_user: IdentityUser, _oldPassword: string, _newPassword: string): Promise<unknown> => 'SUCCESS'),
     updateUserAttributes: jest.fn(async (_user: IdentityUser, _attributes: Record<string, unknown>): Promise<unknown> => 'SUCCESS'),
-    verifyCurrentUserAttribute: jest.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
-    verifyCurrentUserAttributeSubmit: jest.fn(async (..._args: unknown[]): Promise<unknown> => 'SUCCESS'),
+    verifyCurrentUserAttribute: jest.fn(async (_attribute: string): Promise<unknown> => undefined),
+    verifyCurrentUserAttributeSubmit: jest.fn(async (_attribute: string, _code: string): Promise<unknown> => 'SUCCESS'),
     listen: jest.fn((listener: IdentityEventListener) => {
       listeners.add(listener);
       return () => {

@@ -139,7 +139,7 @@ describe('the registration conversion event', () => {
     // The stand-in asks every member for a code: the code screen opens instead of leaving the member on the step.
     expect(currentStack()).toEqual(['Intro', 'LegalName', 'MfaVerifyCode']);
     await act(async () => {
-      await Auth.resolveChallenge(backEnd.codes.get(input.email));
+      await Auth.resolveChallenge(backEnd.codes.get(input.email) ?? '');
     });
     await waitFor(() => expect(backEnd.requests.filter((seen) => seen.path === '/api/zorbe/c-ev')).toHaveLength(1));
     const posted = backEnd.requests.find((seen) => seen.path === '/api/zorbe/c-ev');
@@ -164,7 +164,7 @@ describe('the registration conversion event', () => {
     expect(info.mock.calls.map(([message]) => message)).toContain(REGISTRATION_EVENT_DROPPED);
     await act(async () => {
       await Auth.signIn(input.email, input.password);
-      await Auth.resolveChallenge(backEnd.codes.get(input.email));
+      await Auth.resolveChallenge(backEnd.codes.get(input.email) ?? '');
     });
     expect(backEnd.requests.filter((seen) => seen.path === '/api/zorbe/c-ev')).toHaveLength(0);
     await Auth.signOut();

@@ -3,7 +3,6 @@ import {
   Hub as AmplifyHub,
   type ClientMetadataProvider,
   type KeyValueStorageInterface,
-  type ResourcesConfig,
   type TokenProvider,
   defaultStorage,
 } from '@aws-amplify/core';
@@ -26,183 +25,50 @@ import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { logger } from '@/lib/logging';
 
 import type {
-  IdentityClaims,
   IdentityClient,
   IdentityClientConfig,
   IdentityEventListener,
-  IdentitySession,
-  IdentityToken,
+  IdentityHostedSignInOptions,
   IdentityUrlOpener,
   IdentityUser,
 } from './identity-client';
+import {
+  NOT_AUTHENTICATED,
+  NO_CURRENT_USER,
+  type StoredTokens,
+  challengeNames,
+  challengeParamOf,
+  endsSession,
+  eventNames,
+  flowFor,
+  isAlreadySignedIn,
+  portErrors,
+  providerOf,
+  serviceError,
+  toLibraryConfig,
+  toPortError,
+  toSession,
+} from './amplify-identity-mapping';
 import { type IdentitySessionStorage, identitySessionStorage } from './secure-session-storage';
 import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
 
 /*
  * The identity port over Amplify JS v6. The port keeps the shapes the app was
  * built on (a user object with its session, Cognito challenge names, errors
- * with a `code`, the classic event names), so this file is the only one that
- * knows the library's own.
+ * with a `code`, the classic event names). With its mapping
+ * (./amplify-identity-mapping) and the stored-session migration, this is the
+ * only code that knows the library's own.
  */
 
-export const NOT_AUTHENTICATED = 'The user is not authenticated';
-export const NO_CURRENT_USER = 'No current user';
 export const SIGNED_OUT_UNREAD = '[Identity]: signed out while the stored session could not be read; it is removed unread';
 export const MEMBER_READ_FAILED = '[Identity]: signed in, but the member could not be read';
 export const HOSTED_PAGE_NOT_OPENED = 'The sign-in page could not be opened.';
-
-type AuthNextSignInStep = SignInOutput['nextStep'];
-type JwtLike = { payload: IdentityClaims; toString(): string };
-type StoredTokens = { accessToken: JwtLike; idToken?: JwtLike; refreshToken?: string; clockDrift?: number; username: string };
-
-const toToken = (jwt: JwtLike): IdentityToken => ({
-  getJwtToken: () => jwt.toString(),
-  getExpiration: () => Number(jwt.payload.exp ?? 0),
-  getIssuedAt: () => Number(jwt.payload.iat ?? 0),
-  decodePayload: () => ({ ...jwt.payload }),
-  payload: jwt.payload,
-});
-
-// The library keeps the drift as service time less device time in milliseconds; the port speaks of
-// the seconds the device runs ahead.
-const toSession = (tokens: StoredTokens): IdentitySession | null => {
-  const { idToken, accessToken, refreshToken, clockDrift = 0 } = tokens;
-  if (!idToken) return null;
-  return {
-    getIdToken: () => toToken(idToken),
-    getAccessToken: () => toToken(accessToken),
-    getRefreshToken: () => ({ getToken: () => refreshToken ?? '' }),
-    getClockDrift: () => Math.round(-clockDrift / 1000) || 0,
-  };
-};
-
-/** The library's error (its service code in `name`) as the port's: `code`, `name` and `message`. */
-export const toPortError = (error: unknown): unknown => {
-  if (!(error instanceof Error)) return error;
-  if (typeof (error as { code?: unknown }).code === 'string' || error.name === 'Error') return error;
-  const code = error.name;
-  if (code === 'UserUnAuthenticatedException' || code === 'NoSessionFoundException') return NOT_AUTHENTICATED;
-  return Object.assign(new Error(error.message), { code, name: code });
-};
-
-const serviceError = (code: string, message: string) => Object.assign(new Error(message), { code, name: code });
 
 /** As long as a REST request may take: an identity call the pool has not answered by then fails. */
 export const IDENTITY_TIME_LIMIT_MS = 30_000;
 /** The failure of a call that ran out of time; no error table knows it, so every screen shows its generic text. */
 export const IDENTITY_TIMEOUT = 'TimeoutError';
 const timeoutError = () => serviceError(IDENTITY_TIMEOUT, 'The identity service did not answer in time.');
-
-// The sign-in steps by the challenge names the app and the web application know them by.
-const challengeNames: Partial<Record<AuthNextSignInStep['signInStep'], string>> = {
-  CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE: 'CUSTOM_CHALLENGE',
-  CONFIRM_SIGN_IN_WITH_SMS_CODE: 'SMS_MFA',
-  CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED: 'NEW_PASSWORD_REQUIRED',
-  CONFIRM_SIGN_IN_WITH_TOTP_CODE: 'SOFTWARE_TOKEN_MFA',
-  CONFIRM_SIGN_IN_WITH_EMAIL_CODE: 'EMAIL_OTP',
-  CONFIRM_SIGN_IN_WITH_PASSWORD: 'PASSWORD',
-  CONTINUE_SIGN_IN_WITH_MFA_SELECTION: 'SELECT_MFA_TYPE',
-  CONTINUE_SIGN_IN_WITH_TOTP_SETUP: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_EMAIL_SETUP: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_MFA_SETUP_SELECTION: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_FIRST_FACTOR_SELECTION: 'SELECT_CHALLENGE',
-};
-
-const challengeParamOf = (step: AuthNextSignInStep): Record<string, unknown> => {
-  switch (step.signInStep) {
-    case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
-      return { ...step.additionalInfo };
-    case 'CONFIRM_SIGN_IN_WITH_SMS_CODE':
-    case 'CONFIRM_SIGN_IN_WITH_EMAIL_CODE':
-      return {
-        CODE_DELIVERY_DESTINATION: step.codeDeliveryDetails?.destination,
-        CODE_DELIVERY_DELIVERY_MEDIUM: step.codeDeliveryDetails?.deliveryMedium,
-      };
-    case 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED':
-      return { requiredAttributes: step.missingAttributes ?? [] };
-    default:
-      return {};
-  }
-};
-
-/** The library's sign-in flow for the configured one: the custom flow starts with SRP when a password is given. */
-const flowFor = (configured: string | undefined, hasPassword: boolean): NonNullable<SignInInput['options']>['authFlowType'] => {
-  switch (configured) {
-    case 'CUSTOM_AUTH':
-      return hasPassword ? 'CUSTOM_WITH_SRP' : 'CUSTOM_WITHOUT_SRP';
-    case 'USER_PASSWORD_AUTH':
-      return 'USER_PASSWORD_AUTH';
-    default:
-      return 'USER_SRP_AUTH';
-  }
-};
-
-const toLibraryConfig = (config: IdentityClientConfig): ResourcesConfig => {
-  const { oauth } = config;
-  return {
-    Auth: {
-      Cognito: {
-        userPoolId: config.userPoolId ?? '',
-        userPoolClientId: config.userPoolWebClientId ?? '',
-        ...(config.endpoint ? { userPoolEndpoint: config.endpoint } : {}),
-        ...(oauth
-          ? {
-              loginWith: {
-                oauth: {
-                  domain: oauth.domain,
-                  scopes: oauth.scope,
-                  redirectSignIn: [oauth.redirectSignIn],
-                  redirectSignOut: [oauth.redirectSignOut],
-                  responseType: oauth.responseType === 'token' ? 'token' : 'code',
-                },
-              },
-            }
-          : {}),
-      },
-    },
-  };
-};
-
-type HostedProvider = Parameters<typeof signInWithRedirect>[0] extends infer I ? (I extends { provider?: infer P } ? P : never) : never;
-const hostedProviders = new Set(['Google', 'Facebook', 'Amazon', 'Apple']);
-
-const providerOf = (options: unknown): HostedProvider | undefined => {
-  if (typeof options !== 'object' || options === null) return undefined;
-  const { provider, customProvider } = options as { provider?: unknown; customProvider?: unknown };
-  if (typeof customProvider === 'string') return { custom: customProvider };
-  if (typeof provider === 'string') {
-    if (hostedProviders.has(provider)) return provider as HostedProvider;
-    return provider === 'Cognito' ? undefined : { custom: provider };
-  }
-  return undefined;
-};
-
-// The library's event names as the port's (the classic ones the app's table is written in).
-const eventNames: Record<string, string> = {
-  signedIn: 'signIn',
-  signInWithRedirect: 'cognitoHostedUI',
-  signInWithRedirect_failure: 'cognitoHostedUI_failure',
-  signedOut: 'signOut',
-  tokenRefresh: 'tokenRefresh',
-  tokenRefresh_failure: 'tokenRefresh_failure',
-};
-
-/*
- * The refusals of a refresh that end the session: the library clears the
- * tokens on them and reports only its refresh-failure event. Other failures
- * (the network, the service's own trouble) keep the tokens for a later try.
- */
-const SESSION_ENDING_REFRESH_FAILURES = [
-  'NotAuthorizedException',
-  'TokenRevokedException',
-  'UserNotFoundException',
-  'PasswordResetRequiredException',
-  'UserNotConfirmedException',
-  'RefreshTokenReuseException',
-];
-
-const endsSession = (failure: unknown): boolean =>
-  failure instanceof Error && SESSION_ENDING_REFRESH_FAILURES.some((name) => failure.name.startsWith(name));
 
 /**
  * The library is one per process: of several clients, only the one
@@ -380,8 +246,6 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     }
   };
 
-  const isAlreadySignedIn = (error: unknown) => error instanceof Error && error.name === 'UserAlreadyAuthenticatedException';
-
   const whenReady = async (): Promise<void> => {
     await storage.load();
     ready ??= migrateStoredSession(storage, clientId())
@@ -403,16 +267,12 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   };
 
   const sharedTokens = (slot: 'read' | 'refresh'): Promise<StoredTokens | null> => {
-    inflight[slot] ??= (async () => {
-      try {
-        await whenReady();
-        return await loadTokens({ forceRefresh: slot === 'refresh' });
-      } catch (error) {
-        throw toPortError(error);
-      } finally {
-        inflight[slot] = undefined;
-      }
-    })();
+    inflight[slot] ??= portErrors(async () => {
+      await whenReady();
+      return loadTokens({ forceRefresh: slot === 'refresh' });
+    }).finally(() => {
+      inflight[slot] = undefined;
+    });
     return inflight[slot];
   };
 
@@ -450,12 +310,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     const user: IdentityUser = {
       getUsername: () => username,
       getSignInUserSession: () => (tokens ? toSession(tokens) : null),
-      resendConfirmationCode: (callback) => {
-        timed(() => resendSignUpCode({ username, options: withMetadata() })).then(
-          (result) => callback(null, result),
-          (error: unknown) => callback(toPortError(error)),
-        );
-      },
+      resendConfirmationCode: () => portErrors(() => timed(() => resendSignUpCode({ username, options: withMetadata() }))),
     };
     return user;
   };
@@ -464,11 +319,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     const tokens = await sharedTokens('read');
     if (!tokens) throw NOT_AUTHENTICATED;
     const user = makeUser(tokens.username, tokens);
-    try {
-      user.attributes = await attributesOf(tokens.username, bypassCache);
-    } catch (error) {
-      throw toPortError(error);
-    }
+    user.attributes = await portErrors(() => attributesOf(tokens.username, bypassCache));
     return user;
   };
 
@@ -501,13 +352,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     return user;
   };
 
-  const answerChallenge = async (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) => {
-    try {
-      return await afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user);
-    } catch (error) {
-      throw toPortError(error);
-    }
-  };
+  const answerChallenge = (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) =>
+    portErrors(async () => afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user));
 
   const startSignIn = async (input: SignInInput) => {
     try {
@@ -520,7 +366,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     }
   };
 
-  const startHostedSignIn = async (options: unknown): Promise<void> => {
+  const startHostedSignIn = async (options: IdentityHostedSignInOptions | undefined): Promise<void> => {
     const urlOpener: IdentityUrlOpener | undefined = config.oauth?.urlOpener;
     const attempt = (lift?: () => void) =>
       signInWithRedirect({
@@ -628,14 +474,13 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       if (!tokens) throw NOT_AUTHENTICATED;
       return toSession(tokens);
     },
-    signIn: async (...args) => {
-      const [first, second, clientMetadata] = args;
-      const fromRecord = typeof first === 'object' && first !== null ? (first as { username?: unknown; password?: unknown }) : undefined;
-      const username = String(fromRecord ? fromRecord.username : first);
-      const password = fromRecord ? fromRecord.password : second;
+    signIn: async (usernameOrDetails, givenPassword, clientMetadata) => {
+      const details = typeof usernameOrDetails === 'object' && usernameOrDetails !== null ? usernameOrDetails : undefined;
+      const username = String(details ? details.username : usernameOrDetails);
+      const password: unknown = details ? details.password : givenPassword;
       await storage.sync();
       const hasPassword = typeof password === 'string' && password.length > 0;
-      try {
+      return portErrors(async () => {
         const output = await startSignIn({
           username,
           ...(hasPassword ? { password } : {}),
@@ -644,10 +489,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
             ...withMetadata(clientMetadata),
           },
         });
-        return await afterStep(output, makeUser(username, null));
-      } catch (error) {
-        throw toPortError(error);
-      }
+        return afterStep(output, makeUser(username, null));
+      });
     },
     sendCustomChallengeAnswer: (user, answer) => answerChallenge(user, { challengeResponse: String(answer) }),
     confirmSignIn: (user, code) => answerChallenge(user, { challengeResponse: String(code) }),
@@ -655,7 +498,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       answerChallenge(user, {
         challengeResponse: String(password),
         ...(typeof requiredAttributes === 'object' && requiredAttributes !== null
-          ? { options: { userAttributes: requiredAttributes as Record<string, string> } }
+          ? { options: { userAttributes: requiredAttributes } }
           : {}),
       }),
     federatedSignIn: (options) => {
@@ -676,9 +519,7 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       );
       const username = (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens())?.username;
       try {
-        await signOutMember(username);
-      } catch (error) {
-        throw toPortError(error);
+        await portErrors(() => signOutMember(username));
       } finally {
         // Unread, the stored session is unknown to the library, which removes nothing: it goes all the same.
         if (!read) {
@@ -687,16 +528,13 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         }
       }
     },
-    changePassword: async (_user, oldPassword, newPassword) => {
-      try {
+    changePassword: (_user, oldPassword, newPassword) =>
+      portErrors(async () => {
         await updatePassword({ oldPassword: String(oldPassword), newPassword: String(newPassword) });
         return 'SUCCESS';
-      } catch (error) {
-        throw toPortError(error);
-      }
-    },
-    updateUserAttributes: async (user, attributes) => {
-      try {
+      }),
+    updateUserAttributes: (user, attributes) =>
+      portErrors(async () => {
         const result = await updateUserAttributes({
           userAttributes: Object.fromEntries(Object.entries(attributes).map(([name, value]) => [name, String(value)])),
           options: withMetadata(),
@@ -704,25 +542,16 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
         attributeCache.delete(user.getUsername());
         storage.removeItem(userDataKey(user.getUsername()));
         return result;
-      } catch (error) {
-        throw toPortError(error);
-      }
-    },
-    verifyCurrentUserAttribute: async (attribute) => {
-      try {
-        return await sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email', options: withMetadata() });
-      } catch (error) {
-        throw toPortError(error);
-      }
-    },
-    verifyCurrentUserAttributeSubmit: async (attribute, code) => {
-      try {
+      }),
+    verifyCurrentUserAttribute: (attribute) =>
+      portErrors(() =>
+        sendUserAttributeVerificationCode({ userAttributeKey: String(attribute) as 'email', options: withMetadata() }),
+      ),
+    verifyCurrentUserAttributeSubmit: (attribute, code) =>
+      portErrors(async () => {
         await confirmUserAttribute({ userAttributeKey: String(attribute) as 'email', confirmationCode: String(code) });
         return 'SUCCESS';
-      } catch (error) {
-        throw toPortError(error);
-      }
-    },
+      }),
     listen: (listener: IdentityEventListener) => {
       // The library tells of a hosted sign-in before its "signedIn"; the port tells "signIn" first and
       // then "cognitoHostedUI", so the last word on a hosted sign-in is the hosted one.

@@ -1,7 +1,9 @@
 /*
  * The port through which the identity object reaches the hosted identity
  * provider. Only these operations are used, so another client library can be
- * put behind it without touching `Auth`.
+ * put behind it without touching `Auth`. The page's arguments reach it
+ * through the bridge as sent, whatever the types say, so an adapter still
+ * takes its texts with `String`.
  */
 
 export type IdentityClaims = Record<string, unknown>;
@@ -29,8 +31,6 @@ export type IdentitySession = {
   getClockDrift(): number;
 };
 
-export type IdentityCallback<T> = (error: unknown, result?: T) => void;
-
 export type IdentityUser = {
   getUsername(): string;
   attributes?: Record<string, unknown>;
@@ -38,8 +38,19 @@ export type IdentityUser = {
   challengeParam?: Record<string, unknown>;
   /** Null while a challenge is pending. */
   getSignInUserSession(): IdentitySession | null;
-  resendConfirmationCode(callback: IdentityCallback<unknown>): void;
+  /** Sends the pending challenge's code again; rejects with the port's error. */
+  resendConfirmationCode(): Promise<unknown>;
 };
+
+/** A sign-in given as one record in place of the name and password. */
+export type IdentitySignInDetails = { username: string; password?: string };
+
+/**
+ * A hosted-page sign-in: `customProvider` names an identity provider set up
+ * in the pool; `provider` a social one ("Google", "Apple", ...), "Cognito"
+ * for the pool's own page, or, any other name, one set up in the pool.
+ */
+export type IdentityHostedSignInOptions = { provider?: string; customProvider?: string };
 
 export type IdentityUrlOpener = (url: string, redirectUrl: string) => Promise<unknown>;
 
@@ -78,23 +89,36 @@ export type IdentityClient = {
    * refreshed session has no ID token.
    */
   refreshSession(): Promise<IdentitySession | null>;
-  /** User name and password. */
-  signIn(...args: unknown[]): Promise<IdentityUser>;
-  sendCustomChallengeAnswer(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
-  confirmSignIn(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
-  completeNewPassword(user: IdentityUser, ...args: unknown[]): Promise<IdentityUser>;
-  /** Hosted-page sign-in, {customProvider: name}; the client finishes it after the opener returns. */
-  federatedSignIn(...args: unknown[]): Promise<unknown>;
+  /**
+   * User name and password, or both in one record; `clientMetadata` goes to
+   * the pool's triggers with the page's own.
+   */
+  signIn(
+    usernameOrDetails: string | IdentitySignInDetails,
+    password?: string,
+    clientMetadata?: Record<string, string>,
+  ): Promise<IdentityUser>;
+  sendCustomChallengeAnswer(user: IdentityUser, answer: string): Promise<IdentityUser>;
+  confirmSignIn(user: IdentityUser, code: string): Promise<IdentityUser>;
+  /** `requiredAttributes`: the attributes the pool asked for with the challenge. */
+  completeNewPassword(
+    user: IdentityUser,
+    password: string,
+    requiredAttributes?: Record<string, string>,
+  ): Promise<IdentityUser>;
+  /** Hosted-page sign-in; the client finishes it after the opener returns. */
+  federatedSignIn(options?: IdentityHostedSignInOptions): Promise<unknown>;
   /**
    * Finishes a hosted-page sign-in from the return address the sign-in page
    * sent back (with its code), straight to the client rather than as a link.
    */
   handleSignInReturn(url: string): Promise<void>;
   signOut(): Promise<unknown>;
-  changePassword(user: IdentityUser, ...args: unknown[]): Promise<unknown>;
+  changePassword(user: IdentityUser, oldPassword: string, newPassword: string): Promise<unknown>;
   updateUserAttributes(user: IdentityUser, attributes: Record<string, unknown>): Promise<unknown>;
-  verifyCurrentUserAttribute(...args: unknown[]): Promise<unknown>;
-  verifyCurrentUserAttributeSubmit(...args: unknown[]): Promise<unknown>;
+  /** Sends a verification code for the attribute ("email", ...). */
+  verifyCurrentUserAttribute(attribute: string): Promise<unknown>;
+  verifyCurrentUserAttributeSubmit(attribute: string, code: string): Promise<unknown>;
   /** Listens to the "auth" event channel; gives the remover. */
   listen(listener: IdentityEventListener): () => void;
 };

@@ -151,8 +151,8 @@ describe('signing in with a pending challenge', () => {
     const held = Auth.getTemporaryMfaUser() as IdentityUser & { resendConfirmationCode: jest.Mock };
 
     await expect(Auth.resendChallenge()).resolves.toEqual({ success: true, data: undefined });
-    held.resendConfirmationCode.mockImplementationOnce((callback: (error: unknown) => void) =>
-      callback(serviceError('LimitExceededException', 'Attempt limit exceeded, please try after some time.')),
+    held.resendConfirmationCode.mockRejectedValueOnce(
+      serviceError('LimitExceededException', 'Attempt limit exceeded, please try after some time.'),
     );
     await expect(Auth.resendChallenge()).resolves.toMatchObject({ success: false, error: { code: 'LimitExceededException' } });
   });

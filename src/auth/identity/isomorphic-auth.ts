@@ -10,7 +10,7 @@ import {
   safeParseAuthOperation,
 } from './records';
 
-type ChallengeAnswer = (client: IdentityClient, user: IdentityUser, answer: unknown) => Promise<IdentityUser>;
+type ChallengeAnswer = (client: IdentityClient, user: IdentityUser, answer: string) => Promise<IdentityUser>;
 
 /** Which client call answers each pending challenge. */
 export const mfaChallengeMap: Record<string, ChallengeAnswer> = {
@@ -24,11 +24,6 @@ export const USER_NOT_SIGNED_IN = 'User is not signed in';
 export const CHALLENGE_NOT_IMPLEMENTED = 'Challenge method not implemented - ';
 
 type Rest<F> = F extends (user: IdentityUser, ...rest: infer R) => unknown ? R : never;
-
-const promisify = <T>(start: (callback: (error: unknown, result?: T) => void) => void): Promise<T | undefined> =>
-  new Promise((resolve, reject) => {
-    start((error, result) => (error ? reject(error) : resolve(result)));
-  });
 
 /**
  * The process's identity object. Every operation but `getTemporaryMfaUser` and
@@ -157,7 +152,7 @@ export class IsomorphicAuth {
   }
 
   /** Answers the pending challenge of the held user, whichever screen began the sign-in. */
-  resolveChallenge(answer: unknown): Promise<AuthOperationResult<UserPayload>> {
+  resolveChallenge(answer: string): Promise<AuthOperationResult<UserPayload>> {
     return safeParseAuthOperation(async () => {
       const user = this._temporaryMfaUser;
       if (!user) throw new Error(USER_NOT_SIGNED_IN);
@@ -179,7 +174,7 @@ export class IsomorphicAuth {
     return safeParseAuthOperation(async () => {
       const user = this._temporaryMfaUser;
       if (!user) throw new Error(USER_NOT_SIGNED_IN);
-      await promisify((callback) => user.resendConfirmationCode(callback));
+      await user.resendConfirmationCode();
       return undefined;
     });
   }
