@@ -15,7 +15,7 @@ import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';
