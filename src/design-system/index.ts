@@ -71,7 +71,7 @@ export { breakpoint, useNativeDeviceQuery, useNativeMediaQuery } from './theme/b
 export type { DeviceQueryResult } from './theme/breakpoint';
 export { useAmbrelFonts } from './theme/fonts';
 
-// Tokens (the supplied table itself is `tokens` of @/lib/design-tokens)
+// Tokens (the supplied table itself is `tokens` of ./design-tokens)
 export { breakpoints } from './tokens/breakpoints';
 export type { BreakpointName } from './tokens/breakpoints';
 export { sizing } from './tokens/sizing';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePostLoginRedirect } from '@/auth/session-events';
 import { Avatar, Button, Stack, Typography, useNativeTheme } from '@/design-system';
 import { biometricService } from '@/device-bridge/device-services';
-import { BiometryType } from '@/lib/biometrics';
+import { BiometryType } from '@/device-bridge/biometrics';
 
 import { biometricsMapper, setupBiometrics } from './biometrics';
 import { useBiometricOfferQuery } from './queries';

@@ -3,7 +3,6 @@ import Heap from '@heap/react-native-heap';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import type { PropsWithChildren } from 'react';
 import { Text } from 'react-native';
 import ToastPlatform from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +14,8 @@ import { appActivityStatus } from '@/device-bridge/device-services';
 import { logger } from '@/lib/logging';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
+import { createAppProviders } from '@test/app-providers';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';
@@ -81,13 +81,7 @@ describe('PrivacyBlur', () => {
     jest.useRealTimers();
   });
 
-  const Providers = ({ children }: PropsWithChildren) => (
-    <QueryClientProvider client={createTestQueryClient()}>
-      <VellNativeProvider theme={lightThemeObject}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
-      </VellNativeProvider>
-    </QueryClientProvider>
-  );
+  const Providers = createAppProviders();
 
   // The query cache hands its answers over on a zero-length timer.
   const settle = async () => {

@@ -6,9 +6,9 @@ import { toastNotification, type SystemIconName } from '@/design-system';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { biometricService } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
-import { BiometryType, isBiometricError } from '@/lib/biometrics';
+import { BiometryType, isBiometricError } from '@/device-bridge/biometrics';
 import { logger } from '@/lib/logging';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import type { QueryClient } from '@tanstack/react-query';
 
 export const biometricsMapper: Record<BiometryType, { name: string; icon: SystemIconName }> = {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { biometricService } from '@/device-bridge/device-services';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 
 export const privacyBlurQueryKey = {
   base: [...biometricSetupQueryKey, 'enhanced-privacy-enabled'] as const,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { appActivityStatus, biometricService } from '@/device-bridge/device-services';
-import { isBiometricError } from '@/lib/biometrics';
+import { isBiometricError } from '@/device-bridge/biometrics';
 import { logger } from '@/lib/logging';
 
 import { PrivacyBlurStatus, selectSetStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';

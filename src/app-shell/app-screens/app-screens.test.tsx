@@ -1,16 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { PropsWithChildren } from 'react';
 import { Linking, Text } from 'react-native';
 import ToastPlatform from 'react-native-toast-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmBiometricEvent, emitConfirmBiometricEvent, listenConfirmBiometricEvent } from '@/app-shell/launch';
-import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { createMessagingServiceHolder } from '@/device-bridge/messaging';
 import { logger } from '@/lib/logging';
+import { createAppProviders } from '@test/app-providers';
 import { createPage, createRecordingTransporter } from '@test/bridge';
-import { createTestQueryClient } from '@test/render';
 
 import { AnimatedSplashContainer, AppToast, ForceUpdateScreen, showRequestedToast, storeData } from './index';
 
@@ -32,13 +28,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
 });
 
-const Providers = ({ children }: PropsWithChildren) => (
-  <QueryClientProvider client={createTestQueryClient()}>
-    <VellNativeProvider theme={lightThemeObject}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
-    </VellNativeProvider>
-  </QueryClientProvider>
-);
+const Providers = createAppProviders();
 
 describe('AnimatedSplashContainer', () => {
   beforeEach(() => {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { logger } from '@/lib/logging';
+import { settle } from '@test/async';
 
 import type * as Logging from '@/lib/logging';
 
@@ -14,8 +15,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the native splash', () => {
   it('logs a failed hold while the unit loads, and the unit still loads', async () => {
@@ -28,7 +27,7 @@ describe('the native splash', () => {
       exception = jest.spyOn(isolatedLogger, 'exception').mockImplementation(() => undefined);
       loaded = (require('./AnimatedSplashContainer') as typeof SplashUnit).AnimatedSplashContainer;
     });
-    await flush();
+    await settle();
 
     expect(loaded).toEqual(expect.any(Function));
     expect(exception?.mock.calls).toEqual([[new Error('[StartUp] native splash hold failed'), { error: holdFailure }]]);
@@ -48,7 +47,7 @@ describe('the native splash', () => {
         </SafeAreaProvider>
       </VellNativeProvider>,
     );
-    await flush();
+    await settle();
 
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(exception.mock.calls).toEqual([[new Error('[Splash] native splash hide failed'), { error: hideFailure }]]);

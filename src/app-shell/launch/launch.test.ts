@@ -4,7 +4,7 @@ import { logger } from '@/lib/logging';
 import { createIdentitySessionStorage, identitySessionStorage } from '@/auth/identity';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { secureStorage } from '@/device-bridge/storage';
-import { BiometricError } from '@/lib/biometrics';
+import { BiometricError } from '@/device-bridge/biometrics';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { fakeIdentity } from '@test/fakes/identity';
 import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';

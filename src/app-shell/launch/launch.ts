@@ -1,6 +1,6 @@
 import { logger } from '@/lib/logging';
 import { SignUpRoutes } from '@/lib/web-router';
-import { isBiometricError } from '@/lib/biometrics';
+import { isBiometricError } from '@/device-bridge/biometrics';
 
 import { BiometryAnalyticsEvent } from './biometry-analytics';
 import { ConfirmBiometricEvent, emitConfirmBiometricEvent, waitForRetryAuthentication } from './confirm-biometric-events';

@@ -1,25 +1,21 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as TrackingTransparency from 'expo-tracking-transparency';
-import type { PropsWithChildren } from 'react';
 import appsFlyerSdk from 'react-native-appsflyer';
 import { Settings } from 'react-native-fbsdk-next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastPlatform from 'react-native-toast-message';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
-import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef } from '@/lib/navigation';
+import { createAppProviders } from '@test/app-providers';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { FakeFlagClient } from '@test/fakes/flag-client';
 import { fakeIdentity } from '@test/fakes/identity';
-import { createTestQueryClient } from '@test/render';
 
 import { ActiveApp, App, SilentStartApp, useAppState, useInternetConnectionMonitor } from './index';
 
@@ -85,15 +81,7 @@ const advance = async (ms: number) => {
   });
 };
 
-const Providers = ({ children }: PropsWithChildren) => (
-  <QueryClientProvider client={createTestQueryClient()}>
-    <FeatureFlagProvider>
-      <VellNativeProvider theme={lightThemeObject}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
-      </VellNativeProvider>
-    </FeatureFlagProvider>
-  </QueryClientProvider>
-);
+const Providers = createAppProviders({ within: FeatureFlagProvider });
 
 const exceptionMessages = () => jest.mocked(logger.exception).mock.calls.map(([error]) => (error as Error).message);
 

@@ -8,6 +8,7 @@ import { Env, developmentEnv, envKeys, resolveEnv } from '@/lib/env';
 import type { logger } from '@/lib/logging';
 import type * as Messaging from '@/device-bridge/messaging';
 import type * as Identity from '@/auth/identity';
+import { settle } from '@test/async';
 import { releaseVariables } from '@test/release-env';
 
 import type * as StartUp from './index';
@@ -82,9 +83,6 @@ const loadStartUp = (appEnv: string): StartUpUnits => {
   jest.spyOn(loaded.logger, 'exception').mockImplementation(() => undefined);
   return loaded;
 };
-
-/** Lets the asynchronous halves of the steps (attribution start, orientation) finish. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('initiateToolling', () => {
   it('runs error tracking, the app-events SDK, the conversion callback, the attribution start and the orientation lock in that order', async () => {

@@ -34,9 +34,3 @@ export const signUpVerificationCodeQueryKeys = {
   send: () => ['sign-up-verification-code', 'send'] as const,
   validate: () => ['sign-up-verification-code', 'validate'] as const,
 };
-
-/** Same value as the session query's key, so both hooks share one cache entry. */
-export const authSessionQueryKey = {
-  base: { scope: 'auth-next' },
-  all: () => [{ scope: 'auth-next', id: 'member-auth-session' }] as const,
-};

@@ -2,8 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type PropsWithChildren, type ReactElement, createContext, useContext } from 'react';
 
 import { type IsomorphicAuth, type UserPayload, parseAuthResult } from '@/auth/identity';
-
-import { authSessionQueryKey } from './query-keys';
+import { authSessionQueryKey } from '@/auth/session';
 
 export type SessionMember = { id: string; permissions: string[] };
 

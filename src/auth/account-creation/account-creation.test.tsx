@@ -6,7 +6,7 @@ import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf 
 
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { Auth } from '@/auth/identity';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';

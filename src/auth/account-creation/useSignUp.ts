@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { toastNotification } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { useNavigation } from '@/lib/navigation';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { isApiRequestError } from '@/lib/api-client';
 import { usePasswordSignUp } from '@/auth/access-management-hooks';
 import { asyncStorage } from '@/device-bridge/storage';

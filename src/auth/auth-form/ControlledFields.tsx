@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { type Control, type ControllerFieldState, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 
 import { PasswordField, TextField } from '@/design-system';
-import type { usePasswordStep } from '@/lib/sign-up-forms';
+import type { usePasswordStep } from '@/auth/sign-up-forms';
 
 type KitTextFieldProps = Parameters<typeof TextField>[0];
 type KitPasswordFieldProps = Parameters<typeof PasswordField>[0];

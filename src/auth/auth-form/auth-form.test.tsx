@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { renderWithTheme } from '@test/design-system';
 
 import { PasswordValidationItem, TextField } from '@/design-system';
-import { passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
+import { passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
 
 import {
   ControlledEmailField,

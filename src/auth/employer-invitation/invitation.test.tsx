@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
 import { Auth } from '@/auth/identity';
 import { MfaVerifyCode, useSignInPrefill } from '@/auth/sign-in';

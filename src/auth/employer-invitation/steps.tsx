@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
-import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
+import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
 import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
 import {
   ControlledEmailField,

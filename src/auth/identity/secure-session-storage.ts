@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { logger } from '@/lib/logging';
 
 /*
- * The identity client reads its tokens synchronously, while the secure store
+ * The identity library asks for its tokens through an asynchronous key-value
+ * store, but our own side reads them synchronously (the adapter's check of the
+ * member already stored, the stored-session migration), while the secure store
  * only answers asynchronously on every platform we ship. So the session lives
  * in memory, changes are written through to the secure store one save at a
  * time, and `load()` (awaited before the client reads a user) brings in what

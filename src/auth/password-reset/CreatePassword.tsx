@@ -2,7 +2,7 @@ import { type ReactElement, useLayoutEffect } from 'react';
 
 import { toastNotification } from '@/design-system';
 import { useNavigation, useRoute } from '@/lib/navigation';
-import { usePasswordStep } from '@/lib/sign-up-forms';
+import { usePasswordStep } from '@/auth/sign-up-forms';
 import { ControlledPasswordField, NextButton, passwordsMatch } from '@/auth/auth-form';
 import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
 

@@ -8,7 +8,7 @@ import { logger } from '@/lib/logging';
 import { getAppRouteFromPath } from '@/lib/navigation';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { pathOfAbsoluteUrl } from '@/lib/web-address';
-import { confirmPasswordSchema, passwordSchema } from '@/lib/sign-up-forms';
+import { confirmPasswordSchema, passwordSchema } from '@/auth/sign-up-forms';
 import { usePasswordReset } from '@/auth/access-management-hooks';
 import { useSubmitGuard } from '@/auth/auth-form';
 import { PasswordRequestKeys } from '@/auth/constants';

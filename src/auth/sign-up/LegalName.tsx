@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { logger } from '@/lib/logging';
 import { useNavigation } from '@/lib/navigation';
-import { legalNameSchema } from '@/lib/sign-up-forms';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { legalNameSchema } from '@/auth/sign-up-forms';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
 import { ControlledTextField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Button, Divider, Stack, Typography } from '@/design-system';
 import { logger } from '@/lib/logging';
 import { useNavigation, useRoute } from '@/lib/navigation';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { MarketingCampaignStorageKeys, parseCampaignCode } from '@/auth/account-creation';
 import { ControlledEmailField, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';

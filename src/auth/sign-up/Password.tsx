@@ -3,8 +3,8 @@ import { type ReactElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useNavigation } from '@/lib/navigation';
-import { passwordSchema, usePasswordStep } from '@/lib/sign-up-forms';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { ControlledPasswordField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { getAnalytics } from '@/engagement/analytics';

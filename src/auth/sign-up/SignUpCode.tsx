@@ -2,7 +2,7 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { Button } from '@/design-system';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { CodeVerificationInput } from '@/auth/sign-in';
 
 import { SignUpScreen, StepTitle } from './SignUpScreen';

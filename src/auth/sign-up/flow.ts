@@ -1,4 +1,4 @@
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 
 // How many e-mail steps are on the stack; the flow is left when the last one goes.
 let emailStepsMounted = 0;

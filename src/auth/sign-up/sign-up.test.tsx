@@ -6,7 +6,7 @@ import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf 
 
 import { logger } from '@/lib/logging';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
-import { useSignUpStore } from '@/lib/sign-up-store';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { Auth } from '@/auth/identity';
 import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
 import { MfaVerifyCode, SignIn } from '@/auth/sign-in';

@@ -1,4 +1,4 @@
-import { breakpointKeys, tokens } from '@/lib/design-tokens';
+import { breakpointKeys, tokens } from '../design-tokens';
 
 import { parseValue } from './units';
 

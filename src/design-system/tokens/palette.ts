@@ -1,6 +1,6 @@
 import get from 'lodash/get';
 
-import { tokens } from '@/lib/design-tokens';
+import { tokens } from '../design-tokens';
 
 export const paletteVariants = [
   'primary',

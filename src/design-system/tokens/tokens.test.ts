@@ -1,4 +1,4 @@
-import { breakpointKeys, contrastRatio, tokens } from '@/lib/design-tokens';
+import { breakpointKeys, contrastRatio, tokens } from '../design-tokens';
 
 import { breakpoints } from './breakpoints';
 import { getFromPalette } from './palette';

@@ -1,4 +1,4 @@
-import { type TextStyleToken, tokens } from '@/lib/design-tokens';
+import { type TextStyleToken, tokens } from '../design-tokens';
 
 import { convert, to3Places } from './units';
 

@@ -1,7 +1,7 @@
 import { buildAuthConfig } from '@/auth/config';
 import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
-import { BiometricError } from '@/lib/biometrics';
+import { BiometricError } from '@/device-bridge/biometrics';
 import type { BridgeMessageName } from '@/lib/bridge';
 import { fakeIdentity } from '@test/fakes/identity';
 import { createTestBridge, flushPromises } from '@test/bridge';

@@ -2,7 +2,7 @@ import { configureFromPage } from '@/auth/config';
 import { Auth } from '@/auth/identity';
 import { biometricService } from '@/device-bridge/device-services';
 import { assertUnlockedFor } from '@/lib/app-lock-state';
-import { BiometricError } from '@/lib/biometrics';
+import { BiometricError } from '@/device-bridge/biometrics';
 import type { Bridge, BridgeReply } from '@/lib/bridge';
 
 import { AuthStorageApi } from './auth-storage-api';

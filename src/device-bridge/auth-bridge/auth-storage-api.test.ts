@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { z } from 'zod';
 
 import { biometricService } from '@/device-bridge/device-services';
-import { BiometricError, BiometryType } from '@/lib/biometrics';
+import { BiometricError, BiometryType } from '@/device-bridge/biometrics';
 import { sentryFake } from '@test/fakes/sentry';
 
 import { androidStorage, getStorageService } from './auth-secret-storage';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { logger } from '@/lib/logging';
 import { biometricService } from '@/device-bridge/device-services';
 import { asyncStorage } from '@/device-bridge/storage';
-import { BiometryType } from '@/lib/biometrics';
+import { BiometryType } from '@/device-bridge/biometrics';
 
 import { getStorageService } from './auth-secret-storage';
 

@@ -8,7 +8,7 @@ import { logger } from '@/lib/logging';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { deviceNotification, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
-import { NotificationPermissionStatus } from '@/lib/notification-permission';
+import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 import { createTestBridge, flushPromises } from '@test/bridge';
 import { sentryFake } from '@test/fakes/sentry';
 

@@ -1,7 +1,7 @@
 import { deviceNotification, nativeAnalytics } from '@/device-bridge/device-services';
 import { isAppLocked, refusedWhileLocked } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
-import { NotificationPermissionStatus } from '@/lib/notification-permission';
+import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 
 import { pushNotification } from './push-notification';
 

@@ -1,5 +1,5 @@
 import { appActivityStatus, deviceNotification } from '@/device-bridge/device-services';
-import { NotificationPermissionStatus } from '@/lib/notification-permission';
+import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 
 import { brazeApi } from './braze-api';
 

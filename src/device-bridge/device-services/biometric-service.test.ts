@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { BiometricError } from '@/lib/biometrics';
+import { BiometricError } from '@/device-bridge/biometrics';
 
 import { appActivityStatus } from './app-activity-status';
 import { biometricService } from './biometric-service';

@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { BiometryType, retrieveError } from '@/lib/biometrics';
+import { BiometryType, retrieveError } from '@/device-bridge/biometrics';
 
 import { appActivityStatus } from './app-activity-status';
 

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { NotificationPermissionStatus } from '@/lib/notification-permission';
+import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 
 type PlatformPermission = Pick<Notifications.NotificationPermissionsStatus, 'granted' | 'canAskAgain'>;
 

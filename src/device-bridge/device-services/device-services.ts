@@ -10,7 +10,7 @@ import {
   useUserDefaultsQuery,
   userDefaults,
 } from '@/device-bridge/storage';
-import { appVersion, userAgentWithAppVersion } from '@/lib/device-information';
+import { appVersion, userAgentWithAppVersion } from '@/device-bridge/device-information';
 
 import { appActivityStatus } from './app-activity-status';
 import { biometricService } from './biometric-service';

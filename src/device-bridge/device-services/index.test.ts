@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appVersion } from '@/lib/device-information';
+import { appVersion } from '@/device-bridge/device-information';
 
 import { ambrelNativeWithAppVersion, deviceServices, isWidgetAvailable } from './index';
 

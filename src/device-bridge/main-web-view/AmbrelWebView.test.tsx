@@ -10,7 +10,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MEMBER_TAP_WINDOW_MS, getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
 import { TEST_WEB_APP_ORIGIN, createRecordingTransporter, flushPromises } from '@test/bridge';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Button, Typography, useNativeTheme } from '@/design-system';
-import { openUrlOutsideApp } from '@/lib/external-url';
+import { openUrlOutsideApp } from '@/device-bridge/external-url';
 import { logger } from '@/lib/logging';
 
 import { mainWebViewSettings } from './settings';

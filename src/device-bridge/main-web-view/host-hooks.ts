@@ -13,12 +13,12 @@ import {
 import { useWebBrowser } from '@/device-bridge/web-view';
 import { useNativeTheme } from '@/design-system';
 import { assertUnlockedFor, refusedWhileLocked } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/lib/biometric-setup';
-import { openUrlOutsideApp } from '@/lib/external-url';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
+import { openUrlOutsideApp } from '@/device-bridge/external-url';
 import { useFlags } from '@/lib/feature-flags';
 import { logger } from '@/lib/logging';
 import { isScreenFocused, useNavigation } from '@/lib/navigation';
-import { targetBlankLinks } from '@/lib/target-blank-links';
+import { targetBlankLinks } from '@/device-bridge/target-blank-links';
 import { addressForLogs, hostMatches } from '@/lib/web-address';
 
 import { WEB_VIEW_LOG_TAG, mainWebViewSettings } from './settings';

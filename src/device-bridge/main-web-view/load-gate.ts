@@ -11,7 +11,7 @@ import {
 } from '@/device-bridge/web-view';
 import { isAppLocked } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
-import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 import { hostMatches } from '@/lib/web-address';
 
 import { mainWebViewSettings } from './settings';

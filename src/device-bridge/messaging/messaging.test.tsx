@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { appRatingService } from '@/device-bridge/bridge-apis';
 import { fileSystem, sharing } from '@/device-bridge/device-services';
 import { Bridge, BridgeDirection, type BridgeMessageName, bridgeCatalogue, bridgeMessageNames } from '@/lib/bridge';
-import { deviceInformation } from '@/lib/device-information';
+import { deviceInformation } from '@/device-bridge/device-information';
 import { logger } from '@/lib/logging';
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 

@@ -18,7 +18,7 @@ import {
 import { MarketingApi } from '@/engagement/marketing';
 import { FinanceKitApi } from '@/finance/finance-kit-bridge';
 import { Bridge, type BridgeSender, type Transporter } from '@/lib/bridge';
-import { deviceInformation } from '@/lib/device-information';
+import { deviceInformation } from '@/device-bridge/device-information';
 import { refusedWhileLocked } from '@/lib/app-lock-state';
 
 import { type FileDownloads, createFileDownloads } from './file-downloads';

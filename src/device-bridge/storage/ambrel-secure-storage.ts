@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { z } from 'zod';
 
-import { SecureStorageError } from '@/lib/secure-storage';
+import { SecureStorageError } from '@/device-bridge/secure-storage';
 
 import { type StoredValueSchema, parseGetItemResult } from './parse';
 

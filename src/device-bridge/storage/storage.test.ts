@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { act } from 'react';
 import { z } from 'zod';
 
-import { SecureStorageError } from '@/lib/secure-storage';
-import { createInMemoryUserDefaultsModule } from '@/lib/user-defaults-module';
+import { SecureStorageError } from '@/device-bridge/secure-storage';
+import { createInMemoryUserDefaultsModule } from '@/device-bridge/user-defaults-module';
 import { renderHookWithProviders } from '@test/render';
 
 import {

@@ -1,6 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { type UserDefaultsModule, userDefaultsModule } from '@/lib/user-defaults-module';
+import { type UserDefaultsModule, userDefaultsModule } from '@/device-bridge/user-defaults-module';
 
 import { type StoredValueSchema, parseGetItemResult, toStoredText } from './parse';
 

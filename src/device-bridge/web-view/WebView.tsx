@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { logger } from '@/lib/logging';
 import { ambrelNativeWithAppVersion } from '@/device-bridge/device-services';
 import { refusedWhileLocked } from '@/lib/app-lock-state';
-import { openUrlOutsideApp } from '@/lib/external-url';
+import { openUrlOutsideApp } from '@/device-bridge/external-url';
 
 // Every load reaches the web view's own load filter: the platform web view would
 // otherwise hand any address outside its origin list straight to the system,

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
-import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 
 import type { LoadUrlInterceptor } from './load-request-interceptors';
 import { matchesWebPage } from './url-match';

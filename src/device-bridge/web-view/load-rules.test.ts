@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { Env } from '@/lib/env';
-import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 import { hostMatches } from '@/lib/web-address';
 import { flushPromises } from '@test/bridge';
 

@@ -1,7 +1,7 @@
 import { logger } from '@/lib/logging';
 import { originOf } from '@/lib/bridge';
-import { openUrlOutsideApp } from '@/lib/external-url';
-import { ShouldBlockUrlToLoad } from '@/lib/should-block-url';
+import { openUrlOutsideApp } from '@/device-bridge/external-url';
+import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 import { parseUrl } from '@/lib/web-address';
 
 import type { LoadRequestInterceptors, LoadUrlInterceptor } from './load-request-interceptors';

@@ -2,9 +2,7 @@ import { format } from 'date-fns';
 import { z } from 'zod';
 
 import { replyDate } from '@/lib/api-client';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/lib/types';
 
 // The service's date-only texts reach here as local days (the REST client
 // reads them so); they are handed on as the same "yyyy-MM-dd" texts.

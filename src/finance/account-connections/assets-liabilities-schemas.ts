@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { coercedReplyDate, replyDate } from '@/lib/api-client';
+import { isRecord } from '@/lib/types';
 
 import {
   accountGroup,
@@ -17,9 +18,6 @@ import {
   ManualAccountSubType,
   StudentLoanInstitutionType,
 } from './tables';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Fills `alias` and `title` from each other; the alias wins when both are given. */
 export const parseAliasTitle = (value: unknown): unknown => {

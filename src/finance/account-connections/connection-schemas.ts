@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { coercedReplyDate, replyDate } from '@/lib/api-client';
+import { isRecord } from '@/lib/types';
 
 import { stripTimezone } from '@/finance/dates';
 import { addressSchema } from '@/finance/member-profile';
@@ -16,9 +17,6 @@ import {
   Providers,
   type Provider,
 } from './tables';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const providerNames = ['plaid', 'mastercard', 'mx', 'coinbase'] as const satisfies readonly Provider[];
 

@@ -1,5 +1,6 @@
 import { createFinanceKit, financeKitStubModule, type FinanceKitModule } from '@/finance/finance-kit';
 import { ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+import { until } from '@test/async';
 import { createTestBridge, flushPromises } from '@test/bridge';
 import { fakeIdentity } from '@test/fakes/identity';
 import { sentryFake } from '@test/fakes/sentry';
@@ -302,11 +303,6 @@ describe('payloads', () => {
 });
 
 describe('floods', () => {
-  // Real sockets under a busy machine: wait for the answers rather than for a fixed number of turns.
-  const until = async (done: () => boolean) => {
-    for (let waited = 0; !done() && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
-  };
-
   it('50 identical requests in flight make one device read and one upload, and each gets the answer', async () => {
     const { page, answersTo, module } = setUp();
     const payload = { accountId: 'acc-1', filters: { startDate: '2024-03-01' } };
@@ -348,9 +344,6 @@ describe('floods', () => {
 });
 
 describe('a member switch', () => {
-  const until = async (done: () => boolean) => {
-    for (let waited = 0; !done() && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
-  };
   const BOB = '/api/financial-data-integrations/apple/members/member%2F2/accounts';
   const aliceAccount = { ...account, id: 'alice-acc', displayName: 'Alice checking' };
   const bobAccount = { ...account, id: 'bob-acc', displayName: 'Bob checking' };

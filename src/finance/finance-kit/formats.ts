@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { isRecord } from '@/lib/types';
+
 /** Codes the native module may write in its error records. */
 export const ambrelErrorCodes = {
   FINANCE_KIT_NOT_AVAILABLE: 'ERROR_CODE_FINANCE_KIT_NOT_AVAILABLE',
@@ -7,9 +9,6 @@ export const ambrelErrorCodes = {
   UNKNOWN: 'ERROR_CODE_UNKNOWN',
   UNKNOWN_PARAMS: 'ERROR_CODE_UNKNOWN_PARAMS',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The native module writes amounts as decimal texts and may name the currency `currency`.
 // Number(null) and Number("") are 0; a text that is no number and an absent amount give NaN and fail.

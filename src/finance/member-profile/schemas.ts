@@ -1,6 +1,8 @@
 import { differenceInMinutes, parseISO } from 'date-fns';
 import { z } from 'zod';
 
+import { isRecord } from '@/lib/types';
+
 import {
   AccessType,
   AuthenticationType,
@@ -25,9 +27,6 @@ export const addressSchema = z.object({
   streetAddress2: z.string().optional(),
 });
 export type Address = z.infer<typeof addressSchema>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Derives the name fields and the activity flag before the record is validated. */
 const deriveMemberFields = (input: unknown): unknown => {

@@ -1,4 +1,4 @@
-import { isNil } from 'lodash';
+import isNil from 'lodash/isNil';
 
 import { financialRequestInterceptors, serviceUrlOf } from '@/finance/request-format';
 import { ApiClient } from '@/lib/api-client';

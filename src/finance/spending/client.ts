@@ -1,4 +1,4 @@
-import { isNil } from 'lodash';
+import isNil from 'lodash/isNil';
 
 import { financialRequestInterceptors } from '@/finance/request-format';
 import { ApiClient, ApiClientConfig } from '@/lib/api-client';

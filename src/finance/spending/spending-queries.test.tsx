@@ -5,6 +5,7 @@ import { type PropsWithChildren, Suspense } from 'react';
 import { accountConnectionQueryKey } from '@/finance/account-connections';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+import { settle, until } from '@test/async';
 import { createTestQueryClient } from '@test/render';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
@@ -26,13 +27,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const count = (path: string) => server.requests.filter((request) => request.path === path).length;
-
-// Real I/O runs between fake timer steps; setImmediate is left real for that.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-const until = async (check: () => boolean) => {
-  for (let turn = 0; turn < 500 && !check(); turn += 1) await settle();
-  expect(check()).toBe(true);
-};
 
 const renderWithClient = <Result,>(hook: () => Result, queryClient: QueryClient) => {
   const Wrapper = ({ children }: PropsWithChildren) => (

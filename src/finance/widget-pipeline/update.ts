@@ -9,6 +9,7 @@ import {
 } from '@/finance/widget-data';
 import { type WidgetKey, widgetDataEpoch, writeWidgetData } from '@/finance/widgets';
 import { logger } from '@/lib/logging';
+import { isRecord } from '@/lib/types';
 
 import { sendLastUpdateEvent } from './analytics';
 
@@ -70,9 +71,6 @@ export const runPromisesWithRetry = async (
   }
   return failures;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A copy of the record with `lastTimeUpdated` added last; anything else unchanged. */
 export const appendLastTime = (value: unknown, now: Date = new Date()): unknown =>

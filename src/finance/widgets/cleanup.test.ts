@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { z } from 'zod';
 
 import { userDefaults } from '@/device-bridge/storage';
+import { settle } from '@test/async';
 import { sentryFake } from '@test/fakes/sentry';
 
 import {
@@ -19,7 +20,6 @@ import {
 jest.mock('expo-task-manager', () => ({ isTaskRegisteredAsync: jest.fn(async () => true) }));
 jest.mock('expo-background-fetch', () => ({ unregisterTaskAsync: jest.fn(async () => undefined) }));
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const reported = () => sentryFake.captureException.mock.calls.map((call) => (call as unknown[])[0] as Error);
 
 describe('widget keys', () => {
@@ -54,7 +54,7 @@ describe('cleanUpWidgetsData', () => {
 
   it('removes the five widget records, keeping error records and update times', async () => {
     cleanUpWidgetsData();
-    await flush();
+    await settle();
     for (const key of widgetRegistryKeys) expect(await stored(key)).toBeNull();
     expect(await stored('budgetTrackingWidget-error')).toEqual({ stored: 'budgetTrackingWidget-error' });
     expect(await stored('lastWidgetUpdateTimes')).toEqual({ stored: 'lastWidgetUpdateTimes' });
@@ -66,7 +66,7 @@ describe('cleanUpWidgetsData', () => {
       if (key === 'latestTransactionsWidget') throw new Error('group locked');
     });
     cleanUpWidgetsData();
-    await flush();
+    await settle();
     expect(remove.mock.calls.map(([key]) => key)).toEqual([...widgetRegistryKeys]);
     expect(reported().map((error) => error.message)).toEqual([
       '[Widget - Clean Widget data]: Failed to clean widget: latestTransactionsWidget',
@@ -96,7 +96,7 @@ describe('cleanUpWidgetsData', () => {
   it('leaves a task it did not register in place', async () => {
     expect(backgroundTaskRegistration.isRegisteredByThisProcess()).toBe(false);
     cleanUpWidgetsData();
-    await flush();
+    await settle();
     expect(BackgroundFetch.unregisterTaskAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/types';
+
 import type { HttpMethod } from './types';
 
 /** What a failed REST call may tell a log: never its headers or its body. */
@@ -24,9 +26,6 @@ export type ApiErrorResponse = { status: number; data: ApiErrorBodyCodes };
 export const REFUSED_ORIGIN = 'ERR_REFUSED_ORIGIN';
 
 const codePattern = /^[\w.:-]{1,100}$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const codeOf = (value: unknown): string | undefined => {
   if (!isRecord(value)) return undefined;

@@ -1,3 +1,5 @@
+import { settle } from '@test/async';
+
 import {
   Bridge,
   type BridgeOptions,
@@ -26,8 +28,6 @@ const setUp = (options: Partial<BridgeOptions> = {}) => {
 
 const text = (id: number, key: string, payload?: unknown) => JSON.stringify({ id, key, payload });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('Bridge: requests and answers', () => {
   it('answers a request with its id and wire key', () => {
     const { bridge, posted } = setUp();
@@ -51,9 +51,9 @@ describe('Bridge: requests and answers', () => {
     bridge.onMessage(text(1, 'STORAGE_GET_ITEM', { key: 'slow' }), PAGE);
     bridge.onMessage(text(2, 'STORAGE_GET_ITEM', { key: 'fast' }), PAGE);
     pending.fast?.('b');
-    await flush();
+    await settle();
     pending.slow?.('a');
-    await flush();
+    await settle();
 
     expect(posted).toEqual([
       { id: 2, key: 'STORAGE_GET_ITEM', payload: { success: true, data: 'b' } },
@@ -173,7 +173,7 @@ describe('Bridge: handlers and removers', () => {
     const next = recordingTransporter();
     bridge.updateTransporter(next.transporter);
     release();
-    await flush();
+    await settle();
     bridge.sendMessage('APP_STATE_EVENT', { code: 'foreground' });
 
     expect(first).toEqual([]);
@@ -343,7 +343,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
     bridge.addListener('STORAGE_SET_ITEM', failing);
 
     expect(() => bridge.onMessage(text(30, 'STORAGE_SET_ITEM', { key: 'k', value: secret }), PAGE)).not.toThrow();
-    await flush();
+    await settle();
 
     expect(posted).toEqual([
       { id: 30, key: 'STORAGE_SET_ITEM', payload: { success: false, error: { message: 'store unavailable' } } },
@@ -405,7 +405,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
     const payload = payloads[name];
 
     bridge.onMessage(text(31, bridgeKeys[name], payload), PAGE);
-    await flush();
+    await settle();
 
     expect(posted).toEqual([{ id: 31, key: name, payload: expected }]);
   });
@@ -426,7 +426,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
     bridge.onMessage(text(40, 'STORAGE_GET_ITEM', { key: 'k' }), PAGE);
     bridge.onMessage(text(41, 'TOAST_NOTIFY', { variant: 'info', title: 'T' }), PAGE);
     bridge.onMessage(text(-1, 'STORAGE_SET_ITEM', { key: 'k', value: 1 }), appSender);
-    await flush();
+    await settle();
 
     expect(posted).toEqual([{ id: 40, key: 'STORAGE_GET_ITEM', payload: { success: true, data: 1 } }]);
     expect(logger.info).toHaveBeenCalledTimes(3);
@@ -462,7 +462,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
       bridge.addListener('AUTH_CURRENT_SESSION', () => Promise.reject('no session'));
       bridge.onMessage(text(60, 'AUTH_CURRENT_SESSION'), PAGE);
     }
-    await flush();
+    await settle();
 
     expect(custom.posted).toEqual([
       { id: 60, key: 'AUTH_CURRENT_SESSION', payload: { name: 'AUTH_CURRENT_SESSION', failed: 'no session' } },

@@ -1,8 +1,7 @@
 import { logger } from '@/lib/logging';
+import { settle } from '@test/async';
 
 import { runLoggedStep } from './index';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('runLoggedStep', () => {
   beforeEach(() => {
@@ -19,7 +18,7 @@ describe('runLoggedStep', () => {
     ['a step that resolves', () => Promise.resolve(), false],
   ])('%s: logged under its label %p, and the caller goes on', async (_case, step, logged) => {
     expect(() => runLoggedStep('[StartUp] splash hold', step)).not.toThrow();
-    await flush();
+    await settle();
     expect(jest.mocked(logger.exception).mock.calls).toEqual(
       logged ? [[new Error('[StartUp] splash hold failed'), { error: failure }]] : [],
     );
