@@ -18,8 +18,8 @@ module.exports = defineConfig([
         { selector: 'TSEnumDeclaration', message: 'Use an `as const` record with a ValueOf type instead of enum.' },
       ],
       'import/no-duplicates': 'off',
-      // Enumerations are `as const` records with a value type of the same name;
-      // the compiler itself refuses real redeclarations.
+      // Enumerations are `as const` records whose value type takes the singular of the record's name
+      // (often the same name, see CONTRIBUTING.md); the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
       'no-redeclare': 'off',
     },

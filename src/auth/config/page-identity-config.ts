@@ -2,6 +2,7 @@ import isEqual from 'lodash/isEqual';
 import { z } from 'zod';
 
 import { logger } from '@/lib/logging';
+import { isRecord } from '@/lib/types';
 import { Auth, type IdentityClientConfig } from '@/auth/identity';
 
 import { buildAuthConfig } from './auth-config';
@@ -46,9 +47,6 @@ export const PAGE_SETTABLE_IDENTITY_KEYS = [
   ...Object.keys(pageSettableKeys),
   ...Object.keys(pageSettableOauthKeys).map((key) => `oauth.${key}`),
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The pool's region is the prefix of its id; the build names no region of its own.
 const buildValueOf = (build: IdentityClientConfig, key: string): unknown =>

@@ -13,4 +13,4 @@ export {
 } from './keys';
 export { CountryCodes, countryCodeList } from './country-codes';
 export { EstatePlanningAnyOfPermissions, MemberGroups, MfaMethods, Products } from './member-types';
-export type { AuthenticationFlowType, MemberGroup, MfaMethod, PasswordValidator, Product } from './types';
+export type { MemberGroup, MfaMethod, PasswordValidator, Product } from './types';

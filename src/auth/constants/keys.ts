@@ -1,3 +1,5 @@
+import type { ValueOf } from '@/lib/types';
+
 export const PostLoginRedirectUrlParam = { POST_LOGIN_REDIRECT_URL: 'postLoginRedirectUrl' } as const;
 
 export const PasswordRequestKeys = { STRENGTH: 'query-password-strength' } as const;
@@ -32,6 +34,7 @@ export const AuthenticationFlow = {
   USER_PASSWORD_AUTH: 'USER_PASSWORD_AUTH',
   CUSTOM_AUTH: 'CUSTOM_AUTH',
 } as const;
+export type AuthenticationFlow = ValueOf<typeof AuthenticationFlow>;
 
 /** Product-analytics event names of the sign-in and sign-up screens. */
 export const AuthenticationAnalytics = {

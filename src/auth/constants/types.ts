@@ -1,10 +1,9 @@
 import type { ValueOf } from '@/lib/types';
 
-import type { AuthenticationFlow, PasswordValidators } from './keys';
+import type { PasswordValidators } from './keys';
 import type { MemberGroups, MfaMethods, Products } from './member-types';
 
 export type PasswordValidator = ValueOf<typeof PasswordValidators>;
-export type AuthenticationFlowType = ValueOf<typeof AuthenticationFlow>;
 export type MemberGroup = ValueOf<typeof MemberGroups>;
 export type Product = ValueOf<typeof Products>;
 export type MfaMethod = ValueOf<typeof MfaMethods>;

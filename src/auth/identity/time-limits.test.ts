@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { waitFor } from '@testing-library/react-native';
 
+import { settle } from '@test/async';
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 
 import { getErrorMessage, signInFailureDescription, signInWithPassword } from '@/auth/sign-in';
@@ -37,7 +38,6 @@ afterEach(async () => {
   await Auth.signOut();
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Until the pool has taken a request of the operation (it is held, so it gets no answer). */
 const untilTaken = async (operation: string) => {

@@ -37,7 +37,7 @@ export {
   StudentLoanInstitutionType,
   UpsertConnectionErrorCodes,
 } from './tables';
-export type { AccountCategoryName, AccountTypeName, AccountVariant, ConnectionSourceName, FinancialGroup, ManualAccountTypeName, Provider } from './tables';
+export type { AccountVariant, AssetsAndLiabilitiesConnectionSource, ManualAccountTypeName, Provider } from './tables';
 export {
   accProviderEventSchema,
   accProviderEventsPayloadSchema,

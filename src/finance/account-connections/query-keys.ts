@@ -1,5 +1,5 @@
 import type { AccountOwner } from './connection-schemas';
-import type { ConnectionSourceName } from './tables';
+import type { AssetsAndLiabilitiesConnectionSource } from './tables';
 
 /**
  * Heads every account-connection, breakdown, net-worth and spending-settings
@@ -34,7 +34,7 @@ export const assetsAndLiabilitiesQueryFactory = {
     connectionSource,
   }: {
     memberId: string;
-    connectionSource?: ConnectionSourceName;
+    connectionSource?: AssetsAndLiabilitiesConnectionSource;
   }) => [head, Keys.BASE, Keys.FINANCIAL_BREAKDOWN_ACCOUNTS, memberId, connectionSource] as const,
   getAllManualAccounts: (memberId: string) => [head, Keys.BASE, Keys.ALL_MANUAL_ACCOUNTS, memberId] as const,
   getHiddenFromNetWorth: (memberId: string) => [head, Keys.BASE, Keys.HIDDEN_FROM_NET_WORTH, memberId] as const,

@@ -40,7 +40,7 @@ export const AccountType = {
   loan: 'LoanAccount',
   home: 'Home',
 } as const;
-export type AccountTypeName = ValueOf<typeof AccountType>;
+export type AccountType = ValueOf<typeof AccountType>;
 
 export const AccountCategory = {
   BANK_ACCOUNTS: 'BankAccounts',
@@ -56,7 +56,7 @@ export const AccountCategory = {
   UNPAID_DEBT: 'UnpaidDebt',
   OTHER: 'Other',
 } as const;
-export type AccountCategoryName = ValueOf<typeof AccountCategory>;
+export type AccountCategory = ValueOf<typeof AccountCategory>;
 
 export const ManualAccountType = {
   INVESTMENT: 'investment',
@@ -117,7 +117,7 @@ export const FinancialGroupName = {
   MORTGAGES: 'MORTGAGES',
   OTHER: 'OTHER',
 } as const;
-export type FinancialGroup = ValueOf<typeof FinancialGroupName>;
+export type FinancialGroupName = ValueOf<typeof FinancialGroupName>;
 
 export const AssetsAndLiabilitiesConnectionSources = {
   MANUAL: 'Manual',
@@ -129,7 +129,7 @@ export const AssetsAndLiabilitiesConnectionSources = {
   BROKERAGE: 'Brokerage',
   COINBASE: 'Coinbase',
 } as const;
-export type ConnectionSourceName = ValueOf<typeof AssetsAndLiabilitiesConnectionSources>;
+export type AssetsAndLiabilitiesConnectionSource = ValueOf<typeof AssetsAndLiabilitiesConnectionSources>;
 
 export const Providers = {
   PLAID: 'plaid',

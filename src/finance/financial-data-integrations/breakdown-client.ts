@@ -1,6 +1,6 @@
 import {
   type AccountOwner,
-  type ConnectionSourceName,
+  type AssetsAndLiabilitiesConnectionSource,
   accountElement,
   assetSchema,
   assetsSchema,
@@ -83,7 +83,7 @@ export class FinancialBreakdownApi extends ApiClient {
         connectionSource,
       }: {
         memberId: string;
-        connectionSource?: ConnectionSourceName;
+        connectionSource?: AssetsAndLiabilitiesConnectionSource;
       }) =>
         accountElementsSchema.parse(
           await this.get(buildUrl(Endpoints.GET_BREAKDOWN_ELEMENTS_ACCOUNTS, { memberId }), {

@@ -3,13 +3,13 @@ import { z } from 'zod';
 import type { ValueOf } from '@/lib/types';
 
 export const MemberStatus = { ACTIVE: 'active', INACTIVE: 'inactive' } as const;
-export type MemberStatusValue = ValueOf<typeof MemberStatus>;
+export type MemberStatus = ValueOf<typeof MemberStatus>;
 
 export const AccessType = { EMPLOYER: 'employer', BROKER: 'broker', DTC: 'dtc' } as const;
-export type AccessTypeValue = ValueOf<typeof AccessType>;
+export type AccessType = ValueOf<typeof AccessType>;
 
 export const AuthenticationType = { SSO: 'sso', SSO_AND_PASSWORD: 'password_and_sso', PASSWORD: 'password' } as const;
-export type AuthenticationTypeValue = ValueOf<typeof AuthenticationType>;
+export type AuthenticationType = ValueOf<typeof AuthenticationType>;
 
 export const EmploymentStatus = {
   EMPLOYED: 'EMPLOYED',
@@ -18,7 +18,7 @@ export const EmploymentStatus = {
   RETIRED: 'RETIRED',
   STUDENT: 'STUDENT',
 } as const;
-export type EmploymentStatusValue = ValueOf<typeof EmploymentStatus>;
+export type EmploymentStatus = ValueOf<typeof EmploymentStatus>;
 
 export const taxFilingStatus = z.enum([
   'SINGLE',

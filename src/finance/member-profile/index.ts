@@ -1,10 +1,8 @@
 export * from './model';
 export * as memberProfileModel from './model';
+// The enumerations' records and their value types share their names.
+export { AccessType, AuthenticationType, EmploymentStatus, MemberStatus } from './enums';
 export type {
-  AccessTypeValue,
-  AuthenticationTypeValue,
-  EmploymentStatusValue,
-  MemberStatusValue,
   ProfileColorKey,
   ProfileColorToken,
   TaxFilingStatus,

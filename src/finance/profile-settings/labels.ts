@@ -1,4 +1,4 @@
-import { EmploymentStatus, type EmploymentStatusValue, type TaxFilingStatus } from '@/finance/member-profile';
+import { EmploymentStatus, type TaxFilingStatus } from '@/finance/member-profile';
 
 export const employmentStatusMapper = {
   [EmploymentStatus.EMPLOYED]: 'Employed',
@@ -6,7 +6,7 @@ export const employmentStatusMapper = {
   [EmploymentStatus.RETIRED]: 'Retired',
   [EmploymentStatus.STUDENT]: 'Student',
   [EmploymentStatus.UNEMPLOYED]: 'Unemployed',
-} as const satisfies Record<EmploymentStatusValue, string>;
+} as const satisfies Record<EmploymentStatus, string>;
 
 export const taxFilingStatusMapper = {
   SINGLE: 'Single',

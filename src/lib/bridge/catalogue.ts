@@ -27,12 +27,12 @@ export const BridgeDirection = {
   PUSH: 'push',
   NONE: 'none',
 } as const;
-export type BridgeDirectionValue = ValueOf<typeof BridgeDirection>;
+export type BridgeDirection = ValueOf<typeof BridgeDirection>;
 
 export type BridgeCatalogueEntry = {
   /** The text that travels as `key`. */
   key: string;
-  direction: BridgeDirectionValue;
+  direction: BridgeDirection;
   /** An event that the app also pushes back to the page. */
   pushedBack?: true;
   /** What the payload holds, for the web application's developers. */

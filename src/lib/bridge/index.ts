@@ -24,7 +24,6 @@ export {
   headerAvatarUser,
   nameOfBridgeKey,
   type BridgeCatalogueEntry,
-  type BridgeDirectionValue,
   type BridgeKey,
   type BridgeMessageName,
   type BridgePayload,

@@ -3,8 +3,8 @@
  * The build-time configuration record: its keys, the EXPO_PUBLIC_* variable
  * each comes from, and the development values a build falls back to when a
  * variable is not set. Plain CommonJS with checked JSDoc types, because
- * app.config.ts loads it in Node while the bundle is built, before any
- * TypeScript tooling runs.
+ * app.config.ts requires it in Node: Expo's config loader transpiles the
+ * config file itself, not the files that file imports.
  */
 
 const envKeys = /** @type {const} */ ([

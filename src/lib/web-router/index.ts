@@ -6,4 +6,4 @@ export type {
   NativeWebRouterConfiguration,
 } from './native-web-router';
 export { AuthRoute, SignUpRoutes } from './web-app-routes';
-export type { AuthRoutePath, SignUpRoutePath } from './web-app-routes';
+export type { SignUpRoute } from './web-app-routes';

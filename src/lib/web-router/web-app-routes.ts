@@ -36,5 +36,5 @@ export const SignUpRoutes = {
   PERSONAL_INFORMATION: '/sign-up/personal-information',
 } as const;
 
-export type AuthRoutePath = ValueOf<typeof AuthRoute>;
-export type SignUpRoutePath = ValueOf<typeof SignUpRoutes>;
+export type AuthRoute = ValueOf<typeof AuthRoute>;
+export type SignUpRoute = ValueOf<typeof SignUpRoutes>;
