@@ -18,6 +18,20 @@ module.exports = defineConfig([
         { selector: 'TSEnumDeclaration', message: 'Use an `as const` record with a ValueOf type instead of enum.' },
       ],
       'import/no-duplicates': 'off',
+      // One import order: packages, then the app's own folders and the test helpers, then the folder's own files.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Enumerations are `as const` records whose value type takes the singular of the record's name
       // (often the same name, see CONTRIBUTING.md); the compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',

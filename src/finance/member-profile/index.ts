@@ -1,7 +1,5 @@
 export * from './model';
 export * as memberProfileModel from './model';
-// The enumerations' records and their value types share their names.
-export { AccessType, AuthenticationType, EmploymentStatus, MemberStatus } from './enums';
 export type {
   ProfileColorKey,
   ProfileColorToken,
