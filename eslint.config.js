@@ -12,7 +12,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use an `as const` record with a ValueOf type instead of enum.' },
@@ -58,7 +61,10 @@ module.exports = defineConfig([
               message: 'The design system builds on src/lib only.',
             },
             {
-              target: subsystems.filter((name) => name !== 'app-shell').map((name) => `./src/${name}`).concat('./src/lib'),
+              target: subsystems
+                .filter((name) => name !== 'app-shell')
+                .map((name) => `./src/${name}`)
+                .concat('./src/lib'),
               from: './src/app-shell',
               message: 'Only the app shell and the entry file import the app shell.',
             },

@@ -37,7 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     // The container's link handling as on a phone: its initial address comes
     // from the app's own launch, not from the browser's location bar.
-    if (moduleName === './useLinking' && context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}native${path.sep}`)) {
+    if (
+      moduleName === './useLinking' &&
+      context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}native${path.sep}`)
+    ) {
       return resolve(context, './useLinking.native', platform);
     }
     const standIn = webStandInFor(moduleName);

@@ -29,7 +29,11 @@ const cases: Case[] = [
       payload: { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } },
     }),
     // An event is not answered; the baseline writes the same record back.
-    outgoing: { id: 1, key: 'LAYOUT_WEB_UPDATE', payload: { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } } },
+    outgoing: {
+      id: 1,
+      key: 'LAYOUT_WEB_UPDATE',
+      payload: { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } },
+    },
     register: (bridge, handled) => {
       bridge.addListener('LAYOUT_WEB_UPDATE', ({ metadata }) => {
         sink += metadata.openDialogs ?? 0;

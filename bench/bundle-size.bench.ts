@@ -35,9 +35,14 @@ const bundle = (entry: string, platform: 'ios' | 'android', name: string): numbe
       join(out, `${name}-${platform}-assets`),
     ],
     // Named a development build, as `npm run build` does: the bundler refuses a build that names no environment.
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' } },
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' },
+    },
   );
-  if (result.status !== 0) throw new Error(`bundling ${name} for ${platform} failed:\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`bundling ${name} for ${platform} failed:\n${result.stdout}\n${result.stderr}`);
   return statSync(bundleOutput).size;
 };
 
@@ -47,8 +52,12 @@ export default {
   name: 'release bundle size (app / an app importing only its dependencies, target <= 1.1x)',
   run: () => {
     mkdirSync(out, { recursive: true });
-    const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-    const names = Object.keys(dependencies).filter((name) => !browserOnly.has(name)).sort();
+    const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const names = Object.keys(dependencies)
+      .filter((name) => !browserOnly.has(name))
+      .sort();
     const baselineEntry = join(out, 'dependencies-only.js');
     writeFileSync(
       baselineEntry,

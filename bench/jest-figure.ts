@@ -15,7 +15,14 @@ export const jestFigure = (file: string): string => {
   try {
     const result = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/jest/bin/jest.js'), '--config', join(__dirname, 'jest.config.js'), '--runInBand', '--ci', join(__dirname, 'jest', file)],
+      [
+        join(root, 'node_modules/jest/bin/jest.js'),
+        '--config',
+        join(__dirname, 'jest.config.js'),
+        '--runInBand',
+        '--ci',
+        join(__dirname, 'jest', file),
+      ],
       { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_FIGURE_FILE: figureFile } },
     );
     if (result.status !== 0) throw new Error(`${file} failed:\n${result.stdout}\n${result.stderr}`);

@@ -1,6 +1,5 @@
-import { developmentEnv } from '../src/lib/env/definition';
-
 import type { StandInAccount } from './user-pool';
+import { developmentEnv } from '../src/lib/env/definition';
 
 /** The member the development build signs in as; the fixtures of dev/routes belong to this id. */
 export const DEMO_MEMBER_ID = 'member-1';
@@ -28,7 +27,11 @@ export const demoAccounts: StandInAccount[] = [
     username: demoMember.email,
     password: demoMember.password,
     // The member id the app reads from the ID token (its user name claim).
-    idClaims: { 'cognito:username': DEMO_MEMBER_ID, 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
+    idClaims: {
+      'cognito:username': DEMO_MEMBER_ID,
+      'cognito:groups': ['client'],
+      'custom:permissions': 'spending,referral',
+    },
     attributes: { name: demoMember.fullName, phone_number: '+15550001234', phone_number_verified: 'true' },
   },
   { username: newPasswordMember.email, password: newPasswordMember.password, newPasswordRequired: true },

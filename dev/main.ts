@@ -10,7 +10,8 @@ const main = async () => {
   const standIn = await startStandIn({ port, log });
   log(`serving on ${standIn.origin} (demo web app at ${standIn.origin}/, user pool at ${standIn.userPoolEndpoint})`);
   log(`demo member: ${demoMember.email} / ${demoMember.password}; the sign-in code is printed here`);
-  if (port !== DEFAULT_STAND_IN_PORT) log(`not on the default port: point EXPO_PUBLIC_* at ${standIn.origin} (see .env.example)`);
+  if (port !== DEFAULT_STAND_IN_PORT)
+    log(`not on the default port: point EXPO_PUBLIC_* at ${standIn.origin} (see .env.example)`);
   const stop = () => {
     void standIn.close().then(() => process.exit(0));
   };

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { demoAccounts, standInPool } from './demo-member';
+import { imageryReply } from './imagery';
 import type { StandInRequest, StandInResponse, StandInRoute } from './types';
 import { type UserPool, createUserPool } from './user-pool';
-import { imageryReply } from './imagery';
 import { demoWebAppPage, zorbePage } from './web-app';
 
 /** Where each configured REST base lives on the stand-in (the development defaults point here). */
@@ -32,7 +32,8 @@ type CompiledRoute = StandInRoute & { pattern: RegExp; names: string[] };
 
 const compile = (route: StandInRoute): CompiledRoute => {
   const prefix = standInBasePaths[route.base];
-  if (prefix === undefined) throw new Error(`stand-in route ${route.method} ${route.path}: unknown base "${route.base}"`);
+  if (prefix === undefined)
+    throw new Error(`stand-in route ${route.method} ${route.path}: unknown base "${route.base}"`);
   const names: string[] = [];
   const source = `${prefix}${route.path}`
     .split('/')
@@ -48,10 +49,15 @@ const compile = (route: StandInRoute): CompiledRoute => {
 /** Every `StandInRoute[]` exported by the files of dev/routes. */
 export const loadRoutes = async (folder = join(__dirname, 'routes')): Promise<StandInRoute[]> => {
   const routes: StandInRoute[] = [];
-  for (const file of readdirSync(folder).filter((name) => /\.ts$/.test(name) && !/\.test\.ts$/.test(name)).sort()) {
+  for (const file of readdirSync(folder)
+    .filter((name) => /\.ts$/.test(name) && !/\.test\.ts$/.test(name))
+    .sort()) {
     const exported = (await import(join(folder, file))) as Record<string, unknown>;
     for (const value of Object.values(exported)) {
-      if (Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && 'handle' in item)) {
+      if (
+        Array.isArray(value) &&
+        value.every((item) => typeof item === 'object' && item !== null && 'handle' in item)
+      ) {
         routes.push(...(value as StandInRoute[]));
       }
     }
@@ -76,7 +82,11 @@ const corsHeaders = (request: IncomingMessage): Record<string, string> => ({
   vary: 'origin',
 });
 
-const send = (response: ServerResponse, headers: Record<string, string>, { status, body, headers: own }: StandInResponse) => {
+const send = (
+  response: ServerResponse,
+  headers: Record<string, string>,
+  { status, body, headers: own }: StandInResponse,
+) => {
   const isText = typeof body === 'string';
   response.writeHead(status ?? (body === undefined ? 204 : 200), {
     ...headers,
@@ -112,7 +122,12 @@ export type StandIn = {
  * The stand-in back end: the user pool, the REST routes of dev/routes and the
  * demo web application, all on one loopback origin.
  */
-export const startStandIn = async ({ port = 0, host = '127.0.0.1', routes, log = () => undefined }: StandInOptions = {}): Promise<StandIn> => {
+export const startStandIn = async ({
+  port = 0,
+  host = '127.0.0.1',
+  routes,
+  log = () => undefined,
+}: StandInOptions = {}): Promise<StandIn> => {
   const compiled = (routes ?? (await loadRoutes())).map(compile);
   const userPool = createUserPool({
     ...standInPool,
@@ -160,12 +175,19 @@ export const startStandIn = async ({ port = 0, host = '127.0.0.1', routes, log =
         send(response, cors, { status: 400, body: { message: 'the body is not JSON' } });
         return;
       }
-      const params = Object.fromEntries(route.names.map((name, index) => [name, decodeURIComponent(match[index + 1] ?? '')]));
+      const params = Object.fromEntries(
+        route.names.map((name, index) => [name, decodeURIComponent(match[index + 1] ?? '')]),
+      );
       const standInRequest: StandInRequest = {
         method,
         path: url.pathname,
         query: url.searchParams,
-        headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : value])),
+        headers: Object.fromEntries(
+          Object.entries(request.headers).map(([name, value]) => [
+            name,
+            Array.isArray(value) ? value.join(', ') : value,
+          ]),
+        ),
         body,
         params,
       };
@@ -189,7 +211,8 @@ export const startStandIn = async ({ port = 0, host = '127.0.0.1', routes, log =
   const server: Server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       log(`${request.method} ${request.url} -> 500 ${String(error)}`);
-      if (!response.headersSent) send(response, corsHeaders(request), { status: 500, body: { message: 'stand-in failure' } });
+      if (!response.headersSent)
+        send(response, corsHeaders(request), { status: 500, body: { message: 'stand-in failure' } });
       else response.end();
     });
   });

@@ -74,7 +74,9 @@ export type StandInAccount = {
  * its e-mail address (the first letter of each part shown). A member who
  * signed up with an address alone is never told of a phone.
  */
-export const codeDeliveryOf = (account: Pick<StandInAccount, 'username' | 'attributes'>): { destination: string; medium: 'SMS' | 'EMAIL' } => {
+export const codeDeliveryOf = (
+  account: Pick<StandInAccount, 'username' | 'attributes'>,
+): { destination: string; medium: 'SMS' | 'EMAIL' } => {
   const phone = account.attributes?.phone_number;
   if (phone) return { destination: `+${'*'.repeat(Math.max(phone.length - 5, 0))}${phone.slice(-4)}`, medium: 'SMS' };
   const email = account.attributes?.email ?? account.username;
@@ -83,7 +85,16 @@ export const codeDeliveryOf = (account: Pick<StandInAccount, 'username' | 'attri
   return { destination: `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`, medium: 'EMAIL' };
 };
 
-type Pending = { username: string; step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE' | 'NEW_PASSWORD_REQUIRED'; code?: string; A?: bigint; b?: bigint; B?: bigint; salt?: bigint; secretBlock?: string };
+type Pending = {
+  username: string;
+  step: 'PASSWORD_VERIFIER' | 'CUSTOM_CHALLENGE' | 'NEW_PASSWORD_REQUIRED';
+  code?: string;
+  A?: bigint;
+  b?: bigint;
+  B?: bigint;
+  salt?: bigint;
+  secretBlock?: string;
+};
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
@@ -109,7 +120,14 @@ export type UserPoolOptions = {
   onCode?: (username: string, code: string) => void;
 };
 
-export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSeconds = 3600, clockOffsetSeconds = 0, onCode }: UserPoolOptions) => {
+export const createUserPool = ({
+  userPoolId,
+  clientId,
+  accounts,
+  tokenLifetimeSeconds = 3600,
+  clockOffsetSeconds = 0,
+  onCode,
+}: UserPoolOptions) => {
   const poolName = userPoolId.split('_')[1] ?? '';
   const pending = new Map<string, Pending>();
   const refreshTokens = new Map<string, string>();
@@ -143,11 +161,37 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     const iat = Math.floor(Date.now() / 1000) + clockOffsetSeconds;
     const exp = iat + tokenLifetimeSeconds;
     const sub = `sub-${account.username}`;
-    const common = { sub, iat, exp, auth_time: iat, iss: `https://cognito-idp.local/${userPoolId}`, origin_jti: `jti-${issued}` };
-    const IdToken = encodeJwt({ ...common, token_use: 'id', aud: clientId, 'cognito:username': account.username, email: account.username, ...account.idClaims });
-    const AccessToken = encodeJwt({ ...common, token_use: 'access', client_id: clientId, username: account.username, scope: 'aws.cognito.signin.user.admin', jti: `access-${issued}` });
+    const common = {
+      sub,
+      iat,
+      exp,
+      auth_time: iat,
+      iss: `https://cognito-idp.local/${userPoolId}`,
+      origin_jti: `jti-${issued}`,
+    };
+    const IdToken = encodeJwt({
+      ...common,
+      token_use: 'id',
+      aud: clientId,
+      'cognito:username': account.username,
+      email: account.username,
+      ...account.idClaims,
+    });
+    const AccessToken = encodeJwt({
+      ...common,
+      token_use: 'access',
+      client_id: clientId,
+      username: account.username,
+      scope: 'aws.cognito.signin.user.admin',
+      jti: `access-${issued}`,
+    });
     accessTokens.set(AccessToken, account.username);
-    const result: Record<string, unknown> = { IdToken, AccessToken, ExpiresIn: tokenLifetimeSeconds, TokenType: 'Bearer' };
+    const result: Record<string, unknown> = {
+      IdToken,
+      AccessToken,
+      ExpiresIn: tokenLifetimeSeconds,
+      TokenType: 'Bearer',
+    };
     if (withRefreshToken) {
       const RefreshToken = `refresh-${issued}-${randomBytes(8).toString('hex')}`;
       refreshTokens.set(RefreshToken, account.username);
@@ -169,7 +213,11 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     return {
       ChallengeName: 'CUSTOM_CHALLENGE',
       Session: newSession({ username: account.username, step: 'CUSTOM_CHALLENGE', code }),
-      ChallengeParameters: { USERNAME: account.username, CODE_DELIVERY_DESTINATION: delivery.destination, CODE_DELIVERY_DELIVERY_MEDIUM: delivery.medium },
+      ChallengeParameters: {
+        USERNAME: account.username,
+        CODE_DELIVERY_DESTINATION: delivery.destination,
+        CODE_DELIVERY_DELIVERY_MEDIUM: delivery.medium,
+      },
     };
   };
 
@@ -184,11 +232,13 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     if (body.ClientId !== clientId) return failure('ResourceNotFoundException', 'User pool client does not exist.');
     const parameters = (body.AuthParameters ?? {}) as Record<string, string>;
     if (body.AuthFlow === 'REFRESH_TOKEN_AUTH') return refresh(parameters.REFRESH_TOKEN);
-    if (body.AuthFlow !== 'CUSTOM_AUTH') return failure('InvalidParameterException', 'Only the custom flow is served here.');
+    if (body.AuthFlow !== 'CUSTOM_AUTH')
+      return failure('InvalidParameterException', 'Only the custom flow is served here.');
     const account = accountOf(parameters.USERNAME);
     if (!account) return failure('UserNotFoundException', 'User does not exist.');
     // As the real pool's challenge functions do: no code before the password step.
-    if (parameters.CHALLENGE_NAME !== 'SRP_A' || !parameters.SRP_A) return failure('NotAuthorizedException', 'Incorrect username or password.');
+    if (parameters.CHALLENGE_NAME !== 'SRP_A' || !parameters.SRP_A)
+      return failure('NotAuthorizedException', 'Incorrect username or password.');
 
     const A = BigInt(`0x${parameters.SRP_A}`);
     if (A % N === 0n) return failure('InvalidParameterException', 'SRP_A is invalid.');
@@ -215,10 +265,22 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     if (responses.PASSWORD_CLAIM_SECRET_BLOCK !== secretBlock) return false;
     const u = BigInt(`0x${hexHash(padHex(A) + padHex(B))}`);
     const S = modPow(A * modPow(verifierOf(account, salt), u, N), b, N);
-    const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex')).update(Buffer.from(padHex(S), 'hex')).digest();
-    const hkdf = createHmac('sha256', prk).update(Buffer.from('Caldera Derived Key\u0001', 'utf8')).digest().subarray(0, 16);
+    const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex'))
+      .update(Buffer.from(padHex(S), 'hex'))
+      .digest();
+    const hkdf = createHmac('sha256', prk)
+      .update(Buffer.from('Caldera Derived Key\u0001', 'utf8'))
+      .digest()
+      .subarray(0, 16);
     const signature = createHmac('sha256', hkdf)
-      .update(Buffer.concat([Buffer.from(poolName), Buffer.from(account.username), Buffer.from(secretBlock, 'base64'), Buffer.from(responses.TIMESTAMP ?? '')]))
+      .update(
+        Buffer.concat([
+          Buffer.from(poolName),
+          Buffer.from(account.username),
+          Buffer.from(secretBlock, 'base64'),
+          Buffer.from(responses.TIMESTAMP ?? ''),
+        ]),
+      )
       .digest('base64');
     return signature === responses.PASSWORD_CLAIM_SIGNATURE;
   };
@@ -228,22 +290,29 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     const state = pending.get(session);
     const responses = (body.ChallengeResponses ?? {}) as Record<string, string>;
     const account = accountOf(state?.username);
-    if (!state || !account || body.ChallengeName !== state.step) return failure('NotAuthorizedException', 'Invalid session for the user.');
+    if (!state || !account || body.ChallengeName !== state.step)
+      return failure('NotAuthorizedException', 'Invalid session for the user.');
     pending.delete(session);
 
     if (state.step === 'PASSWORD_VERIFIER') {
-      if (!passwordClaimHolds(state, account, responses)) return failure('NotAuthorizedException', 'Incorrect username or password.');
+      if (!passwordClaimHolds(state, account, responses))
+        return failure('NotAuthorizedException', 'Incorrect username or password.');
       if (account.newPasswordRequired && !chosenPasswords.has(account.username)) {
         return answer({
           ChallengeName: 'NEW_PASSWORD_REQUIRED',
           Session: newSession({ username: account.username, step: 'NEW_PASSWORD_REQUIRED' }),
-          ChallengeParameters: { USER_ID_FOR_SRP: account.username, requiredAttributes: '[]', userAttributes: JSON.stringify({ email: account.username }) },
+          ChallengeParameters: {
+            USER_ID_FOR_SRP: account.username,
+            requiredAttributes: '[]',
+            userAttributes: JSON.stringify({ email: account.username }),
+          },
         });
       }
       return answer(customChallenge(account));
     }
     if (state.step === 'NEW_PASSWORD_REQUIRED') {
-      if (!responses.NEW_PASSWORD) return failure('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
+      if (!responses.NEW_PASSWORD)
+        return failure('InvalidParameterException', 'Missing required parameter NEW_PASSWORD');
       chosenPasswords.set(account.username, responses.NEW_PASSWORD);
       return answer({ AuthenticationResult: issueTokens(account), ChallengeParameters: {} });
     }
@@ -278,13 +347,23 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
       case 'GetUser': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
-        const attributes = { sub: `sub-${account.username}`, email: account.username, ...account.attributes, ...changedAttributes.get(account.username) };
-        return answer({ Username: account.username, UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })) });
+        const attributes = {
+          sub: `sub-${account.username}`,
+          email: account.username,
+          ...account.attributes,
+          ...changedAttributes.get(account.username),
+        };
+        return answer({
+          Username: account.username,
+          UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })),
+        });
       }
       case 'UpdateUserAttributes': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
-        const updates = Array.isArray(body.UserAttributes) ? (body.UserAttributes as { Name: string; Value: string }[]) : [];
+        const updates = Array.isArray(body.UserAttributes)
+          ? (body.UserAttributes as { Name: string; Value: string }[])
+          : [];
         changedAttributes.set(account.username, {
           ...changedAttributes.get(account.username),
           ...Object.fromEntries(updates.map(({ Name, Value }) => [Name, Value])),
@@ -294,13 +373,20 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
       case 'GetUserAttributeVerificationCode': {
         const account = userOfAccessToken(body);
         if (!account) return failure('NotAuthorizedException', 'Access Token has been revoked');
-        return answer({ CodeDeliveryDetails: { AttributeName: body.AttributeName, DeliveryMedium: 'EMAIL', Destination: 'm***@example.com' } });
+        return answer({
+          CodeDeliveryDetails: {
+            AttributeName: body.AttributeName,
+            DeliveryMedium: 'EMAIL',
+            Destination: 'm***@example.com',
+          },
+        });
       }
       case 'RevokeToken':
         refreshTokens.delete(String(body.Token));
         return answer({});
       case 'GlobalSignOut': {
-        for (const [token, username] of accessTokens) if (username === userOfAccessToken(body)?.username) accessTokens.delete(token);
+        for (const [token, username] of accessTokens)
+          if (username === userOfAccessToken(body)?.username) accessTokens.delete(token);
         return answer({});
       }
       default:
@@ -316,9 +402,13 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     operations.push('oauth2/authorize');
     const redirectUri = query.get('redirect_uri') ?? '';
     const challenge = query.get('code_challenge') ?? '';
-    if (query.get('client_id') !== clientId || !redirectUri) return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'invalid_request' };
+    if (query.get('client_id') !== clientId || !redirectUri)
+      return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'invalid_request' };
     const back = new URLSearchParams();
-    const account = accounts.find((candidate) => candidate.identityProvider !== undefined && candidate.identityProvider === query.get('identity_provider'));
+    const account = accounts.find(
+      (candidate) =>
+        candidate.identityProvider !== undefined && candidate.identityProvider === query.get('identity_provider'),
+    );
     if (query.get('response_type') !== 'code' || query.get('code_challenge_method') !== 'S256' || !challenge) {
       back.set('error', 'invalid_request');
       back.set('error_description', 'code flow with PKCE (S256) only');
@@ -343,17 +433,29 @@ export const createUserPool = ({ userPoolId, clientId, accounts, tokenLifetimeSe
     const granted = authorizationCodes.get(code);
     authorizationCodes.delete(code);
     const verifier = form.get('code_verifier') ?? '';
-    const refused = (error: string) => ({ status: 400, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ error }) });
+    const refused = (error: string) => ({
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ error }),
+    });
     if (form.get('grant_type') !== 'authorization_code') return refused('unsupported_grant_type');
-    if (!granted || form.get('client_id') !== clientId || form.get('redirect_uri') !== granted.redirectUri) return refused('invalid_grant');
-    if (createHash('sha256').update(verifier).digest('base64url') !== granted.challenge) return refused('invalid_grant');
+    if (!granted || form.get('client_id') !== clientId || form.get('redirect_uri') !== granted.redirectUri)
+      return refused('invalid_grant');
+    if (createHash('sha256').update(verifier).digest('base64url') !== granted.challenge)
+      return refused('invalid_grant');
     const account = accountOf(granted.username);
     if (!account) return refused('invalid_grant');
     const { IdToken, AccessToken, RefreshToken, ExpiresIn, TokenType } = issueTokens(account);
     return {
       status: 200,
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id_token: IdToken, access_token: AccessToken, refresh_token: RefreshToken, expires_in: ExpiresIn, token_type: TokenType }),
+      body: JSON.stringify({
+        id_token: IdToken,
+        access_token: AccessToken,
+        refresh_token: RefreshToken,
+        expires_in: ExpiresIn,
+        token_type: TokenType,
+      }),
     };
   };
 

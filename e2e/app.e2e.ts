@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
+import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { signInAsDemoMember } from './app/sign-in';
 import { boxOf, swipe } from './app/touch';
 
@@ -69,7 +69,11 @@ test("a finger's swipe moves the intro carousel: back to the last slide, then on
     const right = { x: box.x + box.width * 0.85, y };
     const title = page.getByTestId('carousel-title');
     const titleIs = (text: string) =>
-      page.waitForFunction((expected) => document.querySelector('[data-testid="carousel-title"]')?.textContent === expected, text, { timeout: 3_000 });
+      page.waitForFunction(
+        (expected) => document.querySelector('[data-testid="carousel-title"]')?.textContent === expected,
+        text,
+        { timeout: 3_000 },
+      );
     // A swipe to the right goes back, round to the last slide: the way the carousel never plays by itself.
     await swipe(page, left, right);
     await titleIs('Plan with confidence');
@@ -80,7 +84,8 @@ test("a finger's swipe moves the intro carousel: back to the last slide, then on
     assert.equal(await title.textContent(), 'Master your\nspending');
     // The picture is of the settled slide: its text faded back in.
     await page.waitForFunction(
-      () => Number(getComputedStyle(document.querySelector('[data-testid="carousel-text"]') as Element).opacity) >= 0.99,
+      () =>
+        Number(getComputedStyle(document.querySelector('[data-testid="carousel-text"]') as Element).opacity) >= 0.99,
       undefined,
       { timeout: 3_000 },
     );

@@ -48,7 +48,10 @@ let otherSite: { origin: string; close: () => Promise<void> };
 
 before(async () => {
   const client = { type: 'text/javascript', body: documentedPageScript() };
-  otherSite = await serveLoopback({ '/frame.html': { type: 'text/html', body: framePage }, '/bridge-client.js': client });
+  otherSite = await serveLoopback({
+    '/frame.html': { type: 'text/html', body: framePage },
+    '/bridge-client.js': client,
+  });
   webApp = await serveLoopback({
     '/': { type: 'text/html', body: webAppPage() },
     '/with-frame.html': { type: 'text/html', body: webAppPage(otherSite.origin) },
@@ -73,11 +76,7 @@ type Session = {
 };
 
 /** Opens the web app in a fresh context whose web view is wired to a real Bridge. */
-const openWebApp = async (
-  platform: Platform,
-  path: string,
-  register: (bridge: Bridge) => void,
-): Promise<Session> => {
+const openWebApp = async (platform: Platform, path: string, register: (bridge: Bridge) => void): Promise<Session> => {
   const context = await browser.newContext();
   const page = await context.newPage();
   const logs: LogEntry[] = [];

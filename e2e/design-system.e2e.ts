@@ -3,8 +3,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -80,7 +80,9 @@ const server = createServer((request, response) => {
   }
   try {
     const body = readFileSync(join(galleryOutDir, file));
-    response.writeHead(200, { 'content-type': contentTypes[file.split('.').pop() ?? ''] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'content-type': contentTypes[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
+    });
     response.end(body);
   } catch {
     response.writeHead(404);
@@ -132,12 +134,24 @@ for (const mode of ['light', 'dark'] as const) {
     }
     assert.ok((await page.locator('[data-testid="section-brand"] svg path').count()) >= 8, 'brand marks drawn');
     assert.ok((await page.locator('[data-testid="section-icons"] svg').count()) >= 5, 'icons drawn');
-    const fills = await page.$$eval('[data-testid="section-icons"] svg', (svgs) => svgs.map((svg) => svg.getAttribute('fill')));
+    const fills = await page.$$eval('[data-testid="section-icons"] svg', (svgs) =>
+      svgs.map((svg) => svg.getAttribute('fill')),
+    );
     assert.ok(!fills.includes('currentColor') || fills.filter((f) => f === 'currentColor').length <= 1);
     assert.equal(await page.getByText('Still no internet connection').count(), 1);
     assert.equal(await page.getByText('Spending tab').count(), 1);
     assert.equal(await page.getByText('or sign in with email').count(), 1);
-    for (const text of ['Settings', 'AB', 'Continue', 'Next', 'Disabled', 'Passwords must match', 'Saved', 'Home', 'Budget']) {
+    for (const text of [
+      'Settings',
+      'AB',
+      'Continue',
+      'Next',
+      'Disabled',
+      'Passwords must match',
+      'Saved',
+      'Home',
+      'Budget',
+    ]) {
       assert.ok((await page.getByText(text, { exact: true }).count()) >= 1, `${text} drawn`);
     }
     assert.equal(await page.locator('input:not([type="checkbox"])').count(), 3, 'three text fields');
@@ -164,7 +178,10 @@ test('one fetch per icon address, and a theme switch recolours the page in place
   const before = iconRequests.length;
   const light = await backgroundOf(page);
   await page.evaluate(() => (window as unknown as { setGalleryMode: (m: string) => void }).setGalleryMode('dark'));
-  await page.waitForFunction((was) => getComputedStyle(document.querySelector('[data-testid="gallery"]')!).backgroundColor !== was, light);
+  await page.waitForFunction(
+    (was) => getComputedStyle(document.querySelector('[data-testid="gallery"]')!).backgroundColor !== was,
+    light,
+  );
   assert.notEqual(await backgroundOf(page), light);
   assert.equal(iconRequests.length, before, 'no icon fetched again for the other theme');
   assert.deepEqual(problems, []);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { chromeSettled } from './app/chrome';
+import { type AppRun, type AppSession, startAppRun } from './app/harness';
 import { signInAsDemoMember } from './app/sign-in';
 import { boxOf, swipe } from './app/touch';
 
@@ -84,7 +84,9 @@ test('a tab press sends the web application its new route; the page shows it and
 
   // The demo page follows as the web application does: it shows the page and makes its tab the active one.
   await frame.getByText('Spending page', { exact: true }).waitFor({ timeout: 10_000 });
-  await session.page.waitForFunction(`JSON.stringify(${ACTIVE_TABS_SCRIPT}) === '["Spending"]'`, undefined, { timeout: 10_000 });
+  await session.page.waitForFunction(`JSON.stringify(${ACTIVE_TABS_SCRIPT}) === '["Spending"]'`, undefined, {
+    timeout: 10_000,
+  });
   assert.deepEqual(await activeTabs(session), ['Spending']);
 
   await session.screenshot('main-web-view-tab-press');
@@ -119,9 +121,11 @@ const LAYER_SAMPLING_SCRIPT = `(() => {
 
 const startLayerSampling = (session: AppSession) => session.page.evaluate(LAYER_SAMPLING_SCRIPT);
 
-const layerSamples = async (session: AppSession) => (await session.page.evaluate('window.__layerSamples.slice()')) as LayerSample[];
+const layerSamples = async (session: AppSession) =>
+  (await session.page.evaluate('window.__layerSamples.slice()')) as LayerSample[];
 
-const pageDrawn = (sample: LayerSample) => sample.layer !== 'none' && sample.layer !== 'absent' && sample.frameWidth > 0;
+const pageDrawn = (sample: LayerSample) =>
+  sample.layer !== 'none' && sample.layer !== 'absent' && sample.frameWidth > 0;
 
 test("the bell opens the native notification centre with the stand-in's notifications; back returns to the web application", async () => {
   const session = signedIn();
@@ -136,7 +140,10 @@ test("the bell opens the native notification centre with the stand-in's notifica
   const sliding = pushSamples.filter((sample) => sample.centreLeft !== null && sample.centreLeft > restLeft + 40);
   assert.ok(sliding.length > 0, 'the centre slides in');
   // While it slides over the page, the page stays drawn under it: no empty card.
-  assert.deepEqual(sliding.filter((sample) => !pageDrawn(sample)), []);
+  assert.deepEqual(
+    sliding.filter((sample) => !pageDrawn(sample)),
+    [],
+  );
   // Once it has settled, the page is hidden behind it.
   assert.equal(pushSamples.at(-1)?.layer, 'none');
   // The centre's dates read as a member's would.
@@ -154,19 +161,33 @@ test("the bell opens the native notification centre with the stand-in's notifica
   // to its last notification, drawn inside the list.
   const window = page.viewportSize();
   assert.ok(window);
-  assert.equal(await page.evaluate('document.body.getBoundingClientRect().height'), window.height, 'the page keeps to the window');
+  assert.equal(
+    await page.evaluate('document.body.getBoundingClientRect().height'),
+    window.height,
+    'the page keeps to the window',
+  );
   const list = await boxOf(page, 'notifications-list');
   const bottomSpace = await boxOf(page, 'notifications-bottom-space');
-  assert.ok(list.y + list.height <= bottomSpace.y + 1, `the list ends above its bottom space: ${JSON.stringify({ list, bottomSpace })}`);
+  assert.ok(
+    list.y + list.height <= bottomSpace.y + 1,
+    `the list ends above its bottom space: ${JSON.stringify({ list, bottomSpace })}`,
+  );
   assert.ok(bottomSpace.y + bottomSpace.height <= window.height + 1, 'the bottom space is inside the window');
   const last = page.getByText('Notification 10', { exact: true });
   assert.ok(((await last.boundingBox())?.y ?? 0) > list.y + list.height, 'the last notification starts below the fold');
   for (let swipes = 0; swipes < 4; swipes += 1) {
-    await swipe(page, { x: list.x + list.width / 2, y: list.y + list.height - 60 }, { x: list.x + list.width / 2, y: list.y + 60 });
+    await swipe(
+      page,
+      { x: list.x + list.width / 2, y: list.y + list.height - 60 },
+      { x: list.x + list.width / 2, y: list.y + 60 },
+    );
   }
   await page.waitForTimeout(500);
   const lastBox = await last.boundingBox();
-  assert.ok(lastBox && lastBox.y >= list.y && lastBox.y + lastBox.height <= list.y + list.height, `the last notification shows inside the list: ${JSON.stringify({ lastBox, list })}`);
+  assert.ok(
+    lastBox && lastBox.y >= list.y && lastBox.y + lastBox.height <= list.y + list.height,
+    `the last notification shows inside the list: ${JSON.stringify({ lastBox, list })}`,
+  );
   await session.screenshot('main-web-view-notifications-end');
 
   // The gear opens the notification settings sheet with the member's two channels, inside the window.
@@ -177,7 +198,10 @@ test("the bell opens the native notification centre with the stand-in's notifica
   await page.waitForTimeout(600);
   for (const testID of ['bottom-sheet-close', 'pushNotifications', 'email']) {
     const box = await boxOf(page, testID);
-    assert.ok(box.y >= 0 && box.y + box.height <= window.height, `${testID} is inside the window: ${JSON.stringify(box)}`);
+    assert.ok(
+      box.y >= 0 && box.y + box.height <= window.height,
+      `${testID} is inside the window: ${JSON.stringify(box)}`,
+    );
   }
   await session.screenshot('main-web-view-notification-settings');
   await session.checkAccessibility('main-web-view-notification-settings');
@@ -192,7 +216,10 @@ test("the bell opens the native notification centre with the stand-in's notifica
   // Every frame in which the centre moves away or is gone shows the page: never an empty card.
   const leaving = backSamples.filter((sample) => sample.centreLeft === null || sample.centreLeft > centreRest + 2);
   assert.ok(leaving.length > 0);
-  assert.deepEqual(leaving.filter((sample) => !pageDrawn(sample)), []);
+  assert.deepEqual(
+    leaving.filter((sample) => !pageDrawn(sample)),
+    [],
+  );
   const header = page.getByTestId('main-header');
   await header.waitFor({ timeout: 10_000 });
   const frame = await session.webViewFrame();
@@ -214,12 +241,14 @@ test("a frame inside the web application is not heard though it reports the page
   page.on('console', (message) => {
     if (message.text().includes('message without the page seal dropped')) dropped.push(message.text());
   });
-  const toast = (title: string) => JSON.stringify({ id: 9000, key: 'TOAST_NOTIFY', payload: { variant: 'info', title } });
+  const toast = (title: string) =>
+    JSON.stringify({ id: 9000, key: 'TOAST_NOTIFY', payload: { variant: 'info', title } });
 
   // A frame of the page's own origin, in a web view that reports the top document's address for every frame,
   // as Android web views without the web-message listener do: there the seal alone tells the page apart.
   await page.evaluate(() => {
-    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport = 'top-document';
+    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport =
+      'top-document';
   });
   const posted = await frame.evaluate(
     (text) =>
@@ -228,8 +257,9 @@ test("a frame inside the web application is not heard though it reports the page
         inner.title = 'inner frame';
         inner.srcdoc = '<p>inner</p>';
         inner.onload = () => {
-          const channel = (inner.contentWindow as unknown as { ReactNativeWebView?: { postMessage: (text: string) => void } })
-            .ReactNativeWebView;
+          const channel = (
+            inner.contentWindow as unknown as { ReactNativeWebView?: { postMessage: (text: string) => void } }
+          ).ReactNativeWebView;
           channel?.postMessage(text);
           resolve(channel !== undefined);
         };
@@ -245,12 +275,15 @@ test("a frame inside the web application is not heard though it reports the page
 
   // The page's own document, through the app's script, is heard.
   await frame.evaluate((text) => {
-    (window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } }).ReactNativeWebView.postMessage(text);
+    (
+      window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } }
+    ).ReactNativeWebView.postMessage(text);
   }, toast('Sent from the page'));
   await page.getByText('Sent from the page').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Sent from a frame').count(), 0);
   await page.evaluate(() => {
-    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport = 'frame-origin';
+    (window as unknown as { __appStandIns: { webView: { senderReport: string } } }).__appStandIns.webView.senderReport =
+      'frame-origin';
   });
   assert.deepEqual(pageErrorsOf(session), []);
 });
@@ -258,7 +291,10 @@ test("a frame inside the web application is not heard though it reports the page
 test("where the app's script runs only after the page's first scripts, as on Android, the page's first messages still draw its chrome", async () => {
   // The web-message listener names each message's frame; the before-content script comes late.
   const late = await run.openApp({
-    control: { biometric: { enrolled: false, result: 'success' }, webView: { senderReport: 'frame-origin', beforeContent: 'late' } },
+    control: {
+      biometric: { enrolled: false, result: 'success' },
+      webView: { senderReport: 'frame-origin', beforeContent: 'late' },
+    },
   });
   try {
     const dropped: string[] = [];
@@ -278,7 +314,8 @@ test("where the app's script runs only after the page's first scripts, as on And
     assert.deepEqual(dropped, []);
     // The app's script did run, late: the page's later messages go out sealed.
     const sealed = await frame.evaluate(() => {
-      const channel = (window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } }).ReactNativeWebView;
+      const channel = (window as unknown as { ReactNativeWebView: { postMessage: (text: string) => void } })
+        .ReactNativeWebView;
       return /seal/.test(String(channel.postMessage));
     });
     assert.equal(sealed, true);
@@ -290,8 +327,11 @@ test("where the app's script runs only after the page's first scripts, as on And
   }
 });
 
-test('in a plain browser, without the run installing the frame script, the stand-in\'s pages still act as a web view', async () => {
-  const plain = await run.openApp({ control: { biometric: { enrolled: false, result: 'success' } }, frameScript: false });
+test("in a plain browser, without the run installing the frame script, the stand-in's pages still act as a web view", async () => {
+  const plain = await run.openApp({
+    control: { biometric: { enrolled: false, result: 'success' } },
+    frameScript: false,
+  });
   try {
     await signInAsDemoMember(run, plain);
     const frame = await plain.webViewFrame();

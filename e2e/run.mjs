@@ -21,8 +21,7 @@ const run = (args) => {
   return result.status ?? 1;
 };
 
-const nodeStatus =
-  files.length === 0 ? 0 : run(['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+const nodeStatus = files.length === 0 ? 0 : run(['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
 const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
 const jestStatus = run([jestBin, '--ci', '--config', join(here, 'jest.config.js')]);
 

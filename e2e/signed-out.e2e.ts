@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { USER_POOL_PATH } from '../dev/server';
-
 import { type AppRun, type AppSession, E2E_STAND_IN_PORT, startAppRun } from './app/harness';
 import { expectLabelClearOfValue } from './app/overlap';
 
@@ -12,7 +11,11 @@ import { expectLabelClearOfValue } from './app/overlap';
 // e-mail's link and signs in with the new one. Every submit is tapped twice
 // and sends one request.
 let run: AppRun;
-const member = { email: `e2e.member.${Date.now()}@example.com`, password: 'E2e-Sign-Up-1!', newPassword: 'E2e-Reset-Pass-2!' };
+const member = {
+  email: `e2e.member.${Date.now()}@example.com`,
+  password: 'E2e-Sign-Up-1!',
+  newPassword: 'E2e-Reset-Pass-2!',
+};
 
 // The stand-in runs in this process and prints the reset e-mail's link, as the service would send it:
 // the address that opens it in the browser build, and the app's own link for a simulator.
@@ -47,7 +50,11 @@ const expectFirstSlidePlaying = async (app: AppSession) => {
     app.page.evaluate(`Array.from(document.querySelectorAll('video')).map((video) => ({
       src: video.currentSrc || video.src, paused: video.paused, muted: video.muted, loop: video.loop, time: video.currentTime,
     }))`) as Promise<{ src: string; paused: boolean; muted: boolean; loop: boolean; time: number }[]>;
-  await app.page.waitForFunction(`Array.from(document.querySelectorAll('video')).some((video) => !video.paused && video.currentTime > 0)`, undefined, { timeout: 10_000 });
+  await app.page.waitForFunction(
+    `Array.from(document.querySelectorAll('video')).some((video) => !video.paused && video.currentTime > 0)`,
+    undefined,
+    { timeout: 10_000 },
+  );
   const before = await videos();
   await app.page.waitForTimeout(500);
   const after = await videos();
@@ -124,11 +131,16 @@ test('a new member signs up from a sign-up link, signs in after a failed first s
     // does not try again (it retries server errors and throttling): the pool's sign-in trigger failed.
     let failedSignIns = 0;
     await page.route(`${run.standIn.origin}${USER_POOL_PATH}`, async (route) => {
-      if (failedSignIns > 0 || !/InitiateAuth$/.test(route.request().headers()['x-amz-target'] ?? '')) return route.fallback();
+      if (failedSignIns > 0 || !/InitiateAuth$/.test(route.request().headers()['x-amz-target'] ?? ''))
+        return route.fallback();
       failedSignIns += 1;
       return route.fulfill({
         status: 400,
-        headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': 'UnexpectedLambdaException', 'access-control-allow-origin': '*' },
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amzn-errortype': 'UnexpectedLambdaException',
+          'access-control-allow-origin': '*',
+        },
         body: JSON.stringify({ __type: 'UnexpectedLambdaException', message: 'The sign-in trigger failed.' }),
       });
     });
@@ -139,7 +151,11 @@ test('a new member signs up from a sign-up link, signs in after a failed first s
     await page.getByText('Your Ambrel account was created.').waitFor({ timeout: 20_000 });
     await page.getByText('Please sign in to continue.').waitFor();
     const email = page.getByTestId('sign-in-email-input');
-    await page.waitForFunction((expected) => (document.querySelector('[data-testid="sign-in-email-input"]') as HTMLInputElement | null)?.value === expected, member.email);
+    await page.waitForFunction(
+      (expected) =>
+        (document.querySelector('[data-testid="sign-in-email-input"]') as HTMLInputElement | null)?.value === expected,
+      member.email,
+    );
     assert.equal(await email.inputValue(), member.email, 'the address without its blank');
     assert.equal(failedSignIns, 1);
     assert.equal(logged('POST /api/access-management/members -> 201'), 1, 'one account for the double tap');
@@ -181,7 +197,11 @@ test('the member resets the password from the e-mail link and signs in with the 
     await page.getByText('Check your email').waitFor({ timeout: 10_000 });
     await asking.screenshot('signed-out-reset-password-sent');
     await asking.checkAccessibility('signed-out-reset-password-sent');
-    assert.equal(logged('POST /api/access-management/password-recovery -> ') - recoveries, 1, 'one recovery e-mail for the double tap');
+    assert.equal(
+      logged('POST /api/access-management/password-recovery -> ') - recoveries,
+      1,
+      'one recovery e-mail for the double tap',
+    );
   } finally {
     await asking.close();
   }
@@ -205,7 +225,11 @@ test('the member resets the password from the e-mail link and signs in with the 
     await page.getByText('You can now sign in using your new password').waitFor({ timeout: 10_000 });
     await app.screenshot('signed-out-reset-success');
     await app.checkAccessibility('signed-out-reset-success');
-    assert.equal(logged('POST /api/access-management/password-recovery/reset -> ') - resets, 1, 'one reset for the double tap');
+    assert.equal(
+      logged('POST /api/access-management/password-recovery/reset -> ') - resets,
+      1,
+      'one reset for the double tap',
+    );
 
     await page.getByTestId('create-password-success-sign-in').click();
     await page.getByTestId('sign-in-email-input').fill(member.email);
@@ -225,7 +249,8 @@ test('the member resets the password from the e-mail link and signs in with the 
     await app.checkAccessibility('signed-out-code');
 
     // A new code, tapped twice: the same sign-in runs once more and sends one code.
-    for (let waited = 0; codesSentTo(member.email) === codesBefore && waited < 50; waited += 1) await page.waitForTimeout(100);
+    for (let waited = 0; codesSentTo(member.email) === codesBefore && waited < 50; waited += 1)
+      await page.waitForTimeout(100);
     await page.getByTestId('mfa-verification-resend-button').dblclick();
     await page.getByText('Verification code sent').waitFor({ timeout: 20_000 });
     await enterCode(app, codesBefore + 1, member.email);
@@ -234,7 +259,10 @@ test('the member resets the password from the e-mail link and signs in with the 
     // The spent link is not where the sign-in leads: no address carries its token.
     const token = (link ?? '').split('/').at(-1) ?? '';
     assert.ok(webViewAddresses.length > 0, 'the web view opened the web application');
-    assert.deepEqual(webViewAddresses.filter((address) => address.includes(token)), []);
+    assert.deepEqual(
+      webViewAddresses.filter((address) => address.includes(token)),
+      [],
+    );
     assert.deepEqual(pageErrorsOf(app), []);
   } finally {
     await app.close();

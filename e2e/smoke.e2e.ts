@@ -1,6 +1,6 @@
+import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';

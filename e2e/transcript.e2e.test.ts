@@ -3,13 +3,14 @@ import { act } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
-import { logger } from '@/lib/logging';
 import { useAuthHub } from '@/auth/session-events';
 import { LOGOUT_ANSWER_DELAY_MS } from '@/device-bridge/auth-bridge';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+
 import { fakeIdentity } from '@test/fakes/identity';
 import { decodeJwtClaims } from '@test/fakes/jwt';
 import { renderHookWithProviders } from '@test/render';
@@ -19,7 +20,11 @@ import { documentedPageScript, serveLoopback, webViewTransporter } from './suppo
 
 const MEMBER = { username: 'member-4711', password: 'Tr0ub4dor&3-horse' };
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'member-4711', password: 'Tr0ub4dor&3-horse', attributes: { email: 'm@example.test' } }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([
+    { username: 'member-4711', password: 'Tr0ub4dor&3-horse', attributes: { email: 'm@example.test' } },
+  ]),
+);
 
 const fake = fakeIdentity();
 
@@ -52,8 +57,14 @@ let otherSite: Served;
 
 beforeAll(async () => {
   const client = { type: 'text/javascript', body: documentedPageScript() };
-  otherSite = await serveLoopback({ '/frame.html': { type: 'text/html', body: framePage }, '/bridge-client.js': client });
-  webApp = await serveLoopback({ '/': { type: 'text/html', body: webAppPage(otherSite.origin) }, '/bridge-client.js': client });
+  otherSite = await serveLoopback({
+    '/frame.html': { type: 'text/html', body: framePage },
+    '/bridge-client.js': client,
+  });
+  webApp = await serveLoopback({
+    '/': { type: 'text/html', body: webAppPage(otherSite.origin) },
+    '/bridge-client.js': client,
+  });
   browser = await launchChromium();
 });
 
@@ -86,8 +97,7 @@ const installWebView = async (context: BrowserContext, onMessage: (text: string,
     onMessage(text, senderUrlOf(source.frame));
   });
   await context.addInitScript({
-    content:
-      'window.ReactNativeWebView = { postMessage: function (text) { window.__webViewPostMessage(text); } };',
+    content: 'window.ReactNativeWebView = { postMessage: function (text) { window.__webViewPostMessage(text); } };',
   });
 };
 
@@ -218,7 +228,10 @@ describe('the messaging service in chromium', () => {
       });
       expect(await ask(page, 'STORAGE_GET_ITEM', { key: 'onboarding-step' })).toEqual({ success: true, data: step });
 
-      await tell(page, 'ANALYTICS_SEND_EVENT', { eventName: 'budget_viewed', parameters: { screen: 'home', count: 2 } });
+      await tell(page, 'ANALYTICS_SEND_EVENT', {
+        eventName: 'budget_viewed',
+        parameters: { screen: 'home', count: 2 },
+      });
       await eventually(() => sdkCalls.length === 3, 'the analytics event at every SDK');
       await tell(page, 'MARKETING_SEND_EVENT', {
         advertisementEventName: 'START_TRIAL',
@@ -272,7 +285,11 @@ describe('the messaging service in chromium', () => {
       const answers = wire().filter(({ id }) => id !== null);
       expect(answers.map(({ key }) => key)).toEqual(requests);
       expect(new Set(answers.map(({ id }) => id)).size).toBe(requests.length);
-      expect(wire().filter(({ id }) => id === null).map(({ key }) => key)).toEqual(['AUTH_HUB_LISTEN', 'AUTH_HUB_LISTEN']);
+      expect(
+        wire()
+          .filter(({ id }) => id === null)
+          .map(({ key }) => key),
+      ).toEqual(['AUTH_HUB_LISTEN', 'AUTH_HUB_LISTEN']);
       expect(await page.evaluate('window.received')).toEqual(posted.map(({ text }) => text));
 
       // The foreign frame's request reached the service and was dropped before any handler.

@@ -46,7 +46,11 @@ for (const platform of ['ios', 'android']) {
       join(out, `${platform}-assets`),
     ],
     // A development build, as `npm run build` makes; the bundler refuses a build that names no environment.
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV || 'development' },
+    },
   );
   if (result.status !== 0) {
     console.error(`bundle check failed for ${platform}`);

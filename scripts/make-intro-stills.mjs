@@ -3,7 +3,6 @@
 import { writeFileSync } from 'node:fs';
 import { encodePng as png } from './png.mjs';
 
-
 const looks = {
   light: { ground: [250, 246, 238], ink: [16, 92, 72], soft: [184, 236, 208] },
   dark: { ground: [18, 28, 26], ink: [120, 214, 176], soft: [34, 70, 60] },
@@ -21,6 +20,9 @@ const figures = [
 for (const [index, figure] of figures.entries()) {
   for (const [name, look] of Object.entries(looks)) {
     const file = `assets/intro/onboarding-intro-${index}-${name}.png`;
-    writeFileSync(file, png(360, 480, (x, y) => (figure(x, y) ? look.ink : (x + y) % 40 < 2 ? look.soft : look.ground)));
+    writeFileSync(
+      file,
+      png(360, 480, (x, y) => (figure(x, y) ? look.ink : (x + y) % 40 < 2 ? look.soft : look.ground)),
+    );
   }
 }

@@ -28,7 +28,8 @@ export const androidPermissions: Readonly<Record<string, string>> = {
   'android.permission.POST_NOTIFICATIONS': 'push notifications (asked for from Android 13)',
   'android.permission.RECEIVE_BOOT_COMPLETED':
     'the notification and background-task libraries, which register again after a restart',
-  'android.permission.WAKE_LOCK': 'the background-task scheduler (the widget update; on Android it is never registered)',
+  'android.permission.WAKE_LOCK':
+    'the background-task scheduler (the widget update; on Android it is never registered)',
   'android.permission.VIBRATE': 'haptic feedback',
   'com.google.android.gms.permission.AD_ID': 'attribution, which reads the advertising id',
 };
@@ -142,7 +143,14 @@ export const generateNativeProjects = async (
     symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
     adjust?.(root);
 
-    const env = { ...buildVariables(kind), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1', FORCE_COLOR: '0' };
+    const env = {
+      ...buildVariables(kind),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NO_COLOR: '1',
+      FORCE_COLOR: '0',
+    };
     const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
     const prebuild = await run(process.execPath, [cli, 'prebuild', '--no-install', '--clean'], {
       cwd: root,
@@ -197,7 +205,8 @@ const locateFirst = (file: TextFile, ...needles: string[]): Pick<Finding, 'file'
 const settingProblem = (name: string, actual: unknown, expected: string, what: string): string | undefined => {
   if (expected === '') return `${name} has no value in the configuration record (${what})`;
   if (actual === undefined || actual === null || actual === '') return `${name} is missing (${what})`;
-  if (actual !== expected) return `${name} is ${JSON.stringify(actual)}, not the configured ${JSON.stringify(expected)} (${what})`;
+  if (actual !== expected)
+    return `${name} is ${JSON.stringify(actual)}, not the configured ${JSON.stringify(expected)} (${what})`;
   return undefined;
 };
 
@@ -243,7 +252,10 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
   }
   for (const mode of Object.keys(iosBackgroundModes)) {
     if (!modes.includes(mode)) {
-      findings.push({ ...locate(infoFile, '<key>UIBackgroundModes</key>'), problem: `background mode "${mode}" is missing (${iosBackgroundModes[mode]})` });
+      findings.push({
+        ...locate(infoFile, '<key>UIBackgroundModes</key>'),
+        problem: `background mode "${mode}" is missing (${iosBackgroundModes[mode]})`,
+      });
     }
   }
 
@@ -254,7 +266,10 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
   const facebookScheme = settings.facebookAppId === '' ? [] : [`fb${settings.facebookAppId}`];
   for (const scheme of [...expectations.schemes, expectations.bundleIdentifier, ...facebookScheme]) {
     if (scheme === '' || !registered.has(scheme)) {
-      findings.push({ ...locate(infoFile, '<key>CFBundleURLTypes</key>'), problem: `URL scheme "${scheme}" is not registered` });
+      findings.push({
+        ...locate(infoFile, '<key>CFBundleURLTypes</key>'),
+        problem: `URL scheme "${scheme}" is not registered`,
+      });
     }
   }
 
@@ -276,14 +291,20 @@ export const checkIos = (root: string, expectations: Expectations): Finding[] =>
   ];
   for (const [key, expected] of brazeKeys) {
     const problem = settingProblem(`Braze ${key}`, braze[key], expected, 'the engagement SDK starts with it');
-    if (problem) findings.push({ ...locateFirst(infoFile, `<key>${key}</key>`, '<key>Braze</key>', '<dict>'), problem });
+    if (problem)
+      findings.push({ ...locateFirst(infoFile, `<key>${key}</key>`, '<key>Braze</key>', '<dict>'), problem });
   }
 
   findings.push(...checkAppDelegate(root, folder));
 
   const entitlementsName = readdirSync(join(root, folder)).find((entry) => entry.endsWith('.entitlements'));
   if (entitlementsName === undefined) {
-    findings.push({ file: folder, line: 0, text: '', problem: 'no entitlements file: the app group and the push environment are missing' });
+    findings.push({
+      file: folder,
+      line: 0,
+      text: '',
+      problem: 'no entitlements file: the app group and the push environment are missing',
+    });
   } else {
     const entitlementsFile = readText(root, join(folder, entitlementsName));
     const entitlements = plist.parse(entitlementsFile.lines.join('\n')) as Record<string, unknown>;
@@ -314,7 +335,14 @@ const appsFlyerHooks: readonly { code: string; method: string; what: string }[] 
 const checkAppDelegate = (root: string, folder: string): Finding[] => {
   const path = join(folder, 'AppDelegate.swift');
   if (!existsSync(join(root, path))) {
-    return [{ file: path, line: 0, text: '', problem: 'no AppDelegate.swift: the attribution SDK never sees a link that opens the app' }];
+    return [
+      {
+        file: path,
+        line: 0,
+        text: '',
+        problem: 'no AppDelegate.swift: the attribution SDK never sees a link that opens the app',
+      },
+    ];
   }
   const file = readText(root, path);
   return appsFlyerHooks
@@ -329,7 +357,10 @@ type ManifestPermission = { name: string; removed: boolean };
 
 const permissionsOf = async (path: string): Promise<ManifestPermission[]> => {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
-  const entries = [...(manifest.manifest['uses-permission'] ?? []), ...(manifest.manifest['uses-permission-sdk-23'] ?? [])];
+  const entries = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ];
   return entries.map((entry) => {
     const attributes = entry.$ as Record<string, string | undefined>;
     return { name: attributes['android:name'] ?? '', removed: attributes['tools:node'] === 'remove' };
@@ -377,7 +408,12 @@ export const checkAndroid = async (
   }
   for (const name of Object.keys(androidPermissions)) {
     if (!declared.has(name)) {
-      findings.push({ file: mainPath, line: 0, text: '', problem: `${name} is not declared (${androidPermissions[name]})` });
+      findings.push({
+        file: mainPath,
+        line: 0,
+        text: '',
+        problem: `${name} is not declared (${androidPermissions[name]})`,
+      });
     }
   }
 
@@ -390,7 +426,10 @@ export const checkAndroid = async (
   );
   for (const scheme of expectations.schemes) {
     if (scheme === '' || !routed.has(scheme)) {
-      findings.push({ ...locate(mainFile, '<activity android:name=".MainActivity"'), problem: `URL scheme "${scheme}" is not routed to the app` });
+      findings.push({
+        ...locate(mainFile, '<activity android:name=".MainActivity"'),
+        problem: `URL scheme "${scheme}" is not routed to the app`,
+      });
     }
   }
 
@@ -431,7 +470,12 @@ const checkResources = async (
   expected: readonly (readonly [name: string, value: string, what: string])[],
 ): Promise<Finding[]> => {
   if (!existsSync(join(root, path))) {
-    return expected.map(([name, , what]) => ({ file: path, line: 0, text: '', problem: `${name} is missing, and so is the whole file (${what})` }));
+    return expected.map(([name, , what]) => ({
+      file: path,
+      line: 0,
+      text: '',
+      problem: `${name} is missing, and so is the whole file (${what})`,
+    }));
   }
   const file = readText(root, path);
   const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(root, path) });

@@ -18,7 +18,11 @@ export const createAppProviders = ({ within: Within }: { within?: ComponentType<
         <SafeAreaProvider>{children}</SafeAreaProvider>
       </VellNativeProvider>
     );
-    return <QueryClientProvider client={createTestQueryClient()}>{Within ? <Within>{themed}</Within> : themed}</QueryClientProvider>;
+    return (
+      <QueryClientProvider client={createTestQueryClient()}>
+        {Within ? <Within>{themed}</Within> : themed}
+      </QueryClientProvider>
+    );
   };
   return AppProviders;
 };

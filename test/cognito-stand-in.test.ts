@@ -36,7 +36,14 @@ const authorize = (overrides: Record<string, string> = {}) => {
 };
 
 const exchange = async (code: string, overrides: Record<string, string> = {}) => {
-  const body = new URLSearchParams({ grant_type: 'authorization_code', code, client_id: clientId, redirect_uri: redirectUri, code_verifier: verifier, ...overrides });
+  const body = new URLSearchParams({
+    grant_type: 'authorization_code',
+    code,
+    client_id: clientId,
+    redirect_uri: redirectUri,
+    code_verifier: verifier,
+    ...overrides,
+  });
   const reply = await fetch(standIn.onServer(`https://${HOSTED_DOMAIN}/oauth2/token`), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -55,8 +62,15 @@ describe("the stand-in's hosted sign-in", () => {
 
     const first = await exchange(codeOf(location));
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ token_type: 'Bearer', expires_in: 3600, refresh_token: expect.any(String), id_token: expect.any(String) });
-    const claims = JSON.parse(Buffer.from(String(first.body.access_token).split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+    expect(first.body).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: 3600,
+      refresh_token: expect.any(String),
+      id_token: expect.any(String),
+    });
+    const claims = JSON.parse(
+      Buffer.from(String(first.body.access_token).split('.')[1] ?? '', 'base64url').toString(),
+    ) as Record<string, unknown>;
     expect(claims).toMatchObject({ username: 'social@example.com', client_id: clientId });
 
     await expect(exchange(codeOf(location))).resolves.toEqual({ status: 400, body: { error: 'invalid_grant' } });

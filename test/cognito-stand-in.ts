@@ -1,6 +1,5 @@
-import { type StandInAccount, createUserPool } from '../dev/user-pool';
-
 import { startLoopbackServer } from './loopback-server';
+import { type StandInAccount, createUserPool } from '../dev/user-pool';
 
 export type { StandInAccount } from '../dev/user-pool';
 

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { PropsWithChildren, ReactElement } from 'react';
 import { render, type screen } from '@testing-library/react-native';
+import type { PropsWithChildren, ReactElement } from 'react';
 
 import { type NativeTheme, VellNativeProvider, darkThemeObject, lightThemeObject } from '@/design-system';
 
@@ -11,7 +11,10 @@ export const themes = { light: lightThemeObject, dark: darkThemeObject } as cons
 /** Renders inside the kit's provider with a theme (the light object unless told) and a fresh query client. */
 export const renderWithTheme = (
   ui: ReactElement,
-  { theme = lightThemeObject, queryClient = createTestQueryClient() }: { theme?: NativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
+  {
+    theme = lightThemeObject,
+    queryClient = createTestQueryClient(),
+  }: { theme?: NativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
 ) => {
   const Wrapper = ({ children }: PropsWithChildren) => (
     <QueryClientProvider client={queryClient}>

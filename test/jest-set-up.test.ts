@@ -3,15 +3,17 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { logger } from '@/lib/logging';
+
 import { allowStartedAddress, takeStrayRequests } from '@test/jest/network-guard';
 import { installQuietConsole, isQuietConsoleCall } from '@test/jest/quiet-console';
 import { closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 
-import { logger } from '@/lib/logging';
-
 describe('the network guard of the Jest set-up', () => {
   it('refuses a request to an address the test did not start, without sending it, and keeps it for the test', async () => {
-    await expect(fetch('http://127.0.0.1:8787/api/access-management/members/ada/last-login', { method: 'PUT' })).rejects.toThrow(
+    await expect(
+      fetch('http://127.0.0.1:8787/api/access-management/members/ada/last-login', { method: 'PUT' }),
+    ).rejects.toThrow(
       'fetch failed: PUT http://127.0.0.1:8787/api/access-management/members/ada/last-login is not an address this test started',
     );
     await expect(fetch('https://app.dev.ambrel.example/home')).rejects.toThrow(TypeError);
@@ -29,7 +31,9 @@ describe('the network guard of the Jest set-up', () => {
     await expect(fetch(`${server.origin}/ping`)).rejects.toThrow('fetch failed');
     await expect(fetch(`${await closedLoopbackOrigin()}/x`)).rejects.toThrow('fetch failed');
 
-    const icon = await fetch(`${process.env.EXPO_PUBLIC_VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE}/phosphor-icons/regular/house.svg`);
+    const icon = await fetch(
+      `${process.env.EXPO_PUBLIC_VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE}/phosphor-icons/regular/house.svg`,
+    );
     expect(icon.headers.get('content-type')).toBe('image/svg+xml');
 
     const other = await startLoopbackServer({ 'GET /ping': () => ({ body: 'other' }) });
@@ -81,10 +85,22 @@ describe('the network guard of the Jest set-up', () => {
 
 describe('the quiet console of the Jest set-up', () => {
   it.each([
-    ["the stack navigator's InteractionManager notice", 'InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks.'],
-    ["the notifications module's Expo Go notice", 'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go with the release of SDK 53.'],
-    ["React Navigation's inline-component notice", "Looks like you're passing an inline function for 'component' prop for the screen 'Intro' (e.g. component={() => <SomeComponent />})."],
-    ["the identity library's custom-endpoint notice", '[WARN] 03:20.114 Auth - You are using a custom Amazon Amazon Cognito User Pool endpoint, ensure the endpoint is correct.'],
+    [
+      "the stack navigator's InteractionManager notice",
+      'InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks.',
+    ],
+    [
+      "the notifications module's Expo Go notice",
+      'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go with the release of SDK 53.',
+    ],
+    [
+      "React Navigation's inline-component notice",
+      "Looks like you're passing an inline function for 'component' prop for the screen 'Intro' (e.g. component={() => <SomeComponent />}).",
+    ],
+    [
+      "the identity library's custom-endpoint notice",
+      '[WARN] 03:20.114 Auth - You are using a custom Amazon Amazon Cognito User Pool endpoint, ensure the endpoint is correct.',
+    ],
     ["a line of the app's logger", '[error] - [SIGN-UP] Error signing in after creating a user'],
   ])('keeps %s quiet', (_case, first) => {
     expect(isQuietConsoleCall([first])).toBe(true);
@@ -120,6 +136,9 @@ describe('the quiet console of the Jest set-up', () => {
   it("lets a test that reads the app's logger through the console see its lines", () => {
     const info = jest.spyOn(console, 'info');
     logger.info('[Linking]: address of a scheme the app does not open dropped');
-    expect(info).toHaveBeenCalledWith('[info] - [Linking]: address of a scheme the app does not open dropped', undefined);
+    expect(info).toHaveBeenCalledWith(
+      '[info] - [Linking]: address of a scheme the app does not open dropped',
+      undefined,
+    );
   });
 });

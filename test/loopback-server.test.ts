@@ -6,7 +6,10 @@ describe('the loopback server helper', () => {
   let server: LoopbackServer;
   beforeEach(async () => {
     server = await startLoopbackServer({
-      'POST /echo': ({ body, headers }) => ({ status: 201, body: { received: JSON.parse(body), auth: headers.authorization } }),
+      'POST /echo': ({ body, headers }) => ({
+        status: 201,
+        body: { received: JSON.parse(body), auth: headers.authorization },
+      }),
     });
   });
   afterEach(() => server.close());

@@ -2,15 +2,15 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { allowStartedAddress } from '@test/jest/network-guard';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
-
 import { authenticationInterceptor, getAccessManagementApi } from '@/auth/api';
 import { AuthenticationErrors, authenticationErrorMessageMap } from '@/auth/errors';
 import { Auth, type AuthHubEvent, Hub, parseAuthResult } from '@/auth/identity';
 import { signInFailureDescription, signInWithPassword } from '@/auth/sign-in';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+
+import { allowStartedAddress } from '@test/jest/network-guard';
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 /*
  * The app's identity object, password sign-in and "authentication"
@@ -88,7 +88,10 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
         body: { authenticationType: 'password', memberId: member.username, hasSocialLogin: false, mfaMethod: 'sms' },
       }),
     });
-    ApiClientConfig.configure({ baseURLs: { base: rest.origin }, interceptors: { authentication: authenticationInterceptor } });
+    ApiClientConfig.configure({
+      baseURLs: { base: rest.origin },
+      interceptors: { authentication: authenticationInterceptor },
+    });
     Hub.listen({ onEvent: (event) => events.push(event) });
   }, 30_000);
 
@@ -105,7 +108,9 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
 
   it('signs in by password, gives the session, puts the ID token on a request and signs out', async () => {
     events.length = 0;
-    await expect(signInWithPassword({ email: member.username, password: member.password })).resolves.toEqual({ redirect: 'none' });
+    await expect(signInWithPassword({ email: member.username, password: member.password })).resolves.toEqual({
+      redirect: 'none',
+    });
     expect(events.map((event) => event.code)).toContain('signed_in');
 
     const session = parseAuthResult(await Auth.currentSession());
@@ -124,15 +129,22 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
     await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
     expect(events.map((event) => event.code)).toContain('sign_out');
     await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
   }, 30_000);
 
   it('keeps a live session live after a wrong password sent over it', async () => {
-    await expect(signInWithPassword({ email: member.username, password: member.password })).resolves.toEqual({ redirect: 'none' });
+    await expect(signInWithPassword({ email: member.username, password: member.password })).resolves.toEqual({
+      redirect: 'none',
+    });
     const before = parseAuthResult(await Auth.currentSession());
     events.length = 0;
 
-    const failure = await signInWithPassword({ email: member.username, password: 'Wrong-Horse-9' }).catch((error: unknown) => error);
+    const failure = await signInWithPassword({ email: member.username, password: 'Wrong-Horse-9' }).catch(
+      (error: unknown) => error,
+    );
     expect((failure as Error).message).toBe(AuthenticationErrors.INVALID_CREDENTIALS);
     expect(events.map((event) => event.code)).toEqual([]);
     expect(parseAuthResult(await Auth.currentSession()).idToken.jwt).toBe(before.idToken.jwt);
@@ -144,10 +156,22 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
   }, 30_000);
 
   it.each([
-    ['a wrong password', { email: member.username, password: 'Wrong-Horse-9' }, AuthenticationErrors.INVALID_CREDENTIALS],
+    [
+      'a wrong password',
+      { email: member.username, password: 'Wrong-Horse-9' },
+      AuthenticationErrors.INVALID_CREDENTIALS,
+    ],
     ['an unknown member', { email: 'nobody', password: 'Wrong-Horse-9' }, AuthenticationErrors.INVALID_CREDENTIALS],
-    ['an unconfirmed member', { email: unconfirmed.username, password: unconfirmed.password }, AuthenticationErrors.USER_NOT_CONFIRMED],
-    ['a member created at the pool, whose first sign-in asks for a new password', { email: newMember.username, password: newMember.password }, AuthenticationErrors.NEW_PASSWORD_REQUIRED],
+    [
+      'an unconfirmed member',
+      { email: unconfirmed.username, password: unconfirmed.password },
+      AuthenticationErrors.USER_NOT_CONFIRMED,
+    ],
+    [
+      'a member created at the pool, whose first sign-in asks for a new password',
+      { email: newMember.username, password: newMember.password },
+      AuthenticationErrors.NEW_PASSWORD_REQUIRED,
+    ],
   ])('refuses %s with the text of the error table', async (_case, credentials, code) => {
     const failure = await signInWithPassword(credentials).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
@@ -172,9 +196,13 @@ describeWithMoto('the identity client against a third-party user-pool emulator',
   it('signs in with the password a reset at the pool set, and no longer with the old one', async () => {
     const newPassword = 'Reset-Horse-10';
     pool('reset', ids.userPoolId ?? '', member.username, newPassword);
-    const old = await signInWithPassword({ email: member.username, password: member.password }).catch((error: unknown) => error);
+    const old = await signInWithPassword({ email: member.username, password: member.password }).catch(
+      (error: unknown) => error,
+    );
     expect((old as Error).message).toBe(AuthenticationErrors.INVALID_CREDENTIALS);
-    await expect(signInWithPassword({ email: member.username, password: newPassword })).resolves.toEqual({ redirect: 'none' });
+    await expect(signInWithPassword({ email: member.username, password: newPassword })).resolves.toEqual({
+      redirect: 'none',
+    });
     await expect(Auth.signOut()).resolves.toMatchObject({ success: true });
   }, 30_000);
 });

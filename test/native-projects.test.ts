@@ -50,7 +50,7 @@ describe('the generated native projects of the app as configured', () => {
           '  const config = baseConfig(context);',
           '  const plugins = config.plugins?.map((plugin) =>',
           "    Array.isArray(plugin) && plugin[0] === 'expo-location'",
-          "      ? [plugin[0], { ...plugin[1], locationWhenInUsePermission: undefined }]",
+          '      ? [plugin[0], { ...plugin[1], locationWhenInUsePermission: undefined }]',
           '      : plugin,',
           '  );',
           '  return {',
@@ -133,17 +133,22 @@ describe('the generated native projects of the app as configured', () => {
   it.each([
     ['release', 'production'],
     ['development', 'development'],
-  ] as const)('of a %s build carry the %s push environment and nothing else to report', async (kind, apsEnvironment) => {
-    const generated = await generateNativeProjects(projectRoot, undefined, kind);
-    try {
-      expect(generated.expectations.settings.apsEnvironment).toBe(apsEnvironment);
-      const entitlements = plist.parse(readFileSync(join(generated.root, 'ios', 'Ambrel', 'Ambrel.entitlements'), 'utf8')) as Record<string, unknown>;
-      expect(entitlements['aps-environment']).toBe(apsEnvironment);
-      expect(checkIos(generated.root, generated.expectations)).toEqual([]);
-    } finally {
-      generated.remove();
-    }
-  });
+  ] as const)(
+    'of a %s build carry the %s push environment and nothing else to report',
+    async (kind, apsEnvironment) => {
+      const generated = await generateNativeProjects(projectRoot, undefined, kind);
+      try {
+        expect(generated.expectations.settings.apsEnvironment).toBe(apsEnvironment);
+        const entitlements = plist.parse(
+          readFileSync(join(generated.root, 'ios', 'Ambrel', 'Ambrel.entitlements'), 'utf8'),
+        ) as Record<string, unknown>;
+        expect(entitlements['aps-environment']).toBe(apsEnvironment);
+        expect(checkIos(generated.root, generated.expectations)).toEqual([]);
+      } finally {
+        generated.remove();
+      }
+    },
+  );
 });
 
 // Small hand-written projects, to show each rule on its own.
@@ -164,7 +169,9 @@ const settings: NativeSettings = {
 };
 const expectations: Expectations = { schemes: ['ambrel'], bundleIdentifier: 'com.ambrel.mobile', settings };
 
-const ownPurposes = Object.keys(iosPurposeTexts).map((key) => stringEntry(key, 'Ambrel uses this for its own feature.'));
+const ownPurposes = Object.keys(iosPurposeTexts).map((key) =>
+  stringEntry(key, 'Ambrel uses this for its own feature.'),
+);
 const urlTypes = (schemes: string[]) =>
   `  <key>CFBundleURLTypes</key>\n  <array><dict>${arrayEntry('CFBundleURLSchemes', schemes)}</dict></array>`;
 const soundUrlTypes = urlTypes(['ambrel', 'com.ambrel.mobile', 'fb1234567890']);
@@ -194,7 +201,9 @@ const appDelegateOf = (hooks: { open?: boolean; resume?: boolean } = {}) =>
     '    continue userActivity: NSUserActivity,',
     '    restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void',
     '  ) -> Bool {',
-    ...(hooks.resume === false ? [] : ['    AppsFlyerAttribution.shared().continue(userActivity, restorationHandler: nil)']),
+    ...(hooks.resume === false
+      ? []
+      : ['    AppsFlyerAttribution.shared().continue(userActivity, restorationHandler: nil)']),
     '    return super.application(application, continue: userActivity, restorationHandler: restorationHandler)',
     '  }',
     '}',
@@ -202,9 +211,17 @@ const appDelegateOf = (hooks: { open?: boolean; resume?: boolean } = {}) =>
 
 type IosFixture = { info: string[]; groups: string[]; aps?: string; appDelegate?: string };
 const soundInfo = [...ownPurposes, soundUrlTypes, bothModes, ...facebookEntries, brazeEntry(brazeEntries)];
-const sound: IosFixture = { info: soundInfo, groups: [APP_GROUP_ENTITLEMENT], aps: 'production', appDelegate: appDelegateOf() };
+const sound: IosFixture = {
+  info: soundInfo,
+  groups: [APP_GROUP_ENTITLEMENT],
+  aps: 'production',
+  appDelegate: appDelegateOf(),
+};
 /** The sound Info.plist with the entry that holds `key` replaced by `entries`. */
-const infoWith = (key: string, ...entries: string[]) => [...soundInfo.filter((entry) => !entry.includes(`<key>${key}</key>`)), ...entries];
+const infoWith = (key: string, ...entries: string[]) => [
+  ...soundInfo.filter((entry) => !entry.includes(`<key>${key}</key>`)),
+  ...entries,
+];
 
 let root: string;
 beforeEach(() => {
@@ -221,7 +238,12 @@ const writeIos = ({ info, groups, aps, appDelegate }: IosFixture) => {
   write('ios/Ambrel/Info.plist', plistOf(info.join('\n')));
   write(
     'ios/Ambrel/Ambrel.entitlements',
-    plistOf([...(aps === undefined ? [] : [stringEntry('aps-environment', aps)]), arrayEntry('com.apple.security.application-groups', groups)].join('\n')),
+    plistOf(
+      [
+        ...(aps === undefined ? [] : [stringEntry('aps-environment', aps)]),
+        arrayEntry('com.apple.security.application-groups', groups),
+      ].join('\n'),
+    ),
   );
   if (appDelegate !== undefined) write('ios/Ambrel/AppDelegate.swift', appDelegate);
 };
@@ -246,7 +268,10 @@ describe('the iOS rules', () => {
   it.each([
     [
       'a default purpose text',
-      { ...sound, info: [...sound.info.slice(1), stringEntry('NSFaceIDUsageDescription', 'Allow $(PRODUCT_NAME) to use Face ID')] },
+      {
+        ...sound,
+        info: [...sound.info.slice(1), stringEntry('NSFaceIDUsageDescription', 'Allow $(PRODUCT_NAME) to use Face ID')],
+      },
       'NSFaceIDUsageDescription has no purpose text of our own: "Allow $(PRODUCT_NAME) to use Face ID"',
       '<key>NSFaceIDUsageDescription</key>',
     ],
@@ -282,7 +307,13 @@ describe('the iOS rules', () => {
     ],
     [
       'a background mode no part runs in',
-      { ...sound, info: infoWith('UIBackgroundModes', arrayEntry('UIBackgroundModes', ['fetch', 'remote-notification', 'location'])) },
+      {
+        ...sound,
+        info: infoWith(
+          'UIBackgroundModes',
+          arrayEntry('UIBackgroundModes', ['fetch', 'remote-notification', 'location']),
+        ),
+      },
       'background mode "location" is declared but no part of the app runs in it',
       '<array><string>fetch</string><string>remote-notification</string><string>location</string></array>',
     ],
@@ -319,7 +350,7 @@ describe('the iOS rules', () => {
     [
       'no push environment',
       { ...sound, aps: undefined },
-      'aps-environment is missing (pushes reach the app only from the push service of the build\'s environment)',
+      "aps-environment is missing (pushes reach the app only from the push service of the build's environment)",
       '<dict>',
     ],
     [
@@ -365,7 +396,9 @@ const manifestOf = (permissions: string[], schemes = ['ambrel'], metaData = soun
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
     ...permissions.map((permission) => `  <uses-permission ${permission}/>`),
     '  <application android:name=".MainApplication">',
-    ...Object.entries(metaData).map(([name, value]) => `    <meta-data android:name="${name}" android:value="${value}"/>`),
+    ...Object.entries(metaData).map(
+      ([name, value]) => `    <meta-data android:name="${name}" android:value="${value}"/>`,
+    ),
     '    <activity android:name=".MainActivity" android:exported="true">',
     '      <intent-filter>',
     '        <action android:name="android.intent.action.MAIN"/>',
@@ -390,7 +423,9 @@ const resourcesOf = (strings: Record<string, string>) =>
   [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<resources>',
-    ...Object.entries(strings).map(([name, value]) => `  <string translatable="false" name="${name}">${value}</string>`),
+    ...Object.entries(strings).map(
+      ([name, value]) => `  <string translatable="false" name="${name}">${value}</string>`,
+    ),
     '</resources>',
   ].join('\n');
 const soundStrings = { app_name: 'Ambrel', facebook_app_id: '1234567890', facebook_client_token: 'client-token' };
@@ -419,7 +454,7 @@ describe('the Android rules', () => {
       '<application android:name=".MainApplication">',
     ],
     [
-      "an engagement API key other than the configured one",
+      'an engagement API key other than the configured one',
       () => write(brazePath, resourcesOf({ ...soundBraze, com_braze_api_key: 'the-ios-key' })),
       'com_braze_api_key is "the-ios-key", not the configured "braze-android-key" (the engagement SDK starts with it)',
       '<string translatable="false" name="com_braze_api_key">the-ios-key</string>',
@@ -432,7 +467,7 @@ describe('the Android rules', () => {
     expect(findings[0]!.line).toBeGreaterThan(0);
   });
 
-  it("report each engagement setting when braze.xml is missing", async () => {
+  it('report each engagement setting when braze.xml is missing', async () => {
     write(mainPath, manifestOf(allUsed));
     rmSync(join(root, brazePath));
     expect((await checkAndroid(root, expectations, [])).map(({ file, problem }) => [file, problem])).toEqual([
@@ -514,7 +549,10 @@ describe('the prebuild output rule', () => {
       'Warning: something was skipped',
     ].join('\n');
     expect(checkOutput(output)).toEqual([
-      expect.objectContaining({ line: 3, text: '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.' }),
+      expect.objectContaining({
+        line: 3,
+        text: '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
+      }),
       expect.objectContaining({ line: 4, text: 'Warning: something was skipped' }),
     ]);
     expect(checkOutput('✔ Finished prebuild')).toEqual([]);

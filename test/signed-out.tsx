@@ -1,22 +1,21 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import ToastPlatform from 'react-native-toast-message';
 import type { ReactElement } from 'react';
+import ToastPlatform from 'react-native-toast-message';
 
-import { ApiClientConfig } from '@/lib/api-client';
-import { AppStack, type AppStackParamList, appStackNavigatorRef } from '@/lib/navigation';
-import { type ResolvedNativeTheme, VellNativeProvider, lightThemeObject } from '@/design-system';
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
+import { type ResolvedNativeTheme, VellNativeProvider, lightThemeObject } from '@/design-system';
+import { ApiClientConfig } from '@/lib/api-client';
+import { AppStack, type AppStackParamList, appStackNavigatorRef } from '@/lib/navigation';
 
+import { createTestQueryClient } from './render';
 import { standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { signedOutRoutes } from '../dev/routes/signed-out';
 import { type StandIn, startStandIn } from '../dev/server';
 import type { StandInRequest, StandInRoute } from '../dev/types';
-
-import { createTestQueryClient } from './render';
 
 /*
  * The signed-out screens against the local stand-in back end: its user pool
@@ -125,7 +124,8 @@ type Route = { name: keyof AppStackParamList; params?: Record<string, unknown> }
 export const stackOf = (...routes: Route[]): InitialState => ({ index: routes.length - 1, routes }) as InitialState;
 
 /** The current stack's route names, bottom first. */
-export const currentStack = (): string[] => appStackNavigatorRef.getRootState()?.routes.map((route) => route.name) ?? [];
+export const currentStack = (): string[] =>
+  appStackNavigatorRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
 /**
  * Renders the stack with the given screens, as the shell does: each screen
@@ -137,7 +137,11 @@ export const renderStack = (
     initialState,
     theme = lightThemeObject,
     queryClient = createTestQueryClient(),
-  }: { initialState?: InitialState; theme?: ResolvedNativeTheme; queryClient?: ReturnType<typeof createTestQueryClient> } = {},
+  }: {
+    initialState?: InitialState;
+    theme?: ResolvedNativeTheme;
+    queryClient?: ReturnType<typeof createTestQueryClient>;
+  } = {},
 ) => {
   const result = render(
     <QueryClientProvider client={queryClient}>

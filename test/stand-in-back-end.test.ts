@@ -1,12 +1,12 @@
+import { memberAuthenticationGetMemberSchema } from '@/auth/api';
+import { Auth, parseAuthResult } from '@/auth/identity';
+import { developmentEnv } from '@/lib/env';
+
 import { DEMO_MEMBER_ID, demoMember, standInPool } from '../dev/demo-member';
 import { accessManagementRoutes } from '../dev/routes/access-management';
 import { DEFAULT_BROWSER_APP_ORIGIN, latestResetToken, signedOutRoutes } from '../dev/routes/signed-out';
 import { DEFAULT_STAND_IN_PORT, type StandIn, USER_POOL_PATH, standInBasePaths, startStandIn } from '../dev/server';
 import { codeDeliveryOf } from '../dev/user-pool';
-
-import { memberAuthenticationGetMemberSchema } from '@/auth/api';
-import { Auth, parseAuthResult } from '@/auth/identity';
-import { developmentEnv } from '@/lib/env';
 
 let standIn: StandIn;
 const lines: string[] = [];
@@ -20,7 +20,10 @@ afterAll(() => standIn.close());
 const userPool = async (operation: string, body: unknown) => {
   const response = await fetch(`${standIn.origin}${USER_POOL_PATH}`, {
     method: 'POST',
-    headers: { 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`, 'content-type': 'application/x-amz-json-1.1' },
+    headers: {
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+      'content-type': 'application/x-amz-json-1.1',
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -40,7 +43,9 @@ const signInDemoMember = async (): Promise<string> => {
   });
   const started = await Auth.signIn(demoMember.email, demoMember.password);
   expect(started.success).toBe(true);
-  const code = lines.map((line) => /^sign-in code for demo@ambrel\.example: (\d{6})$/.exec(line)?.[1]).findLast(Boolean);
+  const code = lines
+    .map((line) => /^sign-in code for demo@ambrel\.example: (\d{6})$/.exec(line)?.[1])
+    .findLast(Boolean);
   expect(code).toBeDefined();
   const idToken = parseAuthResult(await Auth.resolveChallenge(code ?? ''))?.idToken?.jwt;
   await Auth.signOut();
@@ -72,7 +77,10 @@ describe('the stand-in back end', () => {
 
   it('signs the demo member in with the code it prints, as member-1', async () => {
     const idToken = await signInDemoMember();
-    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
     expect(claims).toMatchObject({ 'cognito:username': DEMO_MEMBER_ID, aud: standInPool.clientId, token_use: 'id' });
     // A wrong code earns another challenge, not tokens.
     await Auth.signIn(demoMember.email, demoMember.password);
@@ -84,7 +92,11 @@ describe('the stand-in back end', () => {
 
   it('sends no code for a sign-in that skips the password step, as a real pool refuses it', async () => {
     const before = lines.length;
-    const started = await userPool('InitiateAuth', { ClientId: standInPool.clientId, AuthFlow: 'CUSTOM_AUTH', AuthParameters: { USERNAME: demoMember.email } });
+    const started = await userPool('InitiateAuth', {
+      ClientId: standInPool.clientId,
+      AuthFlow: 'CUSTOM_AUTH',
+      AuthParameters: { USERNAME: demoMember.email },
+    });
     expect(started).toMatchObject({ status: 400, body: { __type: 'NotAuthorizedException' } });
     expect(lines.slice(before).some((line) => line.startsWith('sign-in code for'))).toBe(false);
   });
@@ -98,15 +110,27 @@ describe('the stand-in back end', () => {
     expect(memberAuthenticationGetMemberSchema.parse(await own.json())).toMatchObject({ memberId: DEMO_MEMBER_ID });
 
     expect((await fetch(memberUrl)).status).toBe(401);
-    expect((await fetch(`${standIn.baseUrl('api')}/access-management/members/member-2`, { headers: { Authorization: idToken } })).status).toBe(403);
-    expect((await fetch(`${memberUrl}/last-login`, { method: 'PUT', headers: { Authorization: idToken } })).status).toBe(204);
+    expect(
+      (
+        await fetch(`${standIn.baseUrl('api')}/access-management/members/member-2`, {
+          headers: { Authorization: idToken },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (await fetch(`${memberUrl}/last-login`, { method: 'PUT', headers: { Authorization: idToken } })).status,
+    ).toBe(204);
     expect((await fetch(`${standIn.baseUrl('api')}/nothing-here`)).status).toBe(404);
   });
 
   it('answers the browser preflight of another origin', async () => {
     const response = await fetch(`${standIn.origin}${USER_POOL_PATH}`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:9000', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-amz-target,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:9000',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-amz-target,content-type',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9000');
@@ -116,7 +140,14 @@ describe('the stand-in back end', () => {
   it('serves the demo web application with the documented listener, and the Zorbe page', async () => {
     const page = await (await fetch(`${standIn.origin}/`)).text();
     expect(page).toContain("window.addEventListener('message', onNativeMessage); // iOS");
-    for (const key of ['AUTH_CURRENT_AUTHENTICATED_USER', 'NAVIGATION_APP_HEADER_SETTING', 'LAYOUT_WEB_UPDATE', 'DOM_CONTENT_LOADED_MESSAGE', 'TOAST_NOTIFY', 'AUTH_LOGOUT']) {
+    for (const key of [
+      'AUTH_CURRENT_AUTHENTICATED_USER',
+      'NAVIGATION_APP_HEADER_SETTING',
+      'LAYOUT_WEB_UPDATE',
+      'DOM_CONTENT_LOADED_MESSAGE',
+      'TOAST_NOTIFY',
+      'AUTH_LOGOUT',
+    ]) {
       expect(page).toContain(`'${key}'`);
     }
     const zorbe = await fetch(`${standIn.origin}/zorbe.html`);
@@ -148,18 +179,21 @@ describe("the stand-in's signed-out messages", () => {
   it.each([
     ['a browser build', { origin: 'http://127.0.0.1:19006' }, 'http://127.0.0.1:19006'],
     ['a phone, which names no origin', {}, DEFAULT_BROWSER_APP_ORIGIN],
-  ])('prints the reset link that opens the reset screen in the browser and in a simulator, asked from %s', async (_case, headers, browserOrigin) => {
-    const printed = await recover(headers);
-    const path = `/authentication/set-password/${latestResetToken(demoMember.email)}`;
-    expect(path).toMatch(/\/set-password\/[0-9a-f]{32}$/);
-    const appLink = `ambrel://127.0.0.1:${signedOut.port}${path}`;
-    expect(printed.split('\n')).toEqual([
-      `password reset link (browser): ${browserOrigin}${path}`,
-      `password reset link (app): ${appLink}`,
-      `  iOS simulator: xcrun simctl openurl booted '${appLink}'`,
-      `  Android emulator: adb shell am start -a android.intent.action.VIEW -d '${appLink}'`,
-    ]);
-  });
+  ])(
+    'prints the reset link that opens the reset screen in the browser and in a simulator, asked from %s',
+    async (_case, headers, browserOrigin) => {
+      const printed = await recover(headers);
+      const path = `/authentication/set-password/${latestResetToken(demoMember.email)}`;
+      expect(path).toMatch(/\/set-password\/[0-9a-f]{32}$/);
+      const appLink = `ambrel://127.0.0.1:${signedOut.port}${path}`;
+      expect(printed.split('\n')).toEqual([
+        `password reset link (browser): ${browserOrigin}${path}`,
+        `password reset link (app): ${appLink}`,
+        `  iOS simulator: xcrun simctl openurl booted '${appLink}'`,
+        `  Android emulator: adb shell am start -a android.intent.action.VIEW -d '${appLink}'`,
+      ]);
+    },
+  );
 
   it('prints nothing for an address it does not know, and answers the same', async () => {
     const printed: string[] = [];
@@ -175,9 +209,19 @@ describe("the stand-in's signed-out messages", () => {
   });
 
   it.each([
-    ['a member with a phone number', { username: 'demo@ambrel.example', attributes: { phone_number: '+15550001234' } }, '+*******1234', 'SMS'],
+    [
+      'a member with a phone number',
+      { username: 'demo@ambrel.example', attributes: { phone_number: '+15550001234' } },
+      '+*******1234',
+      'SMS',
+    ],
     ['a member who signed up with an address alone', { username: 'fresh.member@example.com' }, 'f***@e***', 'EMAIL'],
-    ['a member with an e-mail attribute', { username: 'member-9', attributes: { email: 'zoe@work.example' } }, 'z***@w***', 'EMAIL'],
+    [
+      'a member with an e-mail attribute',
+      { username: 'member-9', attributes: { email: 'zoe@work.example' } },
+      'z***@w***',
+      'EMAIL',
+    ],
   ])('names where the sign-in code went for %s', (_case, account, destination, medium) => {
     expect(codeDeliveryOf(account)).toEqual({ destination, medium });
   });

@@ -9,8 +9,9 @@ import { type BridgeMessageName, bridgeKeys } from '@/lib/bridge';
 import { FeatureFlagsProvider } from '@/lib/feature-flags';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
 import type { WebViewScreenProps } from '@/lib/stack-navigator';
-import { FakeFlagClient } from '@test/fakes/flag-client';
+
 import { TEST_WEB_APP_ORIGIN } from '@test/bridge';
+import { FakeFlagClient } from '@test/fakes/flag-client';
 import { createTestQueryClient } from '@test/render';
 
 export const PAGE_URL = `${TEST_WEB_APP_ORIGIN}/home`;
@@ -67,7 +68,12 @@ export const postFromFrame = (name: BridgeMessageName, payload?: unknown, report
 /** Fires one of the web view's own events (load start, load end, ...). */
 export const fireWebViewEvent = (event: string, nativeEvent: Record<string, unknown> = {}) => {
   act(() => {
-    fireEvent(screen.getByTestId('stack-web-view'), event, { persist: () => undefined, isDefaultPrevented: () => false, preventDefault: () => undefined, nativeEvent: { url: PAGE_URL, ...nativeEvent } });
+    fireEvent(screen.getByTestId('stack-web-view'), event, {
+      persist: () => undefined,
+      isDefaultPrevented: () => false,
+      preventDefault: () => undefined,
+      nativeEvent: { url: PAGE_URL, ...nativeEvent },
+    });
   });
 };
 

@@ -5,8 +5,8 @@
  * endpoint, measured in the same run: records per second, ours / bare, and
  * the heap each leaves and reaches.
  */
-import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { Products } from '@/auth/constants';
 import { createFinanceKit, type FinanceKitModule } from '@/finance/finance-kit';
@@ -18,9 +18,8 @@ import {
 } from '@/finance/financial-data-integrations';
 import { buildUrl } from '@/lib/api-client';
 
-import { DEMO_MEMBER_ID } from '../../dev/demo-member';
-
 import { type SignedInBackEnd, signInToStandIn, writeFigure } from './signed-in';
+import { DEMO_MEMBER_ID } from '../../dev/demo-member';
 
 const RECORDS = 10_000;
 const ROUNDS = 7;
@@ -45,13 +44,19 @@ const deviceTransactions = Array.from({ length: RECORDS }, (_, index) => ({
   originalTransactionDescription: `MERCHANT ${index % 250} STORE ${index}`,
   postedDate: dayOf(index + 1),
   status: statuses[index % statuses.length],
-  transactionAmount: index % 2 === 0 ? { amount: `${(index % 500) + 0.25}`, currency: 'USD' } : { amount: `${index % 97}.10`, currencyCode: 'USD' },
+  transactionAmount:
+    index % 2 === 0
+      ? { amount: `${(index % 500) + 0.25}`, currency: 'USD' }
+      : { amount: `${index % 97}.10`, currencyCode: 'USD' },
   ...(index % 13 === 0 ? { foreignCurrencyAmount: { amount: `${index % 300}.00`, currencyCode: 'EUR' } } : {}),
   transactionDate: dayOf(index),
   transactionDescription: `Merchant ${index % 250}`,
   transactionType: types[index % types.length],
 }));
-const newestDay = deviceTransactions.map(({ transactionDate }) => transactionDate).sort().at(-1);
+const newestDay = deviceTransactions
+  .map(({ transactionDate }) => transactionDate)
+  .sort()
+  .at(-1);
 
 const unavailable = async () => {
   throw new Error('not read by this benchmark');
@@ -89,7 +94,8 @@ const bare = async () => {
     buildUrl(appleAccountEndpoints.transactions, { memberId: DEMO_MEMBER_ID }),
     body,
   );
-  if (answer.received !== RECORDS) throw new Error(`the back end took ${String(answer.received)} records of the bare upload`);
+  if (answer.received !== RECORDS)
+    throw new Error(`the back end took ${String(answer.received)} records of the bare upload`);
 };
 
 type Sample = { seconds: number; heapDelta: number; heapPeak: number };
@@ -127,7 +133,16 @@ it('uploads the device transactions and compares them with bare JSON', async () 
   await ours();
   const [account] = await financialDataIntegrationsService.upsertAppleAccounts({
     memberId: DEMO_MEMBER_ID,
-    payload: [{ id: ACCOUNT_ID, type: 'asset', accountDescription: 'Bench', currencyCode: 'USD', displayName: 'Bench', institutionName: 'Bench Bank' }],
+    payload: [
+      {
+        id: ACCOUNT_ID,
+        type: 'asset',
+        accountDescription: 'Bench',
+        currencyCode: 'USD',
+        displayName: 'Bench',
+        institutionName: 'Bench Bank',
+      },
+    ],
   });
   if (account?.lastTransactionDate !== newestDay) {
     throw new Error(`the back end dated the account ${String(account?.lastTransactionDate)}, not ${String(newestDay)}`);
@@ -143,7 +158,9 @@ it('uploads the device transactions and compares them with bare JSON', async () 
   }
 
   await standIn.settle();
-  const uploads = standIn.requests.slice(putsBefore).filter(({ method, path }) => method === 'PUT' && path === TRANSACTIONS_PATH);
+  const uploads = standIn.requests
+    .slice(putsBefore)
+    .filter(({ method, path }) => method === 'PUT' && path === TRANSACTIONS_PATH);
   if (uploads.length !== 2 + 2 * ROUNDS || uploads.some(({ status }) => status !== 200)) {
     throw new Error(`expected ${2 + 2 * ROUNDS} accepted uploads, the back end logged ${JSON.stringify(uploads)}`);
   }

@@ -4,13 +4,14 @@
  * the first authenticated REST request; per call of `Auth.refreshSession()`;
  * and for eight overlapping requests whose ID token has expired.
  */
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
-import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 
 import { authenticationInterceptor, getAccessManagementApi } from '@/auth/api';
 import { Auth, type AuthHubEvent, Hub, parseAuthResult } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+
+import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { writeFigure } from './signed-in';
 
@@ -26,14 +27,27 @@ const events: AuthHubEvent[] = [];
 beforeAll(async () => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  pool = await startCognitoStandIn({ userPoolId: 'us-east-1_Bench', clientId: 'bench-client', accounts: [member], tokenLifetimeSeconds: LIFETIME_SECONDS });
+  pool = await startCognitoStandIn({
+    userPoolId: 'us-east-1_Bench',
+    clientId: 'bench-client',
+    accounts: [member],
+    tokenLifetimeSeconds: LIFETIME_SECONDS,
+  });
   rest = await startLoopbackServer({
     [`GET /access-management/members/${memberId}`]: () => ({
       body: { authenticationType: 'password', memberId, hasSocialLogin: false, mfaMethod: 'sms' },
     }),
   });
-  ApiClientConfig.configure({ baseURLs: { base: rest.origin }, interceptors: { authentication: authenticationInterceptor } });
-  Auth.configure({ userPoolId: 'us-east-1_Bench', userPoolWebClientId: 'bench-client', authenticationFlowType: 'CUSTOM_AUTH', endpoint: pool.endpoint });
+  ApiClientConfig.configure({
+    baseURLs: { base: rest.origin },
+    interceptors: { authentication: authenticationInterceptor },
+  });
+  Auth.configure({
+    userPoolId: 'us-east-1_Bench',
+    userPoolWebClientId: 'bench-client',
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: pool.endpoint,
+  });
   Hub.listen({ onEvent: (event) => events.push(event) });
 });
 
@@ -43,14 +57,17 @@ afterAll(async () => {
 });
 
 const getMember = () => getAccessManagementApi().memberAuthentication.getMember({ memberId });
-const refreshes = () => pool.operations.filter((operation) => operation === 'GetTokensFromRefreshToken' || operation === 'InitiateAuth').length;
+const refreshes = () =>
+  pool.operations.filter((operation) => operation === 'GetTokensFromRefreshToken' || operation === 'InitiateAuth')
+    .length;
 
 it('counts the round trips', async () => {
   pool.operations.length = 0;
   rest.requests.length = 0;
   const challenge = await Auth.signIn(member.username, member.password);
   if (!challenge.success) throw new Error(`sign-in failed: ${challenge.error.message}`);
-  if (parseAuthResult(await Auth.resolveChallenge(member.code)).customAmbrelProperty.userId !== memberId) throw new Error('not signed in');
+  if (parseAuthResult(await Auth.resolveChallenge(member.code)).customAmbrelProperty.userId !== memberId)
+    throw new Error('not signed in');
   await getMember();
   if (rest.requests.length !== 1) throw new Error(`expected one REST request, saw ${rest.requests.length}`);
   const signInTrips = pool.operations.length + rest.requests.length;

@@ -18,9 +18,24 @@ const BASE = `https://${Env.WEB_APP_URL}`;
 const HOME = `${BASE}/home`;
 const SSO = `https://${Env.SSO_DOMAIN}`;
 
-const top = (url: string): MainWebViewLoadRequest => ({ url, isTopFrame: true, mainDocumentURL: url, navigationType: 'other' });
-const click = (url: string): MainWebViewLoadRequest => ({ url, isTopFrame: true, mainDocumentURL: url, navigationType: 'click' });
-const frame = (url: string): MainWebViewLoadRequest => ({ url, isTopFrame: false, mainDocumentURL: HOME, navigationType: 'other' });
+const top = (url: string): MainWebViewLoadRequest => ({
+  url,
+  isTopFrame: true,
+  mainDocumentURL: url,
+  navigationType: 'other',
+});
+const click = (url: string): MainWebViewLoadRequest => ({
+  url,
+  isTopFrame: true,
+  mainDocumentURL: url,
+  navigationType: 'click',
+});
+const frame = (url: string): MainWebViewLoadRequest => ({
+  url,
+  isTopFrame: false,
+  mainDocumentURL: HOME,
+  navigationType: 'other',
+});
 const android = (url: string): MainWebViewLoadRequest => ({ url, isTopFrame: true, navigationType: 'other' });
 
 // What a session of the web application asks the gate, with the answer each must get.
@@ -55,7 +70,8 @@ let sink = 0;
 
 test('load-gate decisions against bare URL parsing', () => {
   // The logger still runs for every dropped address; only Jest's console, far dearer than a phone's, is left out.
-  for (const method of ['error', 'info', 'log', 'warn'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['error', 'info', 'log', 'warn'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.mocked(WebBrowser.openAuthSessionAsync);

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StorageApi, createPageStore } from '@/device-bridge/bridge-apis';
+
 import { createTestBridge, flushPromises } from '@test/bridge';
 
 const BATCH = 1000;
@@ -18,7 +19,8 @@ const batch = async (prefix: string): Promise<number> => {
   for (let index = 0; index < BATCH; index += 1) {
     const id = page.send('STORAGE_SET_ITEM', { key: `${prefix}-${index}`, value: { step: index, done: false } });
     await flushPromises(4);
-    if ((page.answerTo(id)?.payload as { success?: boolean } | undefined)?.success !== true) throw new Error(`write ${index} failed`);
+    if ((page.answerTo(id)?.payload as { success?: boolean } | undefined)?.success !== true)
+      throw new Error(`write ${index} failed`);
   }
   return Number(process.hrtime.bigint() - start) / 1e6;
 };
@@ -31,7 +33,8 @@ test("the page's store: new keys at 6,000 keys against an empty store", async ()
     empty.push(await batch('fresh'));
     await AsyncStorage.clear();
     const store = createPageStore({ maxKeys: FILLED + 2 * BATCH, maxBytes: 64 * 1024 * 1024 });
-    for (let index = 0; index < FILLED; index += 1) await store.setItem(`earlier-${index}`, { step: index, done: true });
+    for (let index = 0; index < FILLED; index += 1)
+      await store.setItem(`earlier-${index}`, { step: index, done: true });
     filled.push(await batch('more'));
   }
   const emptyMs = median(empty);

@@ -3,12 +3,12 @@ import { writeFileSync } from 'node:fs';
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
+
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 
+import { type StandInProcess, startStandInProcess } from './stand-in-process';
 import { DEMO_MEMBER_ID, demoAccounts, standInPool } from '../../dev/demo-member';
 import { standInBasePaths } from '../../dev/server';
-
-import { type StandInProcess, startStandInProcess } from './stand-in-process';
 
 /*
  * The app's REST clients and identity client, signed in for real, against the
@@ -33,7 +33,9 @@ export const signInToStandIn = async (permissions: readonly string[]): Promise<S
   const userPool = await startCognitoStandIn({
     userPoolId: standInPool.userPoolId,
     clientId: standInPool.clientId,
-    accounts: [{ ...demo, code: SIGN_IN_CODE, idClaims: { ...demo.idClaims, 'custom:permissions': permissions.join(',') } }],
+    accounts: [
+      { ...demo, code: SIGN_IN_CODE, idClaims: { ...demo.idClaims, 'custom:permissions': permissions.join(',') } },
+    ],
   });
   const close = async () => {
     await Auth.signOut();

@@ -6,6 +6,7 @@ import { Profiler } from 'react';
 import { CHROME_ANIMATION_MS, MainChrome } from '@/app-shell/chrome';
 import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { appStackNavigatorRef } from '@/lib/navigation';
+
 import { flushPromises } from '@test/bridge';
 import { postFromPage, renderWebViewHost } from '@test/web-view-host';
 
@@ -46,14 +47,21 @@ test('web-view mounts and re-renders across chrome traffic', async () => {
   const rendersAtStart = mockCounts.renders;
 
   postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: 0 } });
-  for (const [id, path] of [['Home', '/home'], ['Spending', '/spending'], ['Portfolio', '/portfolio'], ['Advice', '/advice']]) {
+  for (const [id, path] of [
+    ['Home', '/home'],
+    ['Spending', '/spending'],
+    ['Portfolio', '/portfolio'],
+    ['Advice', '/advice'],
+  ]) {
     postFromPage('NAVIGATION_BOTTOM_TAB_ITEM_SETTING', { id, label: id, path, isActive: id === 'Home' });
   }
   for (let message = 0; message < MESSAGES; message += 1) {
     if (message % 2 === 0) {
       postFromPage('NAVIGATION_APP_HEADER_SETTING', { endIcon: message % 4 === 0 ? 'notification' : 'app-settings' });
     } else {
-      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: true, openDialogs: message % 3 === 0 ? 1 : 0 } });
+      postFromPage('LAYOUT_WEB_UPDATE', {
+        metadata: { isProductEntryPointRoute: true, openDialogs: message % 3 === 0 ? 1 : 0 },
+      });
     }
     act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
   }
@@ -65,7 +73,8 @@ test('web-view mounts and re-renders across chrome traffic', async () => {
   for (const label of ['Spending', 'Portfolio', 'Advice']) fireEvent.press(screen.getByText(label));
   fireEvent.press(screen.getByTestId('notification-icon'));
   await act(async () => flushPromises());
-  if (appStackNavigatorRef.getCurrentRoute()?.name !== 'Notifications') throw new Error('the bell opened no native screen');
+  if (appStackNavigatorRef.getCurrentRoute()?.name !== 'Notifications')
+    throw new Error('the bell opened no native screen');
   await act(async () => appStackNavigatorRef.goBack());
   if (chromeCommits === 0) throw new Error('the chrome never drew');
 

@@ -36,7 +36,8 @@ const counted = async (work: () => Promise<WidgetsUpdateOutcome[]>) => {
   await standIn.settle();
   const requests = standIn.requests.slice(requestsBefore);
   const failed = requests.filter(({ status }) => status >= 400);
-  if (failed.length > 0) throw new Error(`the back end refused: ${failed.map((r) => `${r.method} ${r.path} ${r.status}`).join(', ')}`);
+  if (failed.length > 0)
+    throw new Error(`the back end refused: ${failed.map((r) => `${r.method} ${r.path} ${r.status}`).join(', ')}`);
   const failures = outcomes.flatMap((outcome) => outcome.failures);
   if (failures.length > 0) throw new Error(`widgets failed: ${failures.map(({ widget }) => widget).join(', ')}`);
   // A run that wrote nothing would look cheap: every widget must hold its record.
@@ -62,7 +63,8 @@ it('counts the requests per trigger and per burst of three', async () => {
     runs.push(trigger());
     return Promise.all(runs);
   });
-  const userPoolCalls = (figure: { userPool: number }) => (figure.userPool > 0 ? ` (+${figure.userPool} user-pool)` : '');
+  const userPoolCalls = (figure: { userPool: number }) =>
+    figure.userPool > 0 ? ` (+${figure.userPool} user-pool)` : '';
   writeFigure(
     `one trigger ${one.rest}${userPoolCalls(one)}; burst of 3 at once ${together.rest}${userPoolCalls(together)}, ` +
       `3 each after the last run ended ${spread.rest}${userPoolCalls(spread)} (${widgets.length} widgets, target <= 8; <= 8)`,

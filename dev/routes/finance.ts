@@ -67,8 +67,25 @@ const breakdown = {
         group: 'CASH',
         title: 'Cash',
         elements: [
-          element({ id: 'acc-checking', title: 'Everyday Checking', type: 'CheckingAccount', balance: 4_210.4, connectionSource: 'AccountConnection', institution: bank, mask: '0142' }),
-          element({ id: 'acc-savings', title: 'Rainy Day Savings', alias: 'Emergency fund', type: 'SavingsAccount', balance: 8_129.72, connectionSource: 'AccountConnection', institution: bank, mask: '7781' }),
+          element({
+            id: 'acc-checking',
+            title: 'Everyday Checking',
+            type: 'CheckingAccount',
+            balance: 4_210.4,
+            connectionSource: 'AccountConnection',
+            institution: bank,
+            mask: '0142',
+          }),
+          element({
+            id: 'acc-savings',
+            title: 'Rainy Day Savings',
+            alias: 'Emergency fund',
+            type: 'SavingsAccount',
+            balance: 8_129.72,
+            connectionSource: 'AccountConnection',
+            institution: bank,
+            mask: '7781',
+          }),
         ],
       },
       {
@@ -76,8 +93,28 @@ const breakdown = {
         group: 'INVESTMENTS',
         title: 'Investments',
         elements: [
-          element({ id: 'acc-brokerage', title: 'Individual Brokerage', type: 'InvestmentAccount', balance: 128_400.18, portfolioBalance: 128_400.18, portfolioReturn: 0.084, connectionSource: 'AccountConnection', institution: brokerage, mask: '3390' }),
-          element({ id: 'acc-ira', title: 'Roth IRA', type: 'RetirementAccount', balance: 64_130.25, portfolioBalance: 64_130.25, portfolioReturn: 0.061, connectionSource: 'AccountConnection', institution: brokerage, mask: '5521' }),
+          element({
+            id: 'acc-brokerage',
+            title: 'Individual Brokerage',
+            type: 'InvestmentAccount',
+            balance: 128_400.18,
+            portfolioBalance: 128_400.18,
+            portfolioReturn: 0.084,
+            connectionSource: 'AccountConnection',
+            institution: brokerage,
+            mask: '3390',
+          }),
+          element({
+            id: 'acc-ira',
+            title: 'Roth IRA',
+            type: 'RetirementAccount',
+            balance: 64_130.25,
+            portfolioBalance: 64_130.25,
+            portfolioReturn: 0.061,
+            connectionSource: 'AccountConnection',
+            institution: brokerage,
+            mask: '5521',
+          }),
         ],
       },
     ],
@@ -90,8 +127,23 @@ const breakdown = {
         group: 'CREDIT_CARDS',
         title: 'Credit cards',
         elements: [
-          element({ id: 'acc-card', title: 'Rewards Card', type: 'CreditCard', balance: 1_450, connectionSource: 'AccountConnection', institution: bank, mask: '9012' }),
-          element({ id: 'acc-car', title: 'Car loan', type: 'VehicleLoan', balance: 17_000, connectionSource: 'Manual', status: undefined }),
+          element({
+            id: 'acc-card',
+            title: 'Rewards Card',
+            type: 'CreditCard',
+            balance: 1_450,
+            connectionSource: 'AccountConnection',
+            institution: bank,
+            mask: '9012',
+          }),
+          element({
+            id: 'acc-car',
+            title: 'Car loan',
+            type: 'VehicleLoan',
+            balance: 17_000,
+            connectionSource: 'Manual',
+            status: undefined,
+          }),
         ],
       },
     ],
@@ -115,17 +167,48 @@ const balanceHistory = (startDate: string) => {
 // Portfolio
 
 const tickers = [
-  { ticker: 'VTI', name: 'Vanguard Total Stock Market ETF', type: 'Fund', subtype: 'Etf', value: 48_210.5, change: 0.0412 },
+  {
+    ticker: 'VTI',
+    name: 'Vanguard Total Stock Market ETF',
+    type: 'Fund',
+    subtype: 'Etf',
+    value: 48_210.5,
+    change: 0.0412,
+  },
   { ticker: 'AAPL', name: 'Apple Inc.', type: 'Stock', subtype: 'Common', value: 22_180.0, change: -0.0231 },
   { ticker: 'MSFT', name: 'Microsoft Corporation', type: 'Stock', subtype: 'Common', value: 19_044.3, change: 0.0318 },
-  { ticker: 'BND', name: 'Vanguard Total Bond Market ETF', type: 'Fund', subtype: 'Etf', value: 15_620.0, change: 0.0042 },
+  {
+    ticker: 'BND',
+    name: 'Vanguard Total Bond Market ETF',
+    type: 'Fund',
+    subtype: 'Etf',
+    value: 15_620.0,
+    change: 0.0042,
+  },
   { ticker: 'NVDA', name: 'NVIDIA Corporation', type: 'Stock', subtype: 'Common', value: 12_930.75, change: 0.0975 },
-  { ticker: 'VXUS', name: 'Vanguard Total International Stock ETF', type: 'Fund', subtype: 'Etf', value: 10_414.63, change: -0.0117 },
+  {
+    ticker: 'VXUS',
+    name: 'Vanguard Total International Stock ETF',
+    type: 'Fund',
+    subtype: 'Etf',
+    value: 10_414.63,
+    change: -0.0117,
+  },
 ];
 
 const holdingsReturn = () => ({
   holdings: tickers.map(({ ticker, name, type, subtype, value, change }) => ({
-    security: { id: `sec-${ticker}`, tickerSymbol: ticker, name, company: name, logoUrl: null, currencyCode: 'USD', exchange: 'NASDAQ', type, subtype },
+    security: {
+      id: `sec-${ticker}`,
+      tickerSymbol: ticker,
+      name,
+      company: name,
+      logoUrl: null,
+      currencyCode: 'USD',
+      exchange: 'NASDAQ',
+      type,
+      subtype,
+    },
     totalValue: value,
     allocationPercentage: Math.round((value / 128_400.18) * 10_000) / 100,
     totalReturn: { money: Math.round(value * change * 100) / 100, percentage: change },
@@ -153,7 +236,11 @@ const category = (id: string, label: string, primaryCategory: string, iconName: 
 
 const spendingSettings = {
   categories: {
-    expense: { label: 'Expenses', availableDetailedCategories: ['groceries', 'dining', 'transport'], availableTags: ['subscription'] },
+    expense: {
+      label: 'Expenses',
+      availableDetailedCategories: ['groceries', 'dining', 'transport'],
+      availableTags: ['subscription'],
+    },
     income: { label: 'Income', availableDetailedCategories: ['salary'], availableTags: null },
     transfer: { label: 'Transfers', availableDetailedCategories: ['savings'], availableTags: null },
   },
@@ -165,7 +252,14 @@ const spendingSettings = {
   incomeCategories: { salary: category('salary', 'salary', 'income', 'Money', '#6A1B9A') },
   transferCategories: { savings: category('savings', 'savings', 'transfer', 'PiggyBank', '#EF6C00') },
   expenseCategoryGroups: [
-    { id: 'default-expense', title: 'Everyday', categoryIds: ['groceries', 'dining', 'transport'], colorCode: '#2E7D32', primaryCategory: 'expense', canDelete: false },
+    {
+      id: 'default-expense',
+      title: 'Everyday',
+      categoryIds: ['groceries', 'dining', 'transport'],
+      colorCode: '#2E7D32',
+      primaryCategory: 'expense',
+      canDelete: false,
+    },
   ],
   incomeCategoryGroups: [],
   transferCategoryGroups: [],

@@ -5,7 +5,11 @@ import type { StandInRequest, StandInResponse, StandInRoute } from '../types';
 // member sent in memory and answers the accounts upsert with the connected
 // accounts, dated by the newest transaction and balance it holds.
 
-type Stored = { accounts: Record<string, unknown>[]; balances: Record<string, unknown>[]; transactions: Record<string, unknown>[] };
+type Stored = {
+  accounts: Record<string, unknown>[];
+  balances: Record<string, unknown>[];
+  transactions: Record<string, unknown>[];
+};
 
 const byMember = new Map<string, Stored>();
 
@@ -39,7 +43,10 @@ const dayOf = (value: unknown): string | undefined => {
 
 /** The newest of the days, or today when there is none. */
 const newest = (days: (string | undefined)[]): string =>
-  days.filter((day): day is string => day !== undefined).sort().at(-1) ?? new Date().toISOString().slice(0, 10);
+  days
+    .filter((day): day is string => day !== undefined)
+    .sort()
+    .at(-1) ?? new Date().toISOString().slice(0, 10);
 
 const balanceDay = (balance: Record<string, unknown>): string | undefined => {
   const value = (balance.booked ?? balance.available) as { asOfDate?: unknown } | null | undefined;
@@ -53,7 +60,9 @@ const connectedAccounts = (stored: Stored) =>
       id: `apple-${appleAccountId}`,
       appleAccountId,
       lastTransactionDate: newest(
-        stored.transactions.filter((entry) => entry.accountID === appleAccountId).map((entry) => dayOf(entry.transactionDate)),
+        stored.transactions
+          .filter((entry) => entry.accountID === appleAccountId)
+          .map((entry) => dayOf(entry.transactionDate)),
       ),
       lastBalanceDate: newest(stored.balances.filter((entry) => entry.accountID === appleAccountId).map(balanceDay)),
       status: 'connected',

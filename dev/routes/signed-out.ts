@@ -26,14 +26,18 @@ type ResetToken = { username: string; expiresAt: number };
 const resetTokens = new Map<string, ResetToken>();
 let createdMembers = 0;
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value.length > 0 ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 ? value : undefined;
 const field = (request: StandInRequest, name: string): string | undefined =>
-  typeof request.body === 'object' && request.body !== null ? text((request.body as Record<string, unknown>)[name]) : undefined;
+  typeof request.body === 'object' && request.body !== null
+    ? text((request.body as Record<string, unknown>)[name])
+    : undefined;
 const refused = (status: number, code: string, where: 'reasons' | 'reason' = 'reasons'): StandInResponse => ({
   status,
   body: where === 'reasons' ? { reasons: [{ code }] } : { reason: { code } },
 });
-const accountOf = (email: string) => demoAccounts.find((account) => account.username.toLowerCase() === email.toLowerCase());
+const accountOf = (email: string) =>
+  demoAccounts.find((account) => account.username.toLowerCase() === email.toLowerCase());
 
 const createMember = (request: StandInRequest): StandInResponse => {
   const email = field(request, 'email');
@@ -42,7 +46,8 @@ const createMember = (request: StandInRequest): StandInResponse => {
   if (!email || !password || !fullName) return refused(400, 'invalid-body');
   if (accountOf(email)) return refused(409, 'email-already-used');
   const eligibleEmployeeId = field(request, 'eligibleEmployeeId');
-  if (email.toLowerCase().endsWith(EMPLOYER_DOMAIN) && !eligibleEmployeeId) return refused(409, 'claim-benefit-required');
+  if (email.toLowerCase().endsWith(EMPLOYER_DOMAIN) && !eligibleEmployeeId)
+    return refused(409, 'claim-benefit-required');
   createdMembers += 1;
   const memberId = `member-new-${createdMembers}`;
   // The pool signs in by its user name; the app signs in with the address in lower case.
@@ -82,7 +87,10 @@ const isHostText = (value: string | undefined): value is string =>
  * names; the dev server's address otherwise), and in a simulator or emulator
  * (the app's scheme, on the host the phone reached the stand-in at).
  */
-export const resetLinksFor = (token: string, request: Pick<StandInRequest, 'headers'>): { browser: string; app: string } => {
+export const resetLinksFor = (
+  token: string,
+  request: Pick<StandInRequest, 'headers'>,
+): { browser: string; app: string } => {
   const path = `/authentication/set-password/${token}`;
   const browserOrigin = originOf(request.headers.origin) ?? DEFAULT_BROWSER_APP_ORIGIN;
   const host = isHostText(request.headers.host) ? request.headers.host : developmentEnv.WEB_APP_URL;
@@ -125,13 +133,25 @@ const resetPassword = (request: StandInRequest): StandInResponse => {
 
 const ssoProvider = (request: StandInRequest): StandInResponse => {
   const email = request.query.get('email') ?? '';
-  return email.toLowerCase().endsWith(SSO_DOMAIN) ? { body: { provider: SSO_PROVIDER } } : { status: 404, body: { message: 'no single sign-on' } };
+  return email.toLowerCase().endsWith(SSO_DOMAIN)
+    ? { body: { provider: SSO_PROVIDER } }
+    : { status: 404, body: { message: 'no single sign-on' } };
 };
 
 export const signedOutRoutes: StandInRoute[] = [
   { method: 'POST', base: 'api', path: '/access-management/members', handle: createMember },
-  { method: 'POST', base: 'api', path: '/access-management/sign-up/work-email/verification-codes', handle: () => ({ status: 204 }) },
-  { method: 'POST', base: 'api', path: '/access-management/sign-up/work-email/verification-codes/validate', handle: validateWorkEmailCode },
+  {
+    method: 'POST',
+    base: 'api',
+    path: '/access-management/sign-up/work-email/verification-codes',
+    handle: () => ({ status: 204 }),
+  },
+  {
+    method: 'POST',
+    base: 'api',
+    path: '/access-management/sign-up/work-email/verification-codes/validate',
+    handle: validateWorkEmailCode,
+  },
   { method: 'POST', base: 'api', path: '/access-management/password-recovery', handle: recoverPassword },
   { method: 'POST', base: 'api', path: '/access-management/password-recovery/reset', handle: resetPassword },
   { method: 'GET', base: 'api', path: '/access-management/sso/eligible-employees', handle: ssoProvider },

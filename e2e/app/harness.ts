@@ -67,11 +67,15 @@ export const buildWebApp = (): string => {
   // another checkout's build on the same machine could hand back that build's addresses. This checkout's own.
   const metroTemp = join(artifactsDir, 'metro-temp');
   mkdirSync(metroTemp, { recursive: true });
-  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear], {
-    cwd: root,
-    env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', buildDir, ...clear],
+    {
+      cwd: root,
+      env: { ...process.env, ...buildEnvironment(), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     throw new Error(`the browser build failed:\n${result.stdout}\n${result.stderr}`);
   }
@@ -125,7 +129,12 @@ const serveBuild = async (dir: string): Promise<{ origin: string; close: () => P
 const HEADING_RULES: ReadonlySet<string> = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
 
 /** A phone's window: its size and pixel density, a mobile viewport, and touch instead of a mouse. */
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
 export type AppSession = {
   page: Page;
@@ -174,7 +183,11 @@ export type AppRun = {
    * A fresh browser context with the app loaded; `control` presets the native stand-ins before the app starts.
    * `frameScript: false` leaves out the run's own install of the web-view frame script, as a plain browser would.
    */
-  openApp: (options?: { control?: Partial<Omit<StandInControl, 'calls'>>; path?: string; frameScript?: boolean }) => Promise<AppSession>;
+  openApp: (options?: {
+    control?: Partial<Omit<StandInControl, 'calls'>>;
+    path?: string;
+    frameScript?: boolean;
+  }) => Promise<AppSession>;
   close: () => Promise<void>;
 };
 
@@ -211,7 +224,10 @@ export const startAppRun = async (): Promise<AppRun> => {
     if (frameScript) await context.addInitScript({ content: WEB_VIEW_FRAME_SCRIPT_ONCE });
     // Nothing leaves the machine: addresses outside loopback fail at once instead of waiting on DNS.
     await context.route(
-      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && (url.protocol === 'http:' || url.protocol === 'https:'),
+      (url) =>
+        url.hostname !== '127.0.0.1' &&
+        url.hostname !== 'localhost' &&
+        (url.protocol === 'http:' || url.protocol === 'https:'),
       (route) => route.abort('internetdisconnected'),
     );
     // The stand-in speaks plain http; a build that puts the web app under https reaches it all the same.
@@ -253,13 +269,20 @@ export const startAppRun = async (): Promise<AppRun> => {
           (next) => {
             const holder = window as unknown as { __appStandIns?: { biometric?: Record<string, unknown> } };
             holder.__appStandIns ??= {};
-            holder.__appStandIns.biometric = { enrolled: true, result: 'success', ...holder.__appStandIns.biometric, ...next };
+            holder.__appStandIns.biometric = {
+              enrolled: true,
+              result: 'success',
+              ...holder.__appStandIns.biometric,
+              ...next,
+            };
           },
           answer as Record<string, unknown>,
         );
       },
       setTrackingStatus: async (status) => {
-        await page.evaluate(`window.__appStandIns = Object.assign(window.__appStandIns || {}, { tracking: ${JSON.stringify(status)} });`);
+        await page.evaluate(
+          `window.__appStandIns = Object.assign(window.__appStandIns || {}, { tracking: ${JSON.stringify(status)} });`,
+        );
       },
       setFlags: async (flags) => {
         await page.evaluate(
@@ -303,7 +326,12 @@ export const startAppRun = async (): Promise<AppRun> => {
           }
           await page.waitForTimeout(100);
         }
-        throw new Error(`no web view frame of ${origin} within 15 s; frames: ${page.frames().map((frame) => frame.url()).join(', ')}`);
+        throw new Error(
+          `no web view frame of ${origin} within 15 s; frames: ${page
+            .frames()
+            .map((frame) => frame.url())
+            .join(', ')}`,
+        );
       },
       screenshot: async (name) => {
         const file = join(artifactsDir, `${name}.png`);
@@ -336,7 +364,8 @@ export const startAppRun = async (): Promise<AppRun> => {
         writeFileSync(join(artifactsDir, `${name}.axe.json`), JSON.stringify(results.violations, null, 2));
         if (serious.length > 0) {
           const lines = serious.map(
-            (violation) => `- [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join('; ')})`,
+            (violation) =>
+              `- [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join('; ')})`,
           );
           throw new Error(`accessibility violations on "${name}":\n${lines.join('\n')}`);
         }

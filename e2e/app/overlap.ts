@@ -37,7 +37,8 @@ const boxesScript = (testID: string) => `(() => {
   };
 })()`;
 
-const labelAndValueBoxes = async (page: Page, testID: string): Promise<Boxes> => (await page.evaluate(boxesScript(testID))) as Boxes;
+const labelAndValueBoxes = async (page: Page, testID: string): Promise<Boxes> =>
+  (await page.evaluate(boxesScript(testID))) as Boxes;
 
 /**
  * Waits (up to `timeout` ms, the label's move takes a fifth of a second) until

@@ -16,10 +16,18 @@ export const swipe = async (page: Page, from: Point, to: Point, { steps = 12 } =
     const start = Date.now() / 1000;
     const at = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
     const send = (type: string, step: number, touchPoints: ReturnType<typeof at>) =>
-      cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: start + step * 0.016 });
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints,
+        timestamp: start + step * 0.016,
+      });
     await send('touchStart', 0, at(from));
     for (let step = 1; step <= steps; step += 1) {
-      await send('touchMove', step, at({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }));
+      await send(
+        'touchMove',
+        step,
+        at({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }),
+      );
     }
     await send('touchEnd', steps + 1, []);
   } finally {
@@ -28,7 +36,10 @@ export const swipe = async (page: Page, from: Point, to: Point, { steps = 12 } =
 };
 
 /** The window rectangle of the element with this test id (throws when it is not there). */
-export const boxOf = async (page: Page, testID: string): Promise<{ x: number; y: number; width: number; height: number }> => {
+export const boxOf = async (
+  page: Page,
+  testID: string,
+): Promise<{ x: number; y: number; width: number; height: number }> => {
   const box = await page.getByTestId(testID).first().boundingBox();
   if (!box) throw new Error(`no box for ${testID}`);
   return box;

@@ -63,7 +63,9 @@ export const Gallery = () => {
         </Stack>
       </Section>
       <Section name="display">
-        <Header startComponent={<IconButton icon="ArrowLeft" accessibilityLabel="Back" color="text.default" />}>Settings</Header>
+        <Header startComponent={<IconButton icon="ArrowLeft" accessibilityLabel="Back" color="text.default" />}>
+          Settings
+        </Header>
         <Header variant="main" endComponent={<IconButton icon="X" accessibilityLabel="Close" color="text.default" />}>
           <AmbrelLogo type="icon" width={24} />
         </Header>
@@ -100,7 +102,12 @@ export const Gallery = () => {
         <Switch checked={checked} onValueChange={setChecked} color="decorative100" testID="switch" />
       </Section>
       <Section name="overlays">
-        <BaseToast text1="Still no internet connection" text2="Check your connection" icon="WarningCircle" iconColor="error.main" />
+        <BaseToast
+          text1="Still no internet connection"
+          text2="Check your connection"
+          icon="WarningCircle"
+          iconColor="error.main"
+        />
         <BaseToast text1="Saved" icon="CheckCircle" iconColor="success.main" />
         <BottomNavigation.Container>
           <BottomNavigation.Item icon="House" content="Home" isActive />
@@ -110,8 +117,20 @@ export const Gallery = () => {
         <View style={{ height: 120, width: '100%', overflow: 'hidden' }}>
           <Tabs
             tabs={[
-              { key: 'a', title: 'Spending', icon: 'Wallet', iconPosition: 'left', content: <Typography>Spending tab</Typography> },
-              { key: 'b', title: 'Budget', icon: 'Target', iconPosition: 'right', content: <Typography>Budget tab</Typography> },
+              {
+                key: 'a',
+                title: 'Spending',
+                icon: 'Wallet',
+                iconPosition: 'left',
+                content: <Typography>Spending tab</Typography>,
+              },
+              {
+                key: 'b',
+                title: 'Budget',
+                icon: 'Target',
+                iconPosition: 'right',
+                content: <Typography>Budget tab</Typography>,
+              },
               { key: 'c', title: 'Locked', disabled: true, content: <Typography>Locked tab</Typography> },
             ]}
           />

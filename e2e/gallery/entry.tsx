@@ -34,4 +34,6 @@ const App = () => {
   );
 };
 
-(createRoot as (element: Element) => { render: (node: React.ReactNode) => void })(document.getElementById('root')!).render(<App />);
+(createRoot as (element: Element) => { render: (node: React.ReactNode) => void })(
+  document.getElementById('root')!,
+).render(<App />);

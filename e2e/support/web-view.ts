@@ -60,8 +60,7 @@ export const installWebViewMessaging = async (
   });
   // A script text, not a function: the test's compiler may add helpers to functions that the page lacks.
   await context.addInitScript({
-    content:
-      'window.ReactNativeWebView = { postMessage: function (text) { window.__webViewPostMessage(text); } };',
+    content: 'window.ReactNativeWebView = { postMessage: function (text) { window.__webViewPostMessage(text); } };',
   });
 };
 

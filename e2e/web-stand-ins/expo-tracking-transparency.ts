@@ -15,4 +15,5 @@ export const requestTrackingPermissionsAsync = async () => {
   return response();
 };
 export const getAdvertisingId = (): string | null => null;
-export const useTrackingPermissions = () => [response(), requestTrackingPermissionsAsync, getTrackingPermissionsAsync] as const;
+export const useTrackingPermissions = () =>
+  [response(), requestTrackingPermissionsAsync, getTrackingPermissionsAsync] as const;

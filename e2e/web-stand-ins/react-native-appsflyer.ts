@@ -2,11 +2,13 @@
 import { quietSdk, recordCall } from './control';
 
 const unsubscribe = () => undefined;
-const listener = (name: string) => (...args: unknown[]) => {
-  recordCall('react-native-appsflyer', name, []);
-  void args;
-  return unsubscribe;
-};
+const listener =
+  (name: string) =>
+  (...args: unknown[]) => {
+    recordCall('react-native-appsflyer', name, []);
+    void args;
+    return unsubscribe;
+  };
 
 const appsFlyer = quietSdk('react-native-appsflyer', {
   initSdk: (_options: unknown, success?: (result: string) => void) => {

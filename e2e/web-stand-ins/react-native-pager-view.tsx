@@ -29,7 +29,11 @@ const PagerView = forwardRef<PagerViewHandle, PagerViewProps>(function PagerView
     onPageScroll?.({ nativeEvent: { position: next, offset: 0 } });
     onPageSelected?.({ nativeEvent: { position: next } });
   };
-  useImperativeHandle(ref, () => ({ setPage: select, setPageWithoutAnimation: select, setScrollEnabled: () => undefined }));
+  useImperativeHandle(ref, () => ({
+    setPage: select,
+    setPageWithoutAnimation: select,
+    setScrollEnabled: () => undefined,
+  }));
   const pages = Children.toArray(children);
   return (
     <View style={style} testID={testID}>

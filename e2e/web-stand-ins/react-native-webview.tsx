@@ -103,7 +103,14 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
   const loads = useRef(0);
   // Read once per web view, as a platform web view has one behaviour for its life.
   const lateBeforeContent = useRef(standInControl().webView.beforeContent === 'late');
-  const state = useRef<NavigationState>({ url: uri ?? 'about:blank', title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
+  const state = useRef<NavigationState>({
+    url: uri ?? 'about:blank',
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+  });
 
   const send = useCallback((command: string, extra: Record<string, unknown> = {}) => {
     frame.current?.contentWindow?.postMessage({ [TAG]: command, ...extra }, '*');
@@ -132,7 +139,14 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
       setAllowed(undefined);
       return;
     }
-    const request = { ...state.current, url: uri, mainDocumentURL: uri, isTopFrame: true, navigationType: 'other', loading: true };
+    const request = {
+      ...state.current,
+      url: uri,
+      mainDocumentURL: uri,
+      isTopFrame: true,
+      navigationType: 'other',
+      loading: true,
+    };
     const gate = latest.current.onShouldStartLoadWithRequest;
     if (gate && !gate(request)) {
       setAllowed(undefined);
@@ -173,8 +187,17 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
           break;
         case 'loaded':
           if (!fromTop) break;
-          state.current = { ...state.current, url: report.url ?? state.current.url, title: report.title ?? '', loading: false };
-          handlers.onNavigationStateChange?.({ ...state.current, navigationType: 'other', mainDocumentURL: state.current.url });
+          state.current = {
+            ...state.current,
+            url: report.url ?? state.current.url,
+            title: report.title ?? '',
+            loading: false,
+          };
+          handlers.onNavigationStateChange?.({
+            ...state.current,
+            navigationType: 'other',
+            mainDocumentURL: state.current.url,
+          });
           break;
         case 'open':
           if (report.targetUrl) handlers.onOpenWindow?.({ nativeEvent: { targetUrl: report.targetUrl } });
@@ -191,7 +214,13 @@ const WebView = forwardRef<WebViewStandInHandle, WebViewStandInProps>(function W
     const handlers = latest.current;
     loads.current += 1;
     if (!documentReported.current && html === undefined) {
-      const failed = { ...state.current, loading: false, code: -1, description: 'The page could not be loaded', domain: 'stand-in' };
+      const failed = {
+        ...state.current,
+        loading: false,
+        code: -1,
+        description: 'The page could not be loaded',
+        domain: 'stand-in',
+      };
       handlers.onError?.({ nativeEvent: failed });
       handlers.onLoadEnd?.({ nativeEvent: failed });
       return;

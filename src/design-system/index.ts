@@ -18,7 +18,12 @@ export { Skeleton } from './display/Skeleton';
 // Inputs
 export { Button } from './inputs/Button';
 export { TextField, useTextFieldStyle } from './inputs/TextField';
-export { PasswordField, PasswordValidation, PasswordValidationItem, usePasswordValidation } from './inputs/PasswordField';
+export {
+  PasswordField,
+  PasswordValidation,
+  PasswordValidationItem,
+  usePasswordValidation,
+} from './inputs/PasswordField';
 export { Switch, useSwitchStyle } from './inputs/Switch';
 
 // Overlays
@@ -66,7 +71,12 @@ export type { VellNativeProviderProps } from './theme/VellNativeProvider';
 export { darkThemeObject, darkVellTheme, lightThemeObject, typography, vellTheme } from './theme/theme';
 export type { AvatarSize, NativeTheme, ResolvedNativeTheme, SystemIconSize } from './theme/theme';
 export { colorSchemeModes, useColorSchemeMode } from './theme/useColorSchemeMode';
-export type { ColorSchemeMode, ColorSchemeState, ColorSchemeStore, EffectiveColorScheme } from './theme/useColorSchemeMode';
+export type {
+  ColorSchemeMode,
+  ColorSchemeState,
+  ColorSchemeStore,
+  EffectiveColorScheme,
+} from './theme/useColorSchemeMode';
 export { breakpoint, useNativeDeviceQuery, useNativeMediaQuery } from './theme/breakpoint';
 export type { DeviceQueryResult } from './theme/breakpoint';
 export { useAmbrelFonts } from './theme/fonts';

@@ -1,3 +1,4 @@
+import { createAuthHub } from '@/auth/identity/hub';
 import type {
   IdentityClient,
   IdentityClientConfig,
@@ -10,7 +11,6 @@ import type {
   IdentityToken,
   IdentityUser,
 } from '@/auth/identity/identity-client';
-import { createAuthHub } from '@/auth/identity/hub';
 import { IsomorphicAuth } from '@/auth/identity/isomorphic-auth';
 
 import { encodeJwt } from './jwt';
@@ -67,7 +67,13 @@ export const makeSession = (
   const iat = nowSeconds();
   const exp = iat + lifetimeSeconds;
   const idToken = makeToken({ token_use: 'id', iat, exp, ...idClaims });
-  const accessToken = makeToken({ token_use: 'access', iat, exp, sub: idClaims.sub, username: idClaims['cognito:username'] });
+  const accessToken = makeToken({
+    token_use: 'access',
+    iat,
+    exp,
+    sub: idClaims.sub,
+    username: idClaims['cognito:username'],
+  });
   const refresh: IdentityRefreshToken = { getToken: () => refreshToken };
   return {
     getIdToken: () => idToken,
@@ -77,7 +83,8 @@ export const makeSession = (
   };
 };
 
-export const serviceError = (code: string, message: string): Error => Object.assign(new Error(message), { code, name: code });
+export const serviceError = (code: string, message: string): Error =>
+  Object.assign(new Error(message), { code, name: code });
 
 export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
   const listeners = new Set<IdentityEventListener>();
@@ -116,7 +123,8 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
   const answer = async (user: IdentityUser, code: unknown) => {
     const fake = user as FakeIdentityUser;
     if (fake.account.retryCodes?.includes(String(code))) return fake;
-    if (code !== fake.account.code) throw serviceError('CodeMismatchException', 'Invalid code or auth state for the user.');
+    if (code !== fake.account.code)
+      throw serviceError('CodeMismatchException', 'Invalid code or auth state for the user.');
     return completeSignIn(fake);
   };
 
@@ -142,31 +150,40 @@ export const createFakeIdentityClient = (accounts: FakeAccount[] = []) => {
       emit('tokenRefresh');
       return user.session;
     }),
-    signIn: jest.fn(async (username: string | IdentitySignInDetails, password?: string, _clientMetadata?: Record<string, string>) => {
-      const account = accounts.find((candidate) => candidate.username === username);
-      if (!account) throw serviceError('UserNotFoundException', 'User does not exist.');
-      if (account.password !== password) throw serviceError('NotAuthorizedException', 'Incorrect username or password.');
-      const user = makeUser(account);
-      if (!account.challenge) return completeSignIn(user);
-      user.challengeName = account.challenge;
-      user.challengeParam = { CODE_DELIVERY_DESTINATION: '+*******1234', CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS' };
-      return user;
-    }),
+    signIn: jest.fn(
+      async (username: string | IdentitySignInDetails, password?: string, _clientMetadata?: Record<string, string>) => {
+        const account = accounts.find((candidate) => candidate.username === username);
+        if (!account) throw serviceError('UserNotFoundException', 'User does not exist.');
+        if (account.password !== password)
+          throw serviceError('NotAuthorizedException', 'Incorrect username or password.');
+        const user = makeUser(account);
+        if (!account.challenge) return completeSignIn(user);
+        user.challengeName = account.challenge;
+        user.challengeParam = { CODE_DELIVERY_DESTINATION: '+*******1234', CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS' };
+        return user;
+      },
+    ),
     sendCustomChallengeAnswer: jest.fn(async (user: IdentityUser, code: string) => answer(user, code)),
     confirmSignIn: jest.fn(async (user: IdentityUser, code: string) => answer(user, code)),
-    completeNewPassword: jest.fn(async (user: IdentityUser, password: string, _requiredAttributes?: Record<string, string>) => {
-      const fake = user as FakeIdentityUser;
-      fake.account.password = String(password);
-      return completeSignIn(fake);
-    }),
+    completeNewPassword: jest.fn(
+      async (user: IdentityUser, password: string, _requiredAttributes?: Record<string, string>) => {
+        const fake = user as FakeIdentityUser;
+        fake.account.password = String(password);
+        return completeSignIn(fake);
+      },
+    ),
     federatedSignIn: jest.fn(async (_options?: IdentityHostedSignInOptions) => ({})),
     handleSignInReturn: jest.fn(async (_url: string) => undefined),
     signOut: jest.fn(async () => {
       signedIn = null;
       emit('signOut');
     }),
-    changePassword: jest.fn(async (_user: IdentityUser, _oldPassword: string, _newPassword: string): Promise<unknown> => 'SUCCESS'),
-    updateUserAttributes: jest.fn(async (_user: IdentityUser, _attributes: Record<string, unknown>): Promise<unknown> => 'SUCCESS'),
+    changePassword: jest.fn(
+      async (_user: IdentityUser, _oldPassword: string, _newPassword: string): Promise<unknown> => 'SUCCESS',
+    ),
+    updateUserAttributes: jest.fn(
+      async (_user: IdentityUser, _attributes: Record<string, unknown>): Promise<unknown> => 'SUCCESS',
+    ),
     verifyCurrentUserAttribute: jest.fn(async (_attribute: string): Promise<unknown> => undefined),
     verifyCurrentUserAttributeSubmit: jest.fn(async (_attribute: string, _code: string): Promise<unknown> => 'SUCCESS'),
     listen: jest.fn((listener: IdentityEventListener) => {

@@ -26,7 +26,9 @@ export class FakeFlagClient {
     FakeFlagClient.onCreate?.(this);
   }
 
-  variation = jest.fn((key: string, defaultValue?: unknown) => (this.flags.has(key) ? this.flags.get(key) : defaultValue));
+  variation = jest.fn((key: string, defaultValue?: unknown) =>
+    this.flags.has(key) ? this.flags.get(key) : defaultValue,
+  );
   boolVariation = (key: string, defaultValue: boolean) => this.variation(key, defaultValue);
   numberVariation = (key: string, defaultValue: number) => this.variation(key, defaultValue);
   stringVariation = (key: string, defaultValue: string) => this.variation(key, defaultValue);

@@ -65,7 +65,8 @@ export const allowStartedAddress = (origin: string): (() => void) => {
 };
 
 const requestOf = (input: unknown, init?: { method?: string }): { url: URL | undefined; method: string } => {
-  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as { url?: unknown } | null)?.url;
+  const text =
+    typeof input === 'string' ? input : input instanceof URL ? input.href : (input as { url?: unknown } | null)?.url;
   const method = init?.method ?? (input as { method?: unknown } | null)?.method;
   let url: URL | undefined;
   try {

@@ -15,7 +15,11 @@ process.env.EXPO_PUBLIC_WEB_APP_URL ??= 'app.dev.ambrel.example';
 process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
 
 // With `default` as well: the identity library requires the module and takes its default export.
-jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, ...mockAsyncStorage, default: mockAsyncStorage }));
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  ...mockAsyncStorage,
+  default: mockAsyncStorage,
+}));
 
 // The identity library's native parts: its big-number module, and the random source, which Node's
 // Web Crypto already provides here.
@@ -38,7 +42,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // jest-expo's secure-store mock stores nothing; tests need values to come back.
 jest.mock('expo-secure-store', () => require('@test/fakes/secure-store').secureStoreFake);
 
-
 // The web view looks this module up when it loads; jest-expo does not register it.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -47,4 +50,3 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
-

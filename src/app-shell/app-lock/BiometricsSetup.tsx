@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePostLoginRedirect } from '@/auth/session-events';
 import { Avatar, Button, Stack, Typography, useNativeTheme } from '@/design-system';
-import { biometricService } from '@/device-bridge/device-services';
 import { BiometryType } from '@/device-bridge/biometrics';
+import { biometricService } from '@/device-bridge/device-services';
 
 import { biometricsMapper, setupBiometrics } from './biometrics';
 import { useBiometricOfferQuery } from './queries';
@@ -64,7 +64,10 @@ export const BiometricsSetup = () => {
   };
 
   return (
-    <SafeAreaView testID="biometrics-setup" style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}>
+    <SafeAreaView
+      testID="biometrics-setup"
+      style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}
+    >
       <Stack direction="column" justify="space-between" paddingTop={64} paddingBottom={24} paddingHorizontal={24}>
         <Stack direction="column" align="center" gap={8} flex={0}>
           <Avatar.Icon icon={icon} size="extraLarge" color="primary.main" backgroundColor="background.main" />

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Auth } from '@/auth/identity';
 import { Button, Portal, Stack, SystemIcon, Typography } from '@/design-system';
+import { PrivacyBlurStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 
-import { PrivacyBlurStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { useIsPrivacyBlurEnabledQuery } from './queries';
 import { usePrivacyBlurAuth } from './usePrivacyBlur';
 
@@ -40,7 +40,10 @@ const useSignOutFromLock = () => {
     running.current = true;
     try {
       const result = await Auth.signOut();
-      if (!result.success) logger.exception(new Error('[PrivacyBlur] Error while signing out from the locked screen'), { code: result.error.code });
+      if (!result.success)
+        logger.exception(new Error('[PrivacyBlur] Error while signing out from the locked screen'), {
+          code: result.error.code,
+        });
     } finally {
       running.current = false;
     }

@@ -1,20 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Heap from '@heap/react-native-heap';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Text } from 'react-native';
-import ToastPlatform from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import ToastPlatform from 'react-native-toast-message';
 
 import { Auth } from '@/auth/identity';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { appActivityStatus } from '@/device-bridge/device-services';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 import { AppStack, NavigationContainer, appStackNavigatorRef } from '@/lib/navigation';
-import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
+
 import { createAppProviders } from '@test/app-providers';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
@@ -29,7 +30,8 @@ import {
   setupBiometrics,
 } from './index';
 
-const { FACIAL_RECOGNITION, FINGERPRINT } = jest.requireActual<typeof LocalAuthentication>('expo-local-authentication').AuthenticationType;
+const { FACIAL_RECOGNITION, FINGERPRINT } =
+  jest.requireActual<typeof LocalAuthentication>('expo-local-authentication').AuthenticationType;
 
 jest.mock('expo-local-authentication', () => ({
   ...jest.requireActual('expo-local-authentication'),
@@ -132,19 +134,22 @@ describe('PrivacyBlur', () => {
   it.each([
     [PRIVACY_BLUR_PROMPT_DELAY_MS - 1, 0],
     [PRIVACY_BLUR_PROMPT_DELAY_MS, 1],
-  ])('blurs at once in the background; back in the foreground, after %p ms the prompt has shown %p times', async (ms, prompts) => {
-    prompt.mockReturnValue(new Promise(() => undefined));
-    await renderBlur();
+  ])(
+    'blurs at once in the background; back in the foreground, after %p ms the prompt has shown %p times',
+    async (ms, prompts) => {
+      prompt.mockReturnValue(new Promise(() => undefined));
+      await renderBlur();
 
-    act(() => appState.change('background'));
-    expect(blurShown()).toBe(true);
-    expect(status()).toBe('locked');
-    act(() => appState.change('active'));
-    await advance(ms);
+      act(() => appState.change('background'));
+      expect(blurShown()).toBe(true);
+      expect(status()).toBe('locked');
+      act(() => appState.change('active'));
+      await advance(ms);
 
-    expect(prompt).toHaveBeenCalledTimes(prompts);
-    expect(blurShown()).toBe(true);
-  });
+      expect(prompt).toHaveBeenCalledTimes(prompts);
+      expect(blurShown()).toBe(true);
+    },
+  );
 
   it('a return that ends within 200 ms shows no prompt', async () => {
     await renderBlur();
@@ -256,22 +261,34 @@ describe('PrivacyBlur', () => {
   });
 
   it.each([
-    ['cannot be read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false })],
-    ['throws when read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone'))],
-    ['is still being read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockReturnValue(new Promise(() => undefined))],
-  ])('keeps the lock on while the flag %s: blurred in the background, the prompt back in the foreground', async (_case, breakFlag) => {
-    breakFlag();
-    prompt.mockReturnValue(new Promise(() => undefined));
-    await renderBlur(null);
+    [
+      'cannot be read',
+      () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false }),
+    ],
+    [
+      'throws when read',
+      () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone')),
+    ],
+    [
+      'is still being read',
+      () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockReturnValue(new Promise(() => undefined)),
+    ],
+  ])(
+    'keeps the lock on while the flag %s: blurred in the background, the prompt back in the foreground',
+    async (_case, breakFlag) => {
+      breakFlag();
+      prompt.mockReturnValue(new Promise(() => undefined));
+      await renderBlur(null);
 
-    act(() => appState.change('background'));
-    expect(blurShown()).toBe(true);
-    act(() => appState.change('active'));
-    await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
+      act(() => appState.change('background'));
+      expect(blurShown()).toBe(true);
+      act(() => appState.change('active'));
+      await advance(PRIVACY_BLUR_PROMPT_DELAY_MS);
 
-    expect(prompt).toHaveBeenCalledTimes(1);
-    expect(blurShown()).toBe(true);
-  });
+      expect(prompt).toHaveBeenCalledTimes(1);
+      expect(blurShown()).toBe(true);
+    },
+  );
 
   it('guards only a signed-in member: signed out, the flag is not even a reason to blur', async () => {
     await AsyncStorage.setItem(BIOMETRIC_ACCESS_KEY, 'true');
@@ -396,17 +413,22 @@ describe('setupBiometrics', () => {
   it.each([
     ['user_cancel', 'info', 'You can activate biometric authentication in the app settings.', false],
     ['lockout', 'error', 'Unable to activate biometric authentication. You can try again in the app settings.', true],
-  ] as const)('a prompt failing with %s shows the %s toast, stores nothing; logged %p', async (platformError, type, text, logged) => {
-    prompt.mockResolvedValue(failedWith(platformError));
+  ] as const)(
+    'a prompt failing with %s shows the %s toast, stores nothing; logged %p',
+    async (platformError, type, text, logged) => {
+      prompt.mockResolvedValue(failedWith(platformError));
 
-    await expect(setupBiometrics(createTestQueryClient())).resolves.toBeUndefined();
+      await expect(setupBiometrics(createTestQueryClient())).resolves.toBeUndefined();
 
-    await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
-    expect(tracked()).toEqual([['Biometry Error', undefined]]);
-    expect(ToastPlatform.show).toHaveBeenCalledTimes(1);
-    expect(ToastPlatform.show).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
-    expect(exceptionMessages()).toEqual(logged ? ['[Authentication] Error while setting up biometric authentication'] : []);
-  });
+      await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
+      expect(tracked()).toEqual([['Biometry Error', undefined]]);
+      expect(ToastPlatform.show).toHaveBeenCalledTimes(1);
+      expect(ToastPlatform.show).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
+      expect(exceptionMessages()).toEqual(
+        logged ? ['[Authentication] Error while setting up biometric authentication'] : [],
+      );
+    },
+  );
 });
 
 describe('AuthenticatedRedirect', () => {
@@ -428,7 +450,9 @@ describe('AuthenticatedRedirect', () => {
     );
     // The offer query and then the biometry type are read before either screen draws.
     await waitFor(() =>
-      expect(screen.queryByTestId('biometrics-setup') ?? screen.queryByTestId('authenticated-redirect-post-login')).not.toBeNull(),
+      expect(
+        screen.queryByTestId('biometrics-setup') ?? screen.queryByTestId('authenticated-redirect-post-login'),
+      ).not.toBeNull(),
     );
     return view;
   };
@@ -539,7 +563,10 @@ describe('AuthenticatedRedirect', () => {
     });
 
     expect(ToastPlatform.show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'info', text1: 'You can activate biometric authentication in the app settings.' }),
+      expect.objectContaining({
+        type: 'info',
+        text1: 'You can activate biometric authentication in the app settings.',
+      }),
     );
     await expect(AsyncStorage.getItem(BIOMETRIC_ACCESS_KEY)).resolves.toBeNull();
     expect(appStackNavigatorRef.getCurrentRoute()?.name).toBe('WebView');

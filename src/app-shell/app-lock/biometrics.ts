@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { BiometryAnalyticsEvent } from '@/app-shell/launch';
 import { toastNotification, type SystemIconName } from '@/design-system';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
+import { BiometryType, isBiometricError } from '@/device-bridge/biometrics';
 import { biometricService } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
-import { BiometryType, isBiometricError } from '@/device-bridge/biometrics';
 import { logger } from '@/lib/logging';
-import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
-import type { QueryClient } from '@tanstack/react-query';
 
 export const biometricsMapper: Record<BiometryType, { name: string; icon: SystemIconName }> = {
   [BiometryType.FACE_ID]: { name: 'Face ID', icon: 'FaceId' },
@@ -37,7 +37,9 @@ export const setupBiometrics = async (queryClient: QueryClient): Promise<void> =
       toastNotification().notifyInfo('You can activate biometric authentication in the app settings.');
       return;
     }
-    toastNotification().notifyError('Unable to activate biometric authentication. You can try again in the app settings.');
+    toastNotification().notifyError(
+      'Unable to activate biometric authentication. You can try again in the app settings.',
+    );
     logger.exception(new Error('[Authentication] Error while setting up biometric authentication'), { error });
   }
 };

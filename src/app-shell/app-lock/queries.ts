@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { biometricService } from '@/device-bridge/device-services';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
+import { biometricService } from '@/device-bridge/device-services';
 
 export const privacyBlurQueryKey = {
   base: [...biometricSetupQueryKey, 'enhanced-privacy-enabled'] as const,
@@ -29,7 +29,10 @@ export const useBiometricOfferQuery = () =>
   useQuery({
     queryKey: biometricSetupQueryKey,
     queryFn: async (): Promise<BiometricOfferFacts> => {
-      const [isEnrolled, info] = await Promise.all([biometricService.isBiometricAuthAvailable(), AuthStorageApi.getBiometricInfo()]);
+      const [isEnrolled, info] = await Promise.all([
+        biometricService.isBiometricAuthAvailable(),
+        AuthStorageApi.getBiometricInfo(),
+      ]);
       return { isEnrolled, isSetUp: info.isBiometricAccessEnabled && info.hasTouchId };
     },
     select: ({ isEnrolled, isSetUp }: BiometricOfferFacts): boolean => isEnrolled && !isSetUp,

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { appActivityStatus, biometricService } from '@/device-bridge/device-services';
 import { isBiometricError } from '@/device-bridge/biometrics';
-import { logger } from '@/lib/logging';
-
+import { appActivityStatus, biometricService } from '@/device-bridge/device-services';
 import { PrivacyBlurStatus, selectSetStatus, selectStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
+import { logger } from '@/lib/logging';
 
 /** How long the app must have been active again before the prompt is shown. */
 export const PRIVACY_BLUR_PROMPT_DELAY_MS = 200;
@@ -71,7 +70,9 @@ export const usePrivacyBlurAuth = () => {
       await biometricService.authenticate();
       if (!mounted.current) return;
       // Back in the foreground already: lift the blur now rather than at the next report.
-      setStatus(AppState.currentState === 'active' ? PrivacyBlurStatus.UNLOCKED : PrivacyBlurStatus.BIOMETRIC_CONFIRMED);
+      setStatus(
+        AppState.currentState === 'active' ? PrivacyBlurStatus.UNLOCKED : PrivacyBlurStatus.BIOMETRIC_CONFIRMED,
+      );
     } catch (error) {
       if (mounted.current) setStatus(PrivacyBlurStatus.CANCELED);
       if (!isBiometricError(error)) {

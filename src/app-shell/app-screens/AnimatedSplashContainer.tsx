@@ -101,7 +101,12 @@ export const AnimatedSplashContainer = ({ appReady, children }: PropsWithChildre
 
     const spin = () => {
       rotation.setValue(0);
-      Animated.timing(rotation, { toValue: 1, duration: SPLASH_SPIN_MS, easing: SPIN_EASING, useNativeDriver: true }).start();
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: SPLASH_SPIN_MS,
+        easing: SPIN_EASING,
+        useNativeDriver: true,
+      }).start();
       after(SPLASH_SPIN_MS, () => {
         rotation.setValue(0);
         if (latestAppReady.current) fadeOut();
@@ -162,6 +167,14 @@ export const AnimatedSplashContainer = ({ appReady, children }: PropsWithChildre
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   continue: { position: 'absolute', left: 24, right: 24 },
 });

@@ -62,7 +62,10 @@ export const AppTrackingScreen = ({ onContinue, onLeaveUnanswered }: AppTracking
   };
 
   return (
-    <SafeAreaView testID="app-tracking-screen" style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}>
+    <SafeAreaView
+      testID="app-tracking-screen"
+      style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}
+    >
       <View style={styles.spread}>
         <Header variant="subtle">
           <AmbrelLogo type="icon" variant="default" width={24} />
@@ -79,7 +82,14 @@ export const AppTrackingScreen = ({ onContinue, onLeaveUnanswered }: AppTracking
             <Illustration variant="bundles03-with-shadow" width={450} height={450} />
           </Stack>
         )}
-        <Stack direction="column" flex={0} gap={16} paddingHorizontal={24} paddingBottom={24} align={isPhone ? 'stretch' : 'center'}>
+        <Stack
+          direction="column"
+          flex={0}
+          gap={16}
+          paddingHorizontal={24}
+          paddingBottom={24}
+          align={isPhone ? 'stretch' : 'center'}
+        >
           <Typography variant="h4" textAlign="center" accessibilityRole="header">
             {'Tailor your\nAmbrel experience'}
           </Typography>

@@ -21,7 +21,10 @@ export const ForceUpdateScreen = () => {
   };
 
   return (
-    <SafeAreaView testID="force-update-screen" style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}>
+    <SafeAreaView
+      testID="force-update-screen"
+      style={[styles.fill, { backgroundColor: theme.palette('background.main') }]}
+    >
       <Stack direction="column" align="center" paddingHorizontal={24} paddingVertical={24} gap={16}>
         <AmbrelLogo type="horizontal" variant="default" width={100} />
         <Stack direction="column" align="center" justify="center" gap={16}>

@@ -9,7 +9,6 @@ import { useNavigation } from '@/lib/navigation';
 import { leaveScreen } from './leave-screen';
 import { offlineIcon } from './offline-icon';
 
-
 /** Shown after the connection has been gone for a while; it leaves as soon as the connection is back. */
 export const OfflineScreen = () => {
   const theme = useNativeTheme();

@@ -5,6 +5,7 @@ import ToastPlatform from 'react-native-toast-message';
 import { ConfirmBiometricEvent, emitConfirmBiometricEvent, listenConfirmBiometricEvent } from '@/app-shell/launch';
 import { createMessagingServiceHolder } from '@/device-bridge/messaging';
 import { logger } from '@/lib/logging';
+
 import { createAppProviders } from '@test/app-providers';
 import { createPage, createRecordingTransporter } from '@test/bridge';
 
@@ -86,8 +87,26 @@ describe('AnimatedSplashContainer', () => {
   it.each([
     ['mid first spin', [[1000, true]], 1864, 1865],
     ['just after the first spin', [[1626, true]], 2764, 2765],
-    ['and back to false within the first spin', [[1000, true], [1500, false], [2000, true]], 2764, 2765],
-    ['and back to false over a spin end', [[1000, true], [1600, false], [3000, true]], 3664, 3665],
+    [
+      'and back to false within the first spin',
+      [
+        [1000, true],
+        [1500, false],
+        [2000, true],
+      ],
+      2764,
+      2765,
+    ],
+    [
+      'and back to false over a spin end',
+      [
+        [1000, true],
+        [1600, false],
+        [3000, true],
+      ],
+      3664,
+      3665,
+    ],
   ] as const)('ready turning true %s waits for the spin end that sees it', (_label, changes, stillShownAt, goneAt) => {
     const view = render(splash(false), { wrapper: Providers });
     for (const [ms, ready] of changes) {

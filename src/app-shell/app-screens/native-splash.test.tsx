@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { logger } from '@/lib/logging';
-import { settle } from '@test/async';
-
 import type * as Logging from '@/lib/logging';
+
+import { settle } from '@test/async';
 
 import type * as SplashUnit from './AnimatedSplashContainer';
 import { AnimatedSplashContainer } from './index';

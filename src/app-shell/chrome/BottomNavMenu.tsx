@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomNavigation, BottomSheet, useNativeTheme } from '@/design-system';
 import { triggerHapticFeedback } from '@/device-bridge/device-services';
 import { useCoversBottomInset } from '@/device-bridge/main-web-view';
-import { BottomNavigation, BottomSheet, useNativeTheme } from '@/design-system';
 
 import { MoreDrawerItem } from './MoreDrawerItem';
 import { MORE_ITEM, navBottomCoreMappedItem, navBottomServiceMappedItem } from './navigation-items';
@@ -45,14 +45,16 @@ export const BottomNavMenu = ({ visible, visibilityAnimatedValue, webAppUrl }: B
   useCoversBottomInset(drawn);
   if (!drawn) return null;
 
-  const translateY = Animated.multiply(
-    Animated.subtract(1, visibilityAnimatedValue),
-    layout.computedBottomNavHeight,
-  );
+  const translateY = Animated.multiply(Animated.subtract(1, visibilityAnimatedValue), layout.computedBottomNavHeight);
 
   return (
     <>
-      <BottomSheet isOpen={isServiceDrawerOpen} onClose={closeDrawer} hideCloseButton bottomInset={layout.computedBottomNavHeight}>
+      <BottomSheet
+        isOpen={isServiceDrawerOpen}
+        onClose={closeDrawer}
+        hideCloseButton
+        bottomInset={layout.computedBottomNavHeight}
+      >
         <ScrollView
           bounces={false}
           showsVerticalScrollIndicator={false}
@@ -63,8 +65,18 @@ export const BottomNavMenu = ({ visible, visibilityAnimatedValue, webAppUrl }: B
             const setting = visibleServiceItems.get(value);
             if (!setting) return null;
             return (
-              <Pressable key={value} accessibilityRole="button" onPress={() => onItemPress(setting.path)} testID={`more-drawer-${value}`}>
-                <MoreDrawerItem label={setting.label} active={setting.isActive} description={setting.description} icon={icon} />
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                onPress={() => onItemPress(setting.path)}
+                testID={`more-drawer-${value}`}
+              >
+                <MoreDrawerItem
+                  label={setting.label}
+                  active={setting.isActive}
+                  description={setting.description}
+                  icon={icon}
+                />
               </Pressable>
             );
           })}
@@ -97,7 +109,12 @@ export const BottomNavMenu = ({ visible, visibilityAnimatedValue, webAppUrl }: B
             );
           })}
           {showServiceItem ? (
-            <BottomNavigation.Item icon={MORE_ITEM.icon} content={MORE_ITEM.label} isActive={isServiceDrawerOpen} onPress={toggleDrawer} />
+            <BottomNavigation.Item
+              icon={MORE_ITEM.icon}
+              content={MORE_ITEM.label}
+              isActive={isServiceDrawerOpen}
+              onPress={toggleDrawer}
+            />
           ) : null}
         </BottomNavigation.Container>
       </Animated.View>
@@ -109,4 +126,3 @@ const styles = StyleSheet.create({
   bar: { width: '100%', borderTopWidth: 1 },
   drawer: { gap: 8, padding: 16 },
 });
-

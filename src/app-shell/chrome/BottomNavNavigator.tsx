@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { useNativeDeviceQuery } from '@/design-system';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { navigationSharedDefaultFeatureFlags, useFlags } from '@/lib/feature-flags';
 
 import { BottomNavMenu } from './BottomNavMenu';
@@ -19,7 +19,11 @@ const InnerNavigator = ({ webAppUrl }: { webAppUrl: string }) => {
   return (
     <>
       <View style={styles.top} pointerEvents="box-none">
-        <MainHeader visible={isBottomNavLayoutVisible} visibilityAnimatedValue={visibilityAnimatedValue} webAppUrl={webAppUrl} />
+        <MainHeader
+          visible={isBottomNavLayoutVisible}
+          visibilityAnimatedValue={visibilityAnimatedValue}
+          webAppUrl={webAppUrl}
+        />
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
         <BottomNavMenu

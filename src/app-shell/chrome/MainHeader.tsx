@@ -3,8 +3,8 @@ import { Animated as NativeAnimated, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { triggerHapticFeedback } from '@/device-bridge/device-services';
 import { AmbrelLogo, Header, useNativeTheme } from '@/design-system';
+import { triggerHapticFeedback } from '@/device-bridge/device-services';
 import { mobileNotificationFlags } from '@/engagement/notifications';
 import { ReferralsTag } from '@/engagement/referrals';
 import { profileAndSettings } from '@/finance/profile-settings';

@@ -120,7 +120,13 @@ export const AvatarMultiUser = ({ users }: { users: readonly HeaderUser[] }) => 
         ))}
         {open ? null : (
           <Animated.View entering={FadeIn.duration(200).delay(250)} layout={LinearTransition}>
-            <Pressable onPress={openToggle} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Show accounts" testID="avatar-multi-user-caret">
+            <Pressable
+              onPress={openToggle}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Show accounts"
+              testID="avatar-multi-user-caret"
+            >
               <SystemIcon icon="CaretRight" size="superSmall" color="primary.focusVisible" />
             </Pressable>
           </Animated.View>

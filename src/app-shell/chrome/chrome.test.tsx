@@ -3,15 +3,22 @@ import * as Haptics from 'expo-haptics';
 import { Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
 import { bridgeKeys } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
-import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
+
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
-import { ACCOUNT_GROUP_CLOSE_MS, BOTTOM_NAV_HEIGHT, CHROME_ANIMATION_MS, MainChrome, type BottomNavItemSetting } from './index';
+import {
+  ACCOUNT_GROUP_CLOSE_MS,
+  BOTTOM_NAV_HEIGHT,
+  CHROME_ANIMATION_MS,
+  MainChrome,
+  type BottomNavItemSetting,
+} from './index';
 import { SETTINGS_DRAWN_AT_ONCE, SETTINGS_WINDOW_MS, storeSetting, useBottomNavMenu } from './useBottomNavMenu';
 
 const mockRenders = { webView: 0, mounts: 0 };
@@ -33,7 +40,11 @@ jest.mock('react-native-webview', () => {
 const WEB_APP = 'https://app.dev.ambrel.example';
 
 const renderChrome = (flags: Record<string, unknown> = {}, safeAreaInsets?: EdgeInsets) =>
-  renderWebViewHost({ flags, safeAreaInsets, webViewScreen: (props) => <AmbrelWebView {...props} overlay={<MainChrome />} /> });
+  renderWebViewHost({
+    flags,
+    safeAreaInsets,
+    webViewScreen: (props) => <AmbrelWebView {...props} overlay={<MainChrome />} />,
+  });
 
 const recordPosts = () => {
   const { transporter, posted } = createRecordingTransporter();
@@ -195,25 +206,29 @@ describe('the native chrome over the main web view', () => {
       expect(bar.transform).toEqual([{ translateY: BOTTOM_NAV_HEIGHT + bottom }]);
     });
 
-    it.each([0, 48])("leaves Android's bottom inset (%p) to the bar while it is drawn, and to the page once it hides", async (bottom) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      renderChrome({}, { top: 24, right: 0, bottom, left: 0 });
-      await settle();
-      const pagePadding = () => StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
-      // No tabs described yet: no bar is drawn, and the page stands above the system bar.
-      expect(pagePadding()).toBe(bottom);
-      show();
-      tab('Home', 'Home', '/home', true);
-      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
-      expect(StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style).paddingBottom).toBe(bottom);
-      expect(pagePadding()).toBe(0);
+    it.each([0, 48])(
+      "leaves Android's bottom inset (%p) to the bar while it is drawn, and to the page once it hides",
+      async (bottom) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        renderChrome({}, { top: 24, right: 0, bottom, left: 0 });
+        await settle();
+        const pagePadding = () =>
+          StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
+        // No tabs described yet: no bar is drawn, and the page stands above the system bar.
+        expect(pagePadding()).toBe(bottom);
+        show();
+        tab('Home', 'Home', '/home', true);
+        act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+        expect(StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style).paddingBottom).toBe(bottom);
+        expect(pagePadding()).toBe(0);
 
-      // A page that is not an entry point hides the chrome: the page takes the inset back.
-      postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } });
-      act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
-      expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
-      expect(pagePadding()).toBe(bottom);
-    });
+        // A page that is not an entry point hides the chrome: the page takes the inset back.
+        postFromPage('LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: false, openDialogs: 0 } });
+        act(() => jest.advanceTimersByTime(2 * CHROME_ANIMATION_MS));
+        expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+        expect(pagePadding()).toBe(bottom);
+      },
+    );
 
     it('drops a flood of settings for ids that name no item, noting it once, and keeps drawing the known items', async () => {
       const info = jest.spyOn(logger, 'info');
@@ -225,8 +240,17 @@ describe('the native chrome over the main web view', () => {
       // 14 000 messages of about 100 bytes, each with an id of its own, as a hostile page script would send.
       act(() => {
         for (let n = 0; n < 14_000; n += 1) {
-          const payload = { id: `item-${n}`, label: `Label ${n}`, path: `/p/${n}`, isActive: false, type: n % 2 ? 'service' : null };
-          service?.onMessage(JSON.stringify({ id: n, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }), PAGE_URL);
+          const payload = {
+            id: `item-${n}`,
+            label: `Label ${n}`,
+            path: `/p/${n}`,
+            isActive: false,
+            type: n % 2 ? 'service' : null,
+          };
+          service?.onMessage(
+            JSON.stringify({ id: n, key: bridgeKeys.NAVIGATION_BOTTOM_TAB_ITEM_SETTING, payload }),
+            PAGE_URL,
+          );
         }
       });
       expect(screen.getByText('Home')).toBeTruthy();
@@ -321,7 +345,9 @@ describe('the native chrome over the main web view', () => {
       postFromPage('NAVIGATION_APP_HEADER_SETTING', { avatar, endIcon: 'app-settings' });
       expect(screen.getByTestId('app-settings-icon')).toBeTruthy();
       expect(screen.getByText('KP')).toBeTruthy();
-      expect(info.mock.calls.filter(([message]) => message === '[Main Header]: invalid avatar dropped')).toHaveLength(1);
+      expect(info.mock.calls.filter(([message]) => message === '[Main Header]: invalid avatar dropped')).toHaveLength(
+        1,
+      );
     });
 
     it('gives every account of the group its own key, also for an id sent twice', async () => {
@@ -390,7 +416,13 @@ describe('the native chrome over the main web view', () => {
         avatar: {
           type: 'multi-user',
           users: [
-            { id: 'a', selected: true, type: 'initials', initials: 'AA', border: { gradient: ['#ff0000', 'not-a-colour'] } },
+            {
+              id: 'a',
+              selected: true,
+              type: 'initials',
+              initials: 'AA',
+              border: { gradient: ['#ff0000', 'not-a-colour'] },
+            },
             { id: 'b', selected: false, type: 'icon', icon: 'Buildings' },
           ],
         },
@@ -412,7 +444,14 @@ describe('the native chrome over the main web view', () => {
 });
 
 describe('storing an item setting', () => {
-  const home: BottomNavItemSetting = { id: 'Home', type: null, label: 'Home', path: '/home', isActive: true, description: undefined };
+  const home: BottomNavItemSetting = {
+    id: 'Home',
+    type: null,
+    label: 'Home',
+    path: '/home',
+    isActive: true,
+    description: undefined,
+  };
   const stored = new Map([['Home', home]]);
 
   it.each([
@@ -455,7 +494,8 @@ describe('a flood of item settings', () => {
 
     // 2 000 changing settings of a known item, each its own message, as a hostile script would send.
     const before = renders;
-    for (let n = 0; n < 2000; n += 1) send({ id: 'Spending', label: `Spending ${n}`, path: '/spending', isActive: false });
+    for (let n = 0; n < 2000; n += 1)
+      send({ id: 'Spending', label: `Spending ${n}`, path: '/spending', isActive: false });
     expect(renders - before).toBeLessThanOrEqual(SETTINGS_DRAWN_AT_ONCE);
     expect(result.current.state.visibleCoreItems.get('Spending')?.label).not.toBe('Spending 1999');
 

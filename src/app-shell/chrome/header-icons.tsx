@@ -10,8 +10,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { syncStorage } from '@/device-bridge/storage';
 import { Badge, IconButton, SystemIcon } from '@/design-system';
+import { syncStorage } from '@/device-bridge/storage';
 import { Env } from '@/lib/env';
 import { logger } from '@/lib/logging';
 
@@ -20,8 +20,16 @@ export const SPENDING_SETTINGS_ICON_SEEN_KEY = 'navigation-spending-settings-ico
 /** Fetches the header's icons once, before any header is drawn. */
 export const prefetchHeaderIcons = (): Promise<void> =>
   Promise.all([
-    SystemIcon.prefetch({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE, icon: 'Gear', weight: 'regular' }),
-    SystemIcon.prefetch({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE, icon: 'BellSimple', weight: 'regular' }),
+    SystemIcon.prefetch({
+      imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE,
+      icon: 'Gear',
+      weight: 'regular',
+    }),
+    SystemIcon.prefetch({
+      imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE,
+      icon: 'BellSimple',
+      weight: 'regular',
+    }),
   ]).then(
     () => undefined,
     (error: unknown) => logger.warn('[Main Header]: failed to prefetch header icons', { error }),
@@ -29,7 +37,13 @@ export const prefetchHeaderIcons = (): Promise<void> =>
 
 void prefetchHeaderIcons();
 
-export const NotificationHeaderIcon = ({ onPress, newNotifications }: { onPress: () => void; newNotifications: boolean }) => (
+export const NotificationHeaderIcon = ({
+  onPress,
+  newNotifications,
+}: {
+  onPress: () => void;
+  newNotifications: boolean;
+}) => (
   <View>
     <IconButton
       icon="BellSimple"
@@ -47,7 +61,13 @@ export const NotificationHeaderIcon = ({ onPress, newNotifications }: { onPress:
 );
 
 export const AppSettingsHeaderIcon = ({ onPress }: { onPress: () => void }) => (
-  <IconButton icon="Gear" color="primary.main" onPress={onPress} testID="app-settings-icon" accessibilityLabel="Settings" />
+  <IconButton
+    icon="Gear"
+    color="primary.main"
+    onPress={onPress}
+    testID="app-settings-icon"
+    accessibilityLabel="Settings"
+  />
 );
 
 /** The spending gear; it enters with three turns the first time it is ever drawn on this install. */

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeMessageListener } from '@/device-bridge/messaging';
-
 import { logger } from '@/lib/logging';
 
 import { BOTTOM_NAV_HEIGHT, type BottomNavItemSetting, NavigationItem } from './navigation-items';
@@ -47,7 +46,11 @@ export const SETTINGS_WINDOW_MS = 16;
 /** Settings drawn at once within one window; a page describes its eleven items within this. */
 export const SETTINGS_DRAWN_AT_ONCE = 12;
 
-type SettingsWindow = { timer: ReturnType<typeof setTimeout> | null; count: number; held: Map<string, BottomNavItemSetting> };
+type SettingsWindow = {
+  timer: ReturnType<typeof setTimeout> | null;
+  count: number;
+  held: Map<string, BottomNavItemSetting>;
+};
 
 /** The items the web application has described, by kind and id, and the drawer's open flag. */
 export const useBottomNavMenu = () => {
@@ -57,7 +60,10 @@ export const useBottomNavMenu = () => {
   // The app is drawn edge to edge: the system navigation bar (Android) or the home indicator (iOS) lies over
   // its lower edge, so the bar's items stand above that inset and the bar's background reaches under it.
   const { bottom } = useSafeAreaInsets();
-  const layout = useMemo(() => ({ computedBottomNavHeight: BOTTOM_NAV_HEIGHT + bottom, paddingBottom: bottom }), [bottom]);
+  const layout = useMemo(
+    () => ({ computedBottomNavHeight: BOTTOM_NAV_HEIGHT + bottom, paddingBottom: bottom }),
+    [bottom],
+  );
 
   // Noted once per mount, so a flood of unknown ids costs no log line each.
   const unknownIdNoted = useRef(false);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography, useNativeTheme } from '@/design-system';
-
 import { devToolStartUpValues } from '@/device-bridge/web-app-url';
 
 export const BADGE_IDLE_MS = 2000;
@@ -14,7 +13,11 @@ const SWEEP_DISTANCE = 70;
 // both themes (the dark theme's background colour drew a black stripe across the badge).
 const SHINE = '#FFFFFF';
 const sweepOpacity = (sweep: Animated.Value) =>
-  sweep.interpolate({ inputRange: [0, 1, SWEEP_DISTANCE - 1, SWEEP_DISTANCE], outputRange: [0, 1, 1, 0], extrapolate: 'clamp' });
+  sweep.interpolate({
+    inputRange: [0, 1, SWEEP_DISTANCE - 1, SWEEP_DISTANCE],
+    outputRange: [0, 1, 1, 0],
+    extrapolate: 'clamp',
+  });
 
 export type DevBadgeProps = { onOpen: () => void };
 
@@ -69,7 +72,12 @@ export const DevBadge = ({ onOpen }: DevBadgeProps) => {
           style={[styles.stripe, { opacity: shine, transform: [{ translateX: sweep }, { rotate: '45deg' }] }]}
         />
       </View>
-      <Pressable onLongPress={onOpen} hitSlop={20} accessibilityRole="button" accessibilityLabel="Dev: open the developer menu">
+      <Pressable
+        onLongPress={onOpen}
+        hitSlop={20}
+        accessibilityRole="button"
+        accessibilityLabel="Dev: open the developer menu"
+      >
         <Typography variant="overline" color="primary.contrastText" style={styles.label}>
           Dev
         </Typography>

@@ -1,4 +1,5 @@
 import { isDevMenuAvailable } from '@/device-bridge/web-app-url';
+
 import { InternalDevMenu } from './InternalDevMenu';
 
 const NoDevMenu = () => null;

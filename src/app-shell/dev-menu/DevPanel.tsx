@@ -30,7 +30,11 @@ export const DevPanel = ({ onDismiss }: DevPanelProps) => {
   });
 
   return (
-    <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.row}>
         <Typography variant="overline">Enable devtools</Typography>
         <Controller
@@ -43,11 +47,7 @@ export const DevPanel = ({ onDismiss }: DevPanelProps) => {
       </View>
       <Divider />
       <WebAppUrlInput form={form} onSubmit={() => void submit()} />
-      <Pressable
-        accessibilityRole="button"
-        style={styles.row}
-        onPress={() => form.reset({ ...devToolDefaults })}
-      >
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => form.reset({ ...devToolDefaults })}>
         <Typography variant="overline">Reset to defaults</Typography>
         <SystemIcon icon="ArrowsCounterClockwise" />
       </Pressable>

@@ -2,7 +2,6 @@ import { Controller, type UseFormReturn } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
 import { TextField } from '@/design-system';
-
 import type { DevToolValues } from '@/device-bridge/web-app-url';
 
 export const WEB_APP_URL_EXAMPLE = 'https://localhost:3000';
@@ -17,7 +16,8 @@ export const WebAppUrlInput = ({ form, onSubmit }: WebAppUrlInputProps) => (
     control={form.control}
     name="webAppUrl"
     render={({ field, fieldState, formState }) => {
-      const message = (fieldState.isTouched || formState.isSubmitted) && fieldState.error ? fieldState.error.message : undefined;
+      const message =
+        (fieldState.isTouched || formState.isSubmitted) && fieldState.error ? fieldState.error.message : undefined;
       return (
         <TextField
           ref={field.ref}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { VellNativeProvider, vellTheme } from '@/design-system';
 import { Env } from '@/lib/env';
+
 import { themes } from '@test/design-system';
 import { renderWithProviders } from '@test/render';
 
@@ -14,7 +15,11 @@ jest.mock('@/device-bridge/web-app-url', () => ({
   devToolStartUpValues: { enabled: true, webAppUrl: 'https://web-preview.ambrel.example' },
 }));
 
-const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE } };
+const theme = {
+  ...vellTheme,
+  name: 'light' as const,
+  config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE },
+};
 
 const renderBadge = (onOpen = jest.fn()) => {
   renderWithProviders(
@@ -26,9 +31,12 @@ const renderBadge = (onOpen = jest.fn()) => {
 };
 
 const badgeStyle = () => StyleSheet.flatten(screen.getByTestId('dev-badge').props.style) as Record<string, unknown>;
-const stripeStyle = () => StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as Record<string, unknown>;
+const stripeStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as Record<string, unknown>;
 const stripeShift = () => {
-  const style = StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as { transform: Record<string, unknown>[] };
+  const style = StyleSheet.flatten(screen.getByTestId('dev-badge-stripe').props.style) as {
+    transform: Record<string, unknown>[];
+  };
   return style.transform.find((step) => 'translateX' in step)?.translateX;
 };
 

@@ -2,18 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { logger } from '@/lib/logging';
-import { createSyncStorage } from '@/device-bridge/storage';
 import { VellNativeProvider, vellTheme } from '@/design-system';
-import { Env } from '@/lib/env';
-import { renderWithProviders } from '@test/render';
-
-import type * as WebAppUrlUnit from '@/device-bridge/web-app-url';
+import { createSyncStorage } from '@/device-bridge/storage';
 import type * as StorageUnit from '@/device-bridge/storage';
+import type * as WebAppUrlUnit from '@/device-bridge/web-app-url';
+import {
+  DEV_MENU_STORAGE_ID,
+  DEV_MENU_STORAGE_KEY,
+  devToolDefaults,
+  isAllowedWebAppUrl,
+} from '@/device-bridge/web-app-url';
+import { Env } from '@/lib/env';
+import { logger } from '@/lib/logging';
+
+import { renderWithProviders } from '@test/render';
 
 import { DevMenu } from './DevMenu';
 import type * as DevMenuUnit from './DevMenu';
-import { DEV_MENU_STORAGE_ID, DEV_MENU_STORAGE_KEY, devToolDefaults, isAllowedWebAppUrl } from '@/device-bridge/web-app-url';
 import { reloadApp } from './reload-app';
 
 // One store per id, as on a device, so a test can see what the panel wrote.
@@ -42,7 +47,11 @@ const storedRecord = () => store().getString(DEV_MENU_STORAGE_KEY);
 const defaultUrl = `https://${Env.WEB_APP_URL}`;
 
 // The light theme with an image store on a closed loopback port: icon requests never leave the machine.
-const theme = { ...vellTheme, name: 'light' as const, config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE } };
+const theme = {
+  ...vellTheme,
+  name: 'light' as const,
+  config: { imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE },
+};
 
 const renderMenu = (ui: ReactElement = <DevMenu />) =>
   renderWithProviders(<VellNativeProvider theme={theme}>{ui}</VellNativeProvider>);
@@ -97,7 +106,10 @@ describe('the start-up read', () => {
       if (stored !== null) {
         const instance = storage.createSyncStorage({ id: DEV_MENU_STORAGE_ID });
         // Raw text, as another version of the app might have left it.
-        (instance as unknown as { setItem: (key: string, value: unknown) => void }).setItem(DEV_MENU_STORAGE_KEY, JSON.parse(stored));
+        (instance as unknown as { setItem: (key: string, value: unknown) => void }).setItem(
+          DEV_MENU_STORAGE_KEY,
+          JSON.parse(stored),
+        );
       }
       jest.mocked(storage.createSyncStorage).mockClear();
       const values = require('@/device-bridge/web-app-url') as Loaded['values'];
@@ -113,14 +125,21 @@ describe('the start-up read', () => {
     ['nothing stored', null, false, defaultUrl],
     ['switched off', JSON.stringify({ enabled: false, webAppUrl: custom }), false, defaultUrl],
     ['switched on', JSON.stringify({ enabled: true, webAppUrl: custom }), true, custom],
-    ['a plain-http remote address', JSON.stringify({ enabled: true, webAppUrl: 'http://evil.example' }), false, defaultUrl],
+    [
+      'a plain-http remote address',
+      JSON.stringify({ enabled: true, webAppUrl: 'http://evil.example' }),
+      false,
+      defaultUrl,
+    ],
     ['a record of the wrong shape', JSON.stringify({ enabled: 'yes', webAppUrl: custom }), false, defaultUrl],
     ['a JSON text that is no record', JSON.stringify('https://web-preview.ambrel.example/'), false, defaultUrl],
   ])('%s (stored %s): enabled %p, base URL %p', (_case, stored, enabled, base) => {
     const loaded = startWith(stored);
     expect(loaded.values.devToolStartUpValues.enabled).toBe(enabled);
     expect(loaded.base.baseWebAppUrl).toBe(base);
-    expect(loaded.values.wrapDevToolValue({ devToolKey: 'webAppUrl', default: 'fallback' })).toBe(enabled ? custom : 'fallback');
+    expect(loaded.values.wrapDevToolValue({ devToolKey: 'webAppUrl', default: 'fallback' })).toBe(
+      enabled ? custom : 'fallback',
+    );
     expect(loaded.storage.createSyncStorage).toHaveBeenCalledWith({ id: DEV_MENU_STORAGE_ID });
   });
 
@@ -195,7 +214,10 @@ describe('DevMenu', () => {
     await act(async () => {
       fireEvent(urlField(), 'submitEditing');
     });
-    expect(JSON.parse(storedRecord() ?? 'null')).toEqual({ enabled: true, webAppUrl: 'https://web-preview.ambrel.example' });
+    expect(JSON.parse(storedRecord() ?? 'null')).toEqual({
+      enabled: true,
+      webAppUrl: 'https://web-preview.ambrel.example',
+    });
     expect(screen.queryByText('Enable devtools')).toBeNull();
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
 import { logger } from '@/lib/logging';
+
 import { flushPromises } from '@test/bridge';
 
 import { reloadApp } from './reload-app';

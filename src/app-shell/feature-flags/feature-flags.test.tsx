@@ -1,10 +1,10 @@
+import { AutoEnvAttributes } from '@launchdarkly/react-native-client-sdk';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AutoEnvAttributes } from '@launchdarkly/react-native-client-sdk';
-
 import { Env } from '@/lib/env';
 import { navigationSharedDefaultFeatureFlags, useFlags } from '@/lib/feature-flags';
+
 import { FakeFlagClient } from '@test/fakes/flag-client';
 
 import { FeatureFlagContext, FeatureFlagProvider } from './index';

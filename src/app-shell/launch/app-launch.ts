@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { linkResolver, linkingConfig } from '@/app-shell/linking';
 import { Auth } from '@/auth/identity';
 import { clearStoredIdentitySession } from '@/auth/session';
 import { cleanStoredUserInfo } from '@/auth/session-events';
@@ -9,10 +10,12 @@ import { getAnalytics } from '@/engagement/analytics';
 
 import { isFirstAppOpenAfterReinstall, setupAppInstallStorage } from './install-marks';
 import type { LaunchDeps } from './launch';
-import { linkResolver, linkingConfig } from '@/app-shell/linking';
 
 /** The launch's collaborators that do not come from the hook's own state. */
-export type AppLaunchServices = Omit<LaunchDeps, 'getLaunchLink' | 'setPostLoginUrl' | 'removePostLoginUrl' | 'setLinkingReady'>;
+export type AppLaunchServices = Omit<
+  LaunchDeps,
+  'getLaunchLink' | 'setPostLoginUrl' | 'removePostLoginUrl' | 'setLinkingReady'
+>;
 
 export const appLaunchServices: AppLaunchServices = {
   baseWebAppUrl: linkingConfig.baseWebAppUrl,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '@/lib/logging';
 import { secureStorage } from '@/device-bridge/storage';
+import { logger } from '@/lib/logging';
 
 import { APP_INSTALLED_STORAGE_KEY, isFirstAppOpenAfterReinstall, setupAppInstallStorage } from './install-marks';
 

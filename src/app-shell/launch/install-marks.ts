@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 
-import { logger } from '@/lib/logging';
 import { secureStorage } from '@/device-bridge/storage';
+import { logger } from '@/lib/logging';
 
 export const APP_INSTALLED_STORAGE_KEY = 'app-instaled';
 

@@ -1,24 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { logger } from '@/lib/logging';
-import { createIdentitySessionStorage, identitySessionStorage } from '@/auth/identity';
-import { AuthStorageApi } from '@/device-bridge/auth-bridge';
-import { secureStorage } from '@/device-bridge/storage';
-import { BiometricError } from '@/device-bridge/biometrics';
-import { postLoginRedirectStore } from '@/lib/post-login-redirect';
-import { fakeIdentity } from '@test/fakes/identity';
-import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 import { AppState } from 'react-native';
 import { z } from 'zod';
+
+import { MAX_REDIRECT_ROUNDS, createLinkResolver, createLinkingConfig, linkHosts } from '@/app-shell/linking';
+import { createIdentitySessionStorage, identitySessionStorage } from '@/auth/identity';
+import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { BiometricError } from '@/device-bridge/biometrics';
+import { secureStorage } from '@/device-bridge/storage';
+import { logger } from '@/lib/logging';
+import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+
+import { fakeIdentity } from '@test/fakes/identity';
+import { type LoopbackServer, closedLoopbackOrigin, startLoopbackServer } from '@test/loopback-server';
 
 import { appLaunchServices } from './app-launch';
 import { BiometryAnalyticsEvent } from './biometry-analytics';
 import { ConfirmBiometricEvent, confirmBiometricEmitter, emitConfirmBiometricEvent } from './confirm-biometric-events';
 import { APP_INSTALLED_STORAGE_KEY } from './install-marks';
 import { type LaunchDeps, createLaunch } from './launch';
-import { MAX_REDIRECT_ROUNDS, createLinkResolver, createLinkingConfig, linkHosts } from '@/app-shell/linking';
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]),
+);
 
 const fake = fakeIdentity();
 
@@ -65,7 +68,13 @@ const promptOutcome = (prompt: Prompt) => {
   }
 };
 
-const runLaunch = async ({ member, biometrics, reinstall = false, link, prompts = [] }: Omit<LaunchCase, 'expected'> & Partial<Pick<LaunchCase, 'expected'>>) => {
+const runLaunch = async ({
+  member,
+  biometrics,
+  reinstall = false,
+  link,
+  prompts = [],
+}: Omit<LaunchCase, 'expected'> & Partial<Pick<LaunchCase, 'expected'>>) => {
   if (member) fake.signInAs('ada');
   if (biometrics !== null) await AuthStorageApi.updateBiometricAccess({ enable: biometrics });
   // Any earlier install leaves the secure mark; only a reinstall lacks the plain one.
@@ -120,7 +129,10 @@ const biometricFlag = async () => {
 beforeAll(async () => {
   closedOrigin = await closedLoopbackOrigin();
   server = await startLoopbackServer({
-    'GET /offer': () => ({ status: 302, headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` } }),
+    'GET /offer': () => ({
+      status: 302,
+      headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` },
+    }),
     'GET /down': () => ({ status: 503 }),
     // Lands on the redirect host again, so each round follows it once more.
     'GET /loop': () => ({ status: 200 }),
@@ -143,15 +155,30 @@ describe('the launch', () => {
   it.each<[string, LaunchCase]>([
     [
       'no link, no member: the intro, ready at once',
-      { member: false, biometrics: null, link: base, expected: { url: intro, ready: true, signedIn: false, postLoginUrl: base } },
+      {
+        member: false,
+        biometrics: null,
+        link: base,
+        expected: { url: intro, ready: true, signedIn: false, postLoginUrl: base },
+      },
     ],
     [
       'no link, signed in without biometrics: the web app home, waiting for the web view',
-      { member: true, biometrics: false, link: base, expected: { url: `${base}/`, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: base,
+        expected: { url: `${base}/`, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'signed in, flag never stored: counts as off',
-      { member: true, biometrics: null, link: `${base}/spending`, expected: { url: `${base}/spending`, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: null,
+        link: `${base}/spending`,
+        expected: { url: `${base}/spending`, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'signed in with biometrics, the prompt passes',
@@ -160,12 +187,28 @@ describe('the launch', () => {
         biometrics: true,
         link: `${base}/spending`,
         prompts: ['pass'],
-        expected: { url: `${base}/spending`, ready: false, signedIn: true, postLoginUrl: null, tracked: [BiometryAnalyticsEvent.BIOMETRY_SUCCESS] },
+        expected: {
+          url: `${base}/spending`,
+          ready: false,
+          signedIn: true,
+          postLoginUrl: null,
+          tracked: [BiometryAnalyticsEvent.BIOMETRY_SUCCESS],
+        },
       },
     ],
     [
       'signed in, a link to a native screen: ready at once',
-      { member: true, biometrics: false, link: `${base}/authentication/set-password/tok123`, expected: { url: `${base}/authentication/set-password/tok123`, ready: true, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: `${base}/authentication/set-password/tok123`,
+        expected: {
+          url: `${base}/authentication/set-password/tok123`,
+          ready: true,
+          signedIn: true,
+          postLoginUrl: null,
+        },
+      },
     ],
     [
       'cancel, then Continue, cancel again, Continue, then pass',
@@ -174,7 +217,14 @@ describe('the launch', () => {
         biometrics: true,
         link: `${base}/invest`,
         prompts: ['cancel', 'cancel', 'pass'],
-        expected: { url: `${base}/invest`, ready: false, signedIn: true, postLoginUrl: null, tracked: [BiometryAnalyticsEvent.BIOMETRY_SUCCESS], continues: 2 },
+        expected: {
+          url: `${base}/invest`,
+          ready: false,
+          signedIn: true,
+          postLoginUrl: null,
+          tracked: [BiometryAnalyticsEvent.BIOMETRY_SUCCESS],
+          continues: 2,
+        },
       },
     ],
     [
@@ -184,20 +234,48 @@ describe('the launch', () => {
         biometrics: true,
         link: `${base}/invest`,
         prompts: ['cancel', 'lockout'],
-        expected: { url: intro, ready: true, signedIn: false, postLoginUrl: `${base}/invest`, tracked: [BiometryAnalyticsEvent.BIOMETRY_ERROR], continues: 1 },
+        expected: {
+          url: intro,
+          ready: true,
+          signedIn: false,
+          postLoginUrl: `${base}/invest`,
+          tracked: [BiometryAnalyticsEvent.BIOMETRY_ERROR],
+          continues: 1,
+        },
       },
     ],
     [
       'a reinstall: the intro whatever the link, no prompt, the link not stored',
-      { member: true, biometrics: true, reinstall: true, link: `${base}/invest`, expected: { url: intro, ready: true, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: true,
+        reinstall: true,
+        link: `${base}/invest`,
+        expected: { url: intro, ready: true, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'a web-app link, no member: opened as it is',
-      { member: false, biometrics: null, link: `${base}/sign-up?referral_code=R1`, expected: { url: `${base}/sign-up?referral_code=R1`, ready: true, signedIn: false, postLoginUrl: `${base}/sign-up?referral_code=R1` } },
+      {
+        member: false,
+        biometrics: null,
+        link: `${base}/sign-up?referral_code=R1`,
+        expected: {
+          url: `${base}/sign-up?referral_code=R1`,
+          ready: true,
+          signedIn: false,
+          postLoginUrl: `${base}/sign-up?referral_code=R1`,
+        },
+      },
     ],
     [
       'a link under the app scheme: moved onto the web app',
-      { member: true, biometrics: false, link: 'ambrel://app.dev.ambrel.example/invest', expected: { url: `${base}/invest`, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: 'ambrel://app.dev.ambrel.example/invest',
+        expected: { url: `${base}/invest`, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       "the stand-in's reset link under the app scheme, no member: the reset screen's address, ready at once",
@@ -205,28 +283,58 @@ describe('the launch', () => {
         member: false,
         biometrics: null,
         link: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3',
-        expected: { url: `${base}/authentication/set-password/0af3`, ready: true, signedIn: false, postLoginUrl: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3' },
+        expected: {
+          url: `${base}/authentication/set-password/0af3`,
+          ready: true,
+          signedIn: false,
+          postLoginUrl: 'ambrel://127.0.0.1:8787/authentication/set-password/0af3',
+        },
       },
     ],
     [
       'a dynamic link, no member: its target on the web app; the post-login URL holds the link itself',
-      { member: false, biometrics: null, link: dynamicLink, expected: { url: `${base}/spending/budget?from=mail`, ready: true, signedIn: false, postLoginUrl: dynamicLink } },
+      {
+        member: false,
+        biometrics: null,
+        link: dynamicLink,
+        expected: { url: `${base}/spending/budget?from=mail`, ready: true, signedIn: false, postLoginUrl: dynamicLink },
+      },
     ],
     [
       'an attribution link: the base address',
-      { member: true, biometrics: false, link: 'https://go.ambrel.example/summer', expected: { url: base, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: 'https://go.ambrel.example/summer',
+        expected: { url: base, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'a marketing redirect link: where its redirects end, on the web app',
-      { member: true, biometrics: false, link: '@/offer', expected: { url: `${base}/invest?offer=1`, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: '@/offer',
+        expected: { url: `${base}/invest?offer=1`, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'a marketing redirect link whose server answers 503: the base address',
-      { member: true, biometrics: false, link: '@/down', expected: { url: `${base}/`, ready: false, signedIn: true, postLoginUrl: null } },
+      {
+        member: true,
+        biometrics: false,
+        link: '@/down',
+        expected: { url: `${base}/`, ready: false, signedIn: true, postLoginUrl: null },
+      },
     ],
     [
       'a marketing redirect link that cannot be reached, no member: the intro',
-      { member: false, biometrics: null, link: '!/offer', expected: { url: intro, ready: true, signedIn: false, postLoginUrl: '!/offer' } },
+      {
+        member: false,
+        biometrics: null,
+        link: '!/offer',
+        expected: { url: intro, ready: true, signedIn: false, postLoginUrl: '!/offer' },
+      },
     ],
   ])('%s', async (_case, launch) => {
     const { expected } = launch;
@@ -237,7 +345,9 @@ describe('the launch', () => {
     expect(postLoginRedirectStore.getState().url).toBe(onServer(expected.postLoginUrl ?? '') || null);
     expect(result.track.mock.calls.map(([name]) => name)).toEqual(expected.tracked ?? []);
     expect(result.continues).toBe(expected.continues ?? 0);
-    expect(result.authenticate).toHaveBeenCalledTimes(launch.biometrics === true && !launch.reinstall ? (launch.prompts ?? []).length : 0);
+    expect(result.authenticate).toHaveBeenCalledTimes(
+      launch.biometrics === true && !launch.reinstall ? (launch.prompts ?? []).length : 0,
+    );
     // Every signed-out start drops the member's phone data, biometric access first.
     if (!expected.signedIn || launch.reinstall) expect(await biometricFlag()).toBe(false);
   });
@@ -342,7 +452,13 @@ describe('the launch', () => {
   });
 
   it('writes both install marks at every launch', async () => {
-    await runLaunch({ member: false, biometrics: null, reinstall: true, link: base, expected: { url: intro, ready: true, signedIn: false, postLoginUrl: null } });
+    await runLaunch({
+      member: false,
+      biometrics: null,
+      reinstall: true,
+      link: base,
+      expected: { url: intro, ready: true, signedIn: false, postLoginUrl: null },
+    });
     await new Promise((resolve) => setImmediate(resolve));
     await expect(AsyncStorage.getItem(APP_INSTALLED_STORAGE_KEY)).resolves.toBe('true');
     await expect(secureStorage.getItemAsync(APP_INSTALLED_STORAGE_KEY, z.boolean())).resolves.toBe(true);
@@ -370,8 +486,14 @@ describe('the launch', () => {
 
 describe('a lock flag that cannot be read', () => {
   it.each([
-    ['a failed read', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false })],
-    ['a read that throws', () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone'))],
+    [
+      'a failed read',
+      () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockResolvedValue({ success: false }),
+    ],
+    [
+      'a read that throws',
+      () => jest.spyOn(AuthStorageApi, 'getIsBiometricAccessEnabled').mockRejectedValue(new Error('storage gone')),
+    ],
   ])('after %s keeps the lock on: a signed-in launch asks for the prompt first', async (_case, breakFlag) => {
     breakFlag();
     const launch = await runLaunch({ member: true, biometrics: null, link: `${base}/spending`, prompts: ['pass'] });

@@ -1,9 +1,13 @@
+import { isBiometricError } from '@/device-bridge/biometrics';
 import { logger } from '@/lib/logging';
 import { SignUpRoutes } from '@/lib/web-router';
-import { isBiometricError } from '@/device-bridge/biometrics';
 
 import { BiometryAnalyticsEvent } from './biometry-analytics';
-import { ConfirmBiometricEvent, emitConfirmBiometricEvent, waitForRetryAuthentication } from './confirm-biometric-events';
+import {
+  ConfirmBiometricEvent,
+  emitConfirmBiometricEvent,
+  waitForRetryAuthentication,
+} from './confirm-biometric-events';
 
 /** Biometric failures that mean the member stepped away from the prompt, not that it refused them. */
 const CANCEL_CODES: ReadonlySet<string> = new Set(['systemCancel', 'userCanceled', 'userInteractionRequired']);
@@ -75,10 +79,13 @@ export const createLaunch = (deps: LaunchDeps) => {
         return handleAuthenticated(url, isBiometricAccessEnabled);
       }
       const reason = isBiometricError(error) ? error.message : 'unknown';
-      logger.exception(new Error(`[App linking]: failed to confirm biometrics to authenticate on app. Error: ${reason}`), {
-        error,
-        appState: deps.getAppState(),
-      });
+      logger.exception(
+        new Error(`[App linking]: failed to confirm biometrics to authenticate on app. Error: ${reason}`),
+        {
+          error,
+          appState: deps.getAppState(),
+        },
+      );
       deps.track(BiometryAnalyticsEvent.BIOMETRY_ERROR);
       await withFallback(deps.signOut, undefined);
       return resolveUnauthenticatedInitialRoute();

@@ -1,15 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import appsFlyerSdk from 'react-native-appsflyer';
 import { Linking, Platform } from 'react-native';
+import appsFlyerSdk from 'react-native-appsflyer';
 
-import { navigateUrl } from '@/lib/navigation';
+import { isRoutableLink } from '@/app-shell/linking';
 import { pushNotification } from '@/device-bridge/bridge-apis';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
+import { Env } from '@/lib/env';
+import { navigateUrl } from '@/lib/navigation';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+
 import { flushPromises } from '@test/bridge';
 
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
-import { isRoutableLink } from '@/app-shell/linking';
-import { Env } from '@/lib/env';
 import { useAppLinking } from './useAppLinking';
 
 jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([]));
@@ -109,7 +110,7 @@ describe('useAppLinking', () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'on %s, leaves the build\'s sign-in, sign-out and web-view session returns to their sessions, also for the container',
+    "on %s, leaves the build's sign-in, sign-out and web-view session returns to their sessions, also for the container",
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       renderHook(() => useAppLinking());
@@ -124,5 +125,4 @@ describe('useAppLinking', () => {
       expect(isRoutableLink(`${baseWebAppUrl}/budget`)).toBe(true);
     },
   );
-
 });

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { receivedLinks, registerAttributionDeepLinks } from '@/app-shell/linking';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { useLinking } from '@/device-bridge/web-view';
 import { usePostLoginRedirectActions } from '@/lib/post-login-redirect';
 
-import { receivedLinks, registerAttributionDeepLinks } from '@/app-shell/linking';
-
 import { type AppLaunchServices, appLaunchServices } from './app-launch';
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { createLaunch } from './launch';
 
 export type AppLinking = {
@@ -30,8 +29,13 @@ export const useAppLinking = (services: AppLaunchServices = appLaunchServices): 
 
   const launch = useMemo(
     () =>
-      createLaunch({ ...services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, setLinkingReady: onInitialRouteReady })
-        .getInitialUrl,
+      createLaunch({
+        ...services,
+        getLaunchLink,
+        setPostLoginUrl,
+        removePostLoginUrl,
+        setLinkingReady: onInitialRouteReady,
+      }).getInitialUrl,
     [services, getLaunchLink, setPostLoginUrl, removePostLoginUrl, onInitialRouteReady],
   );
   // The launch (reads, biometric check, link) runs once for the active app: a navigation

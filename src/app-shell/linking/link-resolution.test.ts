@@ -57,9 +57,17 @@ describe('parseUrl', () => {
     ['a web-app address', 'https://app.dev.ambrel.example/invest#top', 'https://app.dev.ambrel.example/invest#top'],
     ['an address without a path', 'https://app.dev.ambrel.example', 'https://app.dev.ambrel.example/'],
     ['another host and port', 'http://other.example:8080/a/b?c=d', 'https://app.dev.ambrel.example/a/b?c=d'],
-    ['the app scheme', 'ambrel://app.dev.ambrel.example/sign-up?referral_code=R1', 'https://app.dev.ambrel.example/sign-up?referral_code=R1'],
+    [
+      'the app scheme',
+      'ambrel://app.dev.ambrel.example/sign-up?referral_code=R1',
+      'https://app.dev.ambrel.example/sign-up?referral_code=R1',
+    ],
     ['a dynamic link', `https://${linkHosts.dynamicLinks}/app/abc`, target],
-    ['an unresolvable dynamic link', `https://${linkHosts.dynamicLinks}/app/gone`, 'https://app.dev.ambrel.example/app/gone'],
+    [
+      'an unresolvable dynamic link',
+      `https://${linkHosts.dynamicLinks}/app/gone`,
+      'https://app.dev.ambrel.example/app/gone',
+    ],
     ['a path that would name another host', 'https://other.example//evil.example/x', 'https://app.dev.ambrel.example/'],
     ['a text that is no address', 'not a url', undefined],
   ])('%s: %p gives %p', async (_case, url, expected) => {
@@ -74,7 +82,10 @@ describe('following redirect links', () => {
     server = await startLoopbackServer({
       'GET /campaign': () => ({ status: 302, headers: { location: '/landing?utm=1' } }),
       // The same server under its other loopback name, which is no redirect host.
-      'GET /campaign-out': () => ({ status: 302, headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/landing?utm=1` } }),
+      'GET /campaign-out': () => ({
+        status: 302,
+        headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/landing?utm=1` },
+      }),
       'GET /landing': () => ({ status: 200, body: 'landing' }),
       'GET /to-missing': () => ({ status: 301, headers: { location: '/missing' } }),
       'GET /down': () => ({ status: 503, body: 'unavailable' }),
@@ -129,7 +140,9 @@ describe('following redirect links', () => {
     ['an unreachable redirect link to the base address', 'closed:/x', 'https://app.dev.ambrel.example/'],
   ])('resolveInitialUrl moves %s', async (_case, link, expected) => {
     // "closed:": a loopback server of this file, closed again.
-    const url = link.startsWith('closed:') ? `${await closedLoopbackOrigin()}${link.slice('closed:'.length)}` : `${server.origin}${link}`;
+    const url = link.startsWith('closed:')
+      ? `${await closedLoopbackOrigin()}${link.slice('closed:'.length)}`
+      : `${server.origin}${link}`;
     await expect(onServer().resolveInitialUrl(url)).resolves.toBe(expected);
   });
 

@@ -16,11 +16,14 @@ export type LinkResolverDeps = {
   fetch?: typeof fetch;
 };
 
-
-
 const isWebUrl = (url: URL): boolean => url.protocol === 'https:' || url.protocol === 'http:';
 
-export const createLinkResolver = ({ config, resolveDynamicLink, matchPath, fetch: request = fetch }: LinkResolverDeps) => {
+export const createLinkResolver = ({
+  config,
+  resolveDynamicLink,
+  matchPath,
+  fetch: request = fetch,
+}: LinkResolverDeps) => {
   const base = new URL(config.baseWebAppUrl);
   const dynamicPrefix = new URL(config.dynamicLinksDomain);
 
@@ -31,7 +34,9 @@ export const createLinkResolver = ({ config, resolveDynamicLink, matchPath, fetc
 
   const isDynamicLink = (url: string): boolean => {
     const parsed = parse(url);
-    return parsed !== null && parsed.origin === dynamicPrefix.origin && parsed.pathname.startsWith(dynamicPrefix.pathname);
+    return (
+      parsed !== null && parsed.origin === dynamicPrefix.origin && parsed.pathname.startsWith(dynamicPrefix.pathname)
+    );
   };
 
   const isAppsFlyerLink = (url: string): boolean => hostIn(url, config.appsFlyerDomains);
@@ -82,7 +87,8 @@ export const createLinkResolver = ({ config, resolveDynamicLink, matchPath, fetc
     return parseUrl(url);
   };
 
-  const resolveInitialUrl = async (url: string): Promise<string> => (await resolveReceivedUrl(url)) ?? config.baseWebAppUrl;
+  const resolveInitialUrl = async (url: string): Promise<string> =>
+    (await resolveReceivedUrl(url)) ?? config.baseWebAppUrl;
 
   return {
     isDynamicLink,

@@ -1,5 +1,5 @@
-import { nativeWebRouter, navigateUrl } from '@/lib/navigation';
 import { dynamicLinks, nativeAnalytics } from '@/device-bridge/device-services';
+import { nativeWebRouter, navigateUrl } from '@/lib/navigation';
 
 import { createLinkResolver } from './link-resolution';
 import { linkingConfig } from './link-settings';

@@ -1,8 +1,7 @@
-import { replaceUrlScheme } from '@/lib/navigation';
-import { Env } from '@/lib/env';
-import { appSettings } from '@/lib/settings';
-
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
+import { Env } from '@/lib/env';
+import { replaceUrlScheme } from '@/lib/navigation';
+import { appSettings } from '@/lib/settings';
 
 /** Hosts of the link services; the same in every environment. */
 export const linkHosts = {
@@ -32,4 +31,3 @@ export const createLinkingConfig = (base: string, urlScheme: string): LinkingCon
 });
 
 export const linkingConfig: LinkingConfig = createLinkingConfig(baseWebAppUrl, Env.URL_SCHEME);
-

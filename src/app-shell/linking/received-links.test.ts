@@ -14,7 +14,10 @@ const returnAddresses = ['ambrel://sso/login', 'ambrel://sso/logout', 'ambrel://
 
 beforeAll(async () => {
   server = await startLoopbackServer({
-    'GET /offer': () => ({ status: 302, headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` } }),
+    'GET /offer': () => ({
+      status: 302,
+      headers: { location: `${server.origin.replace('127.0.0.1', 'localhost')}/invest?offer=1` },
+    }),
     'GET /again': () => ({ status: 302, headers: { location: '/again-end' } }),
     'GET /again-end': () => ({ status: 200 }),
     'GET /down': () => ({ status: 503 }),
@@ -36,12 +39,24 @@ beforeEach(() => navigateUrl.mockClear());
 
 describe('links received while the app runs', () => {
   it.each([
-    ['a web-app address is the container\'s', `${base}/spending`, undefined],
-    ['an address under the app scheme is the container\'s', 'ambrel://app.dev.ambrel.example/spending', undefined],
-    ['an address under the app scheme in upper case is the container\'s', 'AMBREL://app.dev.ambrel.example/goals', undefined],
+    ["a web-app address is the container's", `${base}/spending`, undefined],
+    ["an address under the app scheme is the container's", 'ambrel://app.dev.ambrel.example/spending', undefined],
+    [
+      "an address under the app scheme in upper case is the container's",
+      'AMBREL://app.dev.ambrel.example/goals',
+      undefined,
+    ],
     // The container's prefix named inside another address does not make the link the container's.
-    ['the base address inside the query', `https://other.example/x?next=${base}/spending`, `${base}/x?next=${base}/spending`],
-    ['the base host as a prefix of another host', 'https://app.dev.ambrel.example.evil.example/spending', `${base}/spending`],
+    [
+      'the base address inside the query',
+      `https://other.example/x?next=${base}/spending`,
+      `${base}/x?next=${base}/spending`,
+    ],
+    [
+      'the base host as a prefix of another host',
+      'https://app.dev.ambrel.example.evil.example/spending',
+      `${base}/spending`,
+    ],
     ['an attribution link is left to the attribution SDK', 'https://go.ambrel.example/summer', undefined],
     ['a dynamic link opens its target on the web app', dynamicLink, `${base}/goals`],
     ['another address is moved onto the web app', 'https://other.example/budget?m=3#top', `${base}/budget?m=3#top`],
@@ -51,7 +66,9 @@ describe('links received while the app runs', () => {
     ['an unreachable redirect link is dropped', '!/offer', undefined],
     ['a text that is no address is dropped', 'not a link', undefined],
   ])('%s', async (_case, link, opened) => {
-    await handler.handleReceiveUrl(link.replace('@/', `${server.origin}/`).replace('!/', `${await closedLoopbackOrigin()}/`));
+    await handler.handleReceiveUrl(
+      link.replace('@/', `${server.origin}/`).replace('!/', `${await closedLoopbackOrigin()}/`),
+    );
     if (opened === undefined) expect(navigateUrl).not.toHaveBeenCalled();
     else expect(navigateUrl).toHaveBeenCalledWith(opened);
   });
@@ -62,7 +79,11 @@ describe('links received while the app runs', () => {
     ['the sign-in return with its code', 'ambrel://sso/login?code=C0DE-5ECRET&state=ST4TE', undefined],
     ['the sign-in return in other case, with a trailing slash', 'AMBREL://SSO/login/?code=C0DE-5ECRET', undefined],
     ['the sign-out return', 'ambrel://sso/logout', undefined],
-    ['the web-view session return under its host', 'ambrel://www.ambrel.example/authentication/sso/login?code=C0DE-5ECRET', undefined],
+    [
+      'the web-view session return under its host',
+      'ambrel://www.ambrel.example/authentication/sso/login?code=C0DE-5ECRET',
+      undefined,
+    ],
     ['another path on the sign-in host is a link', 'ambrel://sso/loginx?code=1', `${base}/loginx?code=1`],
     ['the same path under another scheme is a link', 'https://sso/login?code=1', `${base}/login?code=1`],
   ])('%s', async (_case, link, opened) => {

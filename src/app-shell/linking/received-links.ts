@@ -33,7 +33,12 @@ export type ReceivedLinkDeps = {
  * the rest are moved onto the web application and opened. Each link is
  * followed at most once. Return addresses of sign-in sessions are left alone.
  */
-export const createReceivedLinkHandler = ({ navigationLinking, returnAddresses, resolver, navigateUrl }: ReceivedLinkDeps) => {
+export const createReceivedLinkHandler = ({
+  navigationLinking,
+  returnAddresses,
+  resolver,
+  navigateUrl,
+}: ReceivedLinkDeps) => {
   const handleReceiveUrl = async (url: string): Promise<void> => {
     if (isReturnAddressLink(url, returnAddresses)) return;
     const link = parseUrl(url);

@@ -1,7 +1,6 @@
+import { authSessionReturnAddress } from '@/device-bridge/web-view';
 import { Env } from '@/lib/env';
 import { addressParts } from '@/lib/web-address';
-
-import { authSessionReturnAddress } from '@/device-bridge/web-view';
 
 const trimSlash = (path: string): string => path.replace(/\/+$/, '');
 

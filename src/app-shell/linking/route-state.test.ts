@@ -1,6 +1,6 @@
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { navigateUrl } from '@/lib/navigation';
 
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { getRouteStateFromPath } from './route-state';
 
 jest.mock('@/lib/navigation', () => ({
@@ -15,11 +15,20 @@ describe('getRouteStateFromPath', () => {
     ['/sign-up/intro', { routes: [{ name: 'Intro', params: {} }] }],
     [
       '/sign-up?referral_code=R1&promo=P2',
-      { routes: [{ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp', params: { referral_code: 'R1', promo: 'P2' } }] },
+      {
+        routes: [
+          { name: 'Intro' },
+          { name: 'SignIn' },
+          { name: 'SignUp', params: { referral_code: 'R1', promo: 'P2' } },
+        ],
+      },
     ],
     ['/mfa', { routes: [{ name: 'Intro' }, { name: 'SignIn' }, { name: 'MfaVerifyCode', params: {} }] }],
     ['/authentication/set-password/tok-1', { routes: [{ name: 'ResetPasswordCreate', params: { token: 'tok-1' } }] }],
-    ['/sign-up/acme/E42', { routes: [{ name: 'EmployerInvitation', params: { employerCompanyKey: 'acme', eligibleEmployeeId: 'E42' } }] }],
+    [
+      '/sign-up/acme/E42',
+      { routes: [{ name: 'EmployerInvitation', params: { employerCompanyKey: 'acme', eligibleEmployeeId: 'E42' } }] },
+    ],
     ['/authentication/sso/login', undefined],
   ])('%p gives %j and opens no web page', (path, expected) => {
     expect(getRouteStateFromPath(path)).toEqual(expected);

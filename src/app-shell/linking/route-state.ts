@@ -1,7 +1,6 @@
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { getAppRouteFromPath, navigateUrl } from '@/lib/navigation';
 import { buildWebAddress } from '@/lib/web-address';
-
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 
 export type RouteEntry = { name: string; params?: Record<string, unknown> };
 export type LinkNavigationState = { routes: RouteEntry[] };

@@ -9,7 +9,6 @@ import {
   sendHideBottomNavLayoutMessage,
 } from '@/device-bridge/messaging';
 import { bridgeKeys } from '@/lib/bridge';
-
 import {
   AppStack,
   type AppNavigation,
@@ -207,9 +206,7 @@ describe('with the messaging service', () => {
   it('takes the object form of navigate too', () => {
     renderApp();
     act(() => latest(navigationObjects)?.navigate({ name: 'WebView', params: { url: '/object-form' } }));
-    expect(routeChanges().map((message) => message.payload)).toEqual([
-      { url: `${webAppProductionUrl}/object-form` },
-    ]);
+    expect(routeChanges().map((message) => message.payload)).toEqual([{ url: `${webAppProductionUrl}/object-form` }]);
     expect(current()?.params).toEqual({ url: '/object-form' });
   });
 

@@ -10,9 +10,9 @@ import {
   OfflineScreen,
   splashScreenAnimationDuration,
 } from '@/app-shell/app-screens';
+import { MainChrome } from '@/app-shell/chrome';
 import { useAppLinking } from '@/app-shell/launch';
 import { getRouteStateFromPath, isRoutableLink, linkingConfig } from '@/app-shell/linking';
-import { MainChrome } from '@/app-shell/chrome';
 import { WebViewRouteContent, authenticatedStackScreens, unauthenticatedStackScreens } from '@/app-shell/navigation';
 import { authFeature } from '@/auth/auth-feature';
 import { useUpdateMemberLastLogin } from '@/auth/session-events';

@@ -32,7 +32,13 @@ export const SilentStartApp = ({ appInForeground, onForceActiveApp }: SilentStar
   }, [appInForeground, onForceActiveApp]);
 
   return (
-    <Stack testID="silent-start-app" direction="column" align="center" justify="center" backgroundColor="background.main">
+    <Stack
+      testID="silent-start-app"
+      direction="column"
+      align="center"
+      justify="center"
+      backgroundColor="background.main"
+    >
       <AmbrelLogo type="icon" variant="default" width={80} />
     </Stack>
   );

@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 
-import { act, renderHook } from '@testing-library/react-native';
 import type { Envelope } from '@sentry/core';
+import { act, renderHook } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { useAppLinking } from '@/app-shell/launch';
@@ -10,12 +10,13 @@ import { AmbrelWebView } from '@/device-bridge/main-web-view';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { ApiClientConfig } from '@/lib/api-client';
 import { Env } from '@/lib/env';
-import { appStackNavigatorRef } from '@/lib/navigation';
 import { errorTracking } from '@/lib/error-tracking';
 import { getHeapClient } from '@/lib/heap-client';
+import { appStackNavigatorRef } from '@/lib/navigation';
+
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
-import { renderHookWithProviders } from '@test/render';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { renderHookWithProviders } from '@test/render';
 import { fireWebViewEvent, renderWebViewHost } from '@test/web-view-host';
 
 // The real error-tracking client, as the app starts it, with a transport that keeps what would be sent.
@@ -53,7 +54,9 @@ const SECRET_ADDRESS = `${WEB_APP}${SECRET_PATH}`;
 const SIGN_IN_RETURN = `${Env.SSO_LOGIN_REDIRECT_URL}?code=${SIGN_IN_CODE}&state=${STATE}`;
 
 const secretsIn = (text: string): string[] =>
-  [EMAIL, encodeURIComponent(EMAIL), 'pat.member', CODE, TOKEN, SIGN_IN_CODE, STATE].filter((secret) => text.includes(secret));
+  [EMAIL, encodeURIComponent(EMAIL), 'pat.member', CODE, TOKEN, SIGN_IN_CODE, STATE].filter((secret) =>
+    text.includes(secret),
+  );
 
 const sentry = jest.requireActual('@sentry/react-native') as {
   flush: (ms: number) => Promise<boolean>;
@@ -85,7 +88,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, handler: (event: { url: string }) => void) => {
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    _type: string,
+    handler: (event: { url: string }) => void,
+  ) => {
     linkHandlers.push(handler);
     return { remove: () => (linkHandlers = linkHandlers.filter((entry) => entry !== handler)) };
   }) as unknown as typeof Linking.addEventListener);
@@ -98,14 +104,24 @@ it('a journey with an address that carries an e-mail, a code and a token leaves 
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args));
   }
-  errorTracking.init({ dsn: 'https://public@errors.ambrel.example/1', environment: 'staging', release: '1.0.0', enabled: true });
+  errorTracking.init({
+    dsn: 'https://public@errors.ambrel.example/1',
+    environment: 'staging',
+    release: '1.0.0',
+    enabled: true,
+  });
   const { transporter, posted } = createRecordingTransporter();
   initNativeMessagingService(transporter);
 
   // The web view opens the address and then fails to load it.
   renderWebViewHost({ initialUrl: SECRET_PATH, webViewScreen: (props) => <AmbrelWebView {...props} /> });
   await act(async () => flushPromises());
-  fireWebViewEvent('navigationStateChange', { url: SECRET_ADDRESS, mainDocumentURL: SECRET_ADDRESS, loading: true, title: 'Spending' });
+  fireWebViewEvent('navigationStateChange', {
+    url: SECRET_ADDRESS,
+    mainDocumentURL: SECRET_ADDRESS,
+    loading: true,
+    title: 'Spending',
+  });
   fireWebViewEvent('loadStart', { url: SECRET_ADDRESS });
   fireWebViewEvent('error', { url: SECRET_ADDRESS, code: -1009, description: `The page ${SECRET_ADDRESS} is offline` });
   fireWebViewEvent('loadEnd', { url: SECRET_ADDRESS });
@@ -141,7 +157,9 @@ it('a journey with an address that carries an e-mail, a code and a token leaves 
   expect(channels.reports).toContain(`${WEB_APP}/spending`);
   expect(channels.reports).toContain('"breadcrumbs"');
   expect(channels.logs).toContain('navigate state changed');
-  expect(server.requests.some((request) => request.path.startsWith('/access-management/sso/eligible-employees'))).toBe(true);
+  expect(server.requests.some((request) => request.path.startsWith('/access-management/sso/eligible-employees'))).toBe(
+    true,
+  );
   // The sign-in return reached neither the page nor the stack (whose web view opened the first address).
   expect(posted.filter((message) => message.key === 'NAVIGATION_ON_URL_CHANGE')).toEqual([]);
   expect(appStackNavigatorRef.getCurrentRoute()?.params).toEqual({ url: SECRET_PATH });

@@ -3,20 +3,23 @@ import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { handleInstallConversion } from '@/app-shell/start-up';
+import { authenticationInterceptor } from '@/auth/api';
 import { authSessionQueryKey } from '@/auth/session';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
-import { logger } from '@/lib/logging';
-import { authenticationInterceptor } from '@/auth/api';
 import { ApiClientConfig } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
+
 import { createRecordingTransporter } from '@test/bridge';
-import { fakeIdentity } from '@test/fakes/identity';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
+import { fakeIdentity } from '@test/fakes/identity';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 import { useApp, useAppAnalytics, useAppEvents, useServicesIdentification } from './index';
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]),
+);
 // The font loader at its edge (the package's hook imports it by file, behind the package's exports).
 const mockLoadFonts = jest.fn<Promise<void>, []>();
 jest.mock('../../../node_modules/expo-font/build/Font', () => ({
@@ -36,7 +39,10 @@ const heap = jest.mocked(Heap);
 let service: LoopbackServer;
 beforeAll(async () => {
   service = await startLoopbackServer({ 'PUT /access-management/members/ada/last-login': () => ({ status: 204 }) });
-  ApiClientConfig.configure({ baseURLs: { base: service.origin }, interceptors: { authentication: authenticationInterceptor } });
+  ApiClientConfig.configure({
+    baseURLs: { base: service.origin },
+    interceptors: { authentication: authenticationInterceptor },
+  });
 });
 afterAll(() => service.close());
 
@@ -96,7 +102,9 @@ describe('useServicesIdentification', () => {
 
     expect(Sentry.setUser).toHaveBeenCalledWith({ id: 'ada' });
     expect(heap.identify).toHaveBeenCalledWith('ada');
-    expect(jest.mocked(Sentry.setUser).mock.invocationCallOrder[0]).toBeLessThan(heap.identify.mock.invocationCallOrder[0] ?? 0);
+    expect(jest.mocked(Sentry.setUser).mock.invocationCallOrder[0]).toBeLessThan(
+      heap.identify.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(heap.resetIdentity).not.toHaveBeenCalled();
 
     // The same member fetched again is identified again.
@@ -115,7 +123,9 @@ describe('useServicesIdentification', () => {
 
     await waitFor(() => expect(heap.resetIdentity).toHaveBeenCalledTimes(1));
     expect(Sentry.setUser).toHaveBeenLastCalledWith(null);
-    expect(jest.mocked(Sentry.setUser).mock.invocationCallOrder.at(-1)).toBeLessThan(heap.resetIdentity.mock.invocationCallOrder[0] ?? 0);
+    expect(jest.mocked(Sentry.setUser).mock.invocationCallOrder.at(-1)).toBeLessThan(
+      heap.resetIdentity.mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it('does nothing while the first fetch is still running', async () => {
@@ -153,7 +163,9 @@ describe('useAppAnalytics', () => {
     renderHookWithProviders(() => useAppAnalytics(), { queryClient });
     expect(heap.clearEventProperties).toHaveBeenCalledTimes(1);
     expect(heap.addEventProperties.mock.calls).toEqual([[globalProperties('false')], [installRecord]]);
-    expect(heap.clearEventProperties.mock.invocationCallOrder[0]).toBeLessThan(heap.addEventProperties.mock.invocationCallOrder[0] ?? 0);
+    expect(heap.clearEventProperties.mock.invocationCallOrder[0]).toBeLessThan(
+      heap.addEventProperties.mock.invocationCallOrder[0] ?? 0,
+    );
 
     fake.signInAs('ada');
     await act(() => queryClient.refetchQueries({ queryKey: authSessionQueryKey.all() }));

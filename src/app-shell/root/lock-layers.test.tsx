@@ -8,8 +8,9 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PrivacyBlur } from '@/app-shell/app-lock';
-import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { BottomSheet, VellNativeProvider, lightThemeObject } from '@/design-system';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
+
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
 import { createTestQueryClient } from '@test/render';

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as TrackingTransparency from 'expo-tracking-transparency';
@@ -5,12 +6,11 @@ import appsFlyerSdk from 'react-native-appsflyer';
 import { Settings } from 'react-native-fbsdk-next';
 import ToastPlatform from 'react-native-toast-message';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { FeatureFlagProvider } from '@/app-shell/feature-flags';
+import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef } from '@/lib/navigation';
+
 import { createAppProviders } from '@test/app-providers';
 import { flushPromises } from '@test/bridge';
 import { type AppStateFake, installAppStateFake } from '@test/fakes/app-state';
@@ -47,7 +47,12 @@ jest.mock('expo-local-authentication', () => ({
 
 const tracking = jest.mocked(TrackingTransparency);
 const consent = (status: string) =>
-  ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as TrackingTransparency.PermissionResponse;
+  ({
+    status,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  }) as TrackingTransparency.PermissionResponse;
 
 let appState: AppStateFake;
 
@@ -114,15 +119,21 @@ describe('useAppState', () => {
   it.each([
     [999, false],
     [1000, true],
-  ])('a missed foreground change is caught by the re-read: after %p ms foregrounded is %p', async (ms, foregrounded) => {
-    appState.setCurrent('background');
-    const { result } = renderHook(() => useAppState());
-    appState.setCurrent('active');
+  ])(
+    'a missed foreground change is caught by the re-read: after %p ms foregrounded is %p',
+    async (ms, foregrounded) => {
+      appState.setCurrent('background');
+      const { result } = renderHook(() => useAppState());
+      appState.setCurrent('active');
 
-    await advance(ms);
+      await advance(ms);
 
-    expect(result.current.state).toEqual({ current: foregrounded ? 'active' : 'background', hasAppBeenForegrounded: foregrounded });
-  });
+      expect(result.current.state).toEqual({
+        current: foregrounded ? 'active' : 'background',
+        hasAppBeenForegrounded: foregrounded,
+      });
+    },
+  );
 
   it('reads the state once, at 1000 ms, and ends its subscription on unmount', async () => {
     appState.setCurrent('background');
@@ -166,17 +177,20 @@ describe('SilentStartApp', () => {
     ['active', 1500, 1],
     ['background', 1500, 0],
     ['inactive', 5000, 0],
-  ] as const)('with the platform state %s, %p ms after mount the switch is forced %p times', async (state, ms, calls) => {
-    appState.setCurrent('background');
-    const onForceActiveApp = jest.fn();
-    render(<SilentStartApp appInForeground={false} onForceActiveApp={onForceActiveApp} />, { wrapper: Providers });
-    appState.setCurrent(state);
+  ] as const)(
+    'with the platform state %s, %p ms after mount the switch is forced %p times',
+    async (state, ms, calls) => {
+      appState.setCurrent('background');
+      const onForceActiveApp = jest.fn();
+      render(<SilentStartApp appInForeground={false} onForceActiveApp={onForceActiveApp} />, { wrapper: Providers });
+      appState.setCurrent(state);
 
-    await advance(ms);
+      await advance(ms);
 
-    expect(onForceActiveApp).toHaveBeenCalledTimes(calls);
-    expect(logger.exception).not.toHaveBeenCalled();
-  });
+      expect(onForceActiveApp).toHaveBeenCalledTimes(calls);
+      expect(logger.exception).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [499, 0],
@@ -270,9 +284,7 @@ describe('ActiveApp', () => {
   it('asks once and starts tracking once when Continue is tapped again while the prompt is up', async () => {
     tracking.getTrackingPermissionsAsync.mockResolvedValue(consent('undetermined'));
     let answer: (response: TrackingTransparency.PermissionResponse) => void = () => undefined;
-    tracking.requestTrackingPermissionsAsync.mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    tracking.requestTrackingPermissionsAsync.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderActiveApp();
     await advance(1460);
 
@@ -295,15 +307,18 @@ describe('ActiveApp', () => {
   it.each([
     ['granted', true],
     ['denied', false],
-  ])('with the consent %s, tracking starts at once with advertiser tracking %p and no screen opens', async (status, allowed) => {
-    tracking.getTrackingPermissionsAsync.mockResolvedValue(consent(status));
-    await renderActiveApp();
-    await advance(1460);
+  ])(
+    'with the consent %s, tracking starts at once with advertiser tracking %p and no screen opens',
+    async (status, allowed) => {
+      tracking.getTrackingPermissionsAsync.mockResolvedValue(consent(status));
+      await renderActiveApp();
+      await advance(1460);
 
-    expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
-    expect(Settings.setAdvertiserTrackingEnabled).toHaveBeenCalledWith(allowed);
-    expect(screen.queryByTestId('app-tracking-screen')).toBeNull();
-  });
+      expect(appsFlyerSdk.startSdk).toHaveBeenCalledTimes(1);
+      expect(Settings.setAdvertiserTrackingEnabled).toHaveBeenCalledWith(allowed);
+      expect(screen.queryByTestId('app-tracking-screen')).toBeNull();
+    },
+  );
 
   it('starts tracking without consent when the status cannot be read, and logs the failure', async () => {
     const failure = new Error('no tracking module');
@@ -326,8 +341,14 @@ describe('ActiveApp', () => {
           throw new Error('no attribution module');
         }),
     ],
-    ['the advertiser setting fails', () => jest.mocked(Settings.setAdvertiserTrackingEnabled).mockRejectedValue(new Error('no events module'))],
-    ['the status re-read fails', () => tracking.getTrackingPermissionsAsync.mockRejectedValue(new Error('no tracking module'))],
+    [
+      'the advertiser setting fails',
+      () => jest.mocked(Settings.setAdvertiserTrackingEnabled).mockRejectedValue(new Error('no events module')),
+    ],
+    [
+      'the status re-read fails',
+      () => tracking.getTrackingPermissionsAsync.mockRejectedValue(new Error('no tracking module')),
+    ],
   ])('the consent screen still leaves when %s, and the failure is logged', async (_label, breakIt) => {
     tracking.getTrackingPermissionsAsync.mockResolvedValue(consent('undetermined'));
     await renderActiveApp();
@@ -437,19 +458,22 @@ describe('ActiveApp', () => {
   it.each([
     [true, 'AuthenticatedRedirect'],
     [false, 'Intro'],
-  ])('with a session %p, the offline screen alone on the stack leaves to %s once back online', async (session, first) => {
-    await renderActiveApp(session);
-    await advance(1460);
-    reportConnection(false);
-    await act(async () => appStackNavigatorRef.reset({ index: 0, routes: [{ name: 'Offline' }] }));
-    expect(stackNames()).toEqual(['Offline']);
+  ])(
+    'with a session %p, the offline screen alone on the stack leaves to %s once back online',
+    async (session, first) => {
+      await renderActiveApp(session);
+      await advance(1460);
+      reportConnection(false);
+      await act(async () => appStackNavigatorRef.reset({ index: 0, routes: [{ name: 'Offline' }] }));
+      expect(stackNames()).toEqual(['Offline']);
 
-    reportConnection(true);
-    await advance(100);
+      reportConnection(true);
+      await advance(100);
 
-    expect(screen.queryByTestId('offline-screen')).toBeNull();
-    expect(stackNames()).toEqual([first]);
-  });
+      expect(screen.queryByTestId('offline-screen')).toBeNull();
+      expect(stackNames()).toEqual([first]);
+    },
+  );
 
   describe('the consent screen', () => {
     const openConsent = async (session = true) => {
@@ -487,7 +511,9 @@ describe('ActiveApp', () => {
       await openConsent();
       // The same entry, with nothing below it.
       const consentRoute = appStackNavigatorRef.getCurrentRoute();
-      await act(async () => appStackNavigatorRef.reset({ index: 0, routes: [consentRoute as { key: string; name: 'AppTracking' }] }));
+      await act(async () =>
+        appStackNavigatorRef.reset({ index: 0, routes: [consentRoute as { key: string; name: 'AppTracking' }] }),
+      );
       expect(stackNames()).toEqual(['AppTracking']);
 
       fireEvent.press(screen.getByText('Continue'));

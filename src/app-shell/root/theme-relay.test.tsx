@@ -6,6 +6,7 @@ import { darkThemeObject, lightThemeObject, useNativeTheme } from '@/design-syst
 import { createMessagingServiceHolder } from '@/device-bridge/messaging';
 import { syncStorage } from '@/device-bridge/storage';
 import { Bridge } from '@/lib/bridge';
+
 import { createPage, createRecordingTransporter } from '@test/bridge';
 
 import { AppThemeProvider } from './index';

@@ -26,7 +26,9 @@ export const startTracking = async (known?: TrackingTransparencyStatus | 'unknow
     logger.exception(new Error('[AppsFlyer] error calling native AppsFlyer'), { error });
   }
   try {
-    await nativeAnalytics.facebook.setIsAdvertiserTrackingEnabled(trackingTransparency.isTrackingTransparencyAllowed(status));
+    await nativeAnalytics.facebook.setIsAdvertiserTrackingEnabled(
+      trackingTransparency.isTrackingTransparencyAllowed(status),
+    );
   } catch (error) {
     logger.exception(new Error('Error setting advertiser tracking'), { error });
   }

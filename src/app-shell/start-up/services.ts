@@ -1,5 +1,5 @@
-import { initAuthConfig } from '@/auth/config';
 import { authenticationInterceptor } from '@/auth/api';
+import { initAuthConfig } from '@/auth/config';
 import { ApiClientConfig } from '@/lib/api-client';
 import { Env } from '@/lib/env';
 

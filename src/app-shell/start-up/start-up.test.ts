@@ -3,11 +3,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { authenticationInterceptor } from '@/auth/api';
 import { Auth } from '@/auth/identity';
+import type * as Identity from '@/auth/identity';
+import type * as Messaging from '@/device-bridge/messaging';
 import { ApiClientConfig } from '@/lib/api-client';
 import { Env, developmentEnv, envKeys, resolveEnv } from '@/lib/env';
 import type { logger } from '@/lib/logging';
-import type * as Messaging from '@/device-bridge/messaging';
-import type * as Identity from '@/auth/identity';
+
 import { settle } from '@test/async';
 import { releaseVariables } from '@test/release-env';
 
@@ -110,10 +111,19 @@ describe('initiateToolling', () => {
     expect(units.sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: SENTRY_DSN, environment: 'production', release: releasedEnv.APP_VERSION }),
     );
-    expect(units.appsFlyer.setOneLinkCustomDomains).toHaveBeenCalledWith(['go.ambrel.example'], expect.any(Function), expect.any(Function));
+    expect(units.appsFlyer.setOneLinkCustomDomains).toHaveBeenCalledWith(
+      ['go.ambrel.example'],
+      expect.any(Function),
+      expect.any(Function),
+    );
     // Manual start: nothing is sent until the tracking check starts the SDK.
     expect(units.appsFlyer.initSdk).toHaveBeenCalledWith(
-      expect.objectContaining({ appId: releasedEnv.APP_STORE_APP_ID, devKey: releasedEnv.APPSFLYER_DEV_KEY, isDebug: false, manualStart: true }),
+      expect.objectContaining({
+        appId: releasedEnv.APP_STORE_APP_ID,
+        devKey: releasedEnv.APPSFLYER_DEV_KEY,
+        isDebug: false,
+        manualStart: true,
+      }),
     );
     expect(units.appsFlyer.startSdk).not.toHaveBeenCalled();
     expect(units.logger.exception).not.toHaveBeenCalled();
@@ -162,7 +172,9 @@ describe('initiateToolling', () => {
     await settle();
 
     expect(units.logger.exception).toHaveBeenCalledTimes(1);
-    expect(units.logger.exception).toHaveBeenCalledWith(new Error('[AppsFlyer] error calling native AppsFlyer'), { error: refusal });
+    expect(units.logger.exception).toHaveBeenCalledWith(new Error('[AppsFlyer] error calling native AppsFlyer'), {
+      error: refusal,
+    });
     expect(units.orientation.lockAsync).toHaveBeenCalledTimes(1);
     expect(units.apiConfig.getBaseURL('base')).toBe(releasedEnv.API_BASE_URL);
   });

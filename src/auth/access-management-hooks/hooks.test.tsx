@@ -1,13 +1,14 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createWrapper } from '@test/render';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
-
+import { profileQueryKey } from '@/finance/member-profile';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
-import { profileQueryKey } from '@/finance/member-profile';
 
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { createWrapper } from '@test/render';
+
+import { useGetSSOProvider } from './hooks';
 import {
   MemberSessionProvider,
   PASSWORD_RECOVERY_FAILED,
@@ -19,7 +20,6 @@ import {
   useSessionContext,
   useUpdatePhoneNumber,
 } from './index';
-import { useGetSSOProvider } from './hooks';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -51,7 +51,9 @@ describe('access-management hooks', () => {
       order.push((error as Error).message);
     });
     onError?.mockImplementation(() => order.push('caller'));
-    const { result } = renderHook(() => usePasswordRecovery(onError ? { onError } : {}), { wrapper: createWrapper().Wrapper });
+    const { result } = renderHook(() => usePasswordRecovery(onError ? { onError } : {}), {
+      wrapper: createWrapper().Wrapper,
+    });
     act(() => result.current.mutate({ email: 'a@example.com' }));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(order).toEqual(onError ? [PASSWORD_RECOVERY_FAILED, 'caller'] : [PASSWORD_RECOVERY_FAILED]);
@@ -59,7 +61,9 @@ describe('access-management hooks', () => {
   });
 
   it('the provider lookup sends nothing until refetched, and a failure is not repeated', async () => {
-    const { result } = renderHook(() => useGetSSOProvider({ email: 'a@example.com' }), { wrapper: createWrapper().Wrapper });
+    const { result } = renderHook(() => useGetSSOProvider({ email: 'a@example.com' }), {
+      wrapper: createWrapper().Wrapper,
+    });
     await act(async () => undefined);
     expect(server.requests).toHaveLength(0);
     let refetched: { status: string } | undefined;
@@ -90,7 +94,12 @@ describe('session contexts', () => {
   it('reports ready with no member once the fourth attempt has failed, 200 ms apart', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const auth = { currentAuthenticatedUser: jest.fn(async () => ({ success: false as const, error: { code: 'x', message: 'The user is not authenticated', name: 'Error', stack: '', details: null } })) };
+      const auth = {
+        currentAuthenticatedUser: jest.fn(async () => ({
+          success: false as const,
+          error: { code: 'x', message: 'The user is not authenticated', name: 'Error', stack: '', details: null },
+        })),
+      };
       render(
         <SessionContextProvider auth={auth}>
           <Reader />
@@ -109,7 +118,9 @@ describe('session contexts', () => {
 
   it('gives the member id and permissions of the session', async () => {
     const payload = { username: 'u', customAmbrelProperty: { userId: 'm-9', permissions: ['referral'] } };
-    const auth = { currentAuthenticatedUser: jest.fn(async () => ({ success: true as const, data: payload as never })) };
+    const auth = {
+      currentAuthenticatedUser: jest.fn(async () => ({ success: true as const, data: payload as never })),
+    };
     render(
       <SessionContextProvider auth={auth}>
         <Reader />
@@ -120,8 +131,18 @@ describe('session contexts', () => {
   });
 
   it.each([
-    ['no provider', (children: React.ReactElement) => children, 'SessionContext instance was not provided', () => useSessionContext()],
-    ['no member provider', (children: React.ReactElement) => children, 'MemberSessionContext instance was not provided', () => useMemberSessionContext()],
+    [
+      'no provider',
+      (children: React.ReactElement) => children,
+      'SessionContext instance was not provided',
+      () => useSessionContext(),
+    ],
+    [
+      'no member provider',
+      (children: React.ReactElement) => children,
+      'MemberSessionContext instance was not provided',
+      () => useMemberSessionContext(),
+    ],
     [
       'a member provider without a member',
       (children: React.ReactElement) => <MemberSessionProvider member={null}>{children}</MemberSessionProvider>,

@@ -1,6 +1,5 @@
 import { type UseMutationOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { logger } from '@/lib/logging';
 import {
   type PasswordRecoveryRequest,
   getAccessManagementApi,
@@ -11,6 +10,7 @@ import {
   signUpVerificationCodeService,
 } from '@/auth/api';
 import { profileQueryKey } from '@/finance/member-profile';
+import { logger } from '@/lib/logging';
 
 import {
   memberAuthenticationQueryKeys,
@@ -25,7 +25,10 @@ const NO_RETRY = 0;
 
 export const PASSWORD_RECOVERY_FAILED = '[Password Recovery] - Error while recovering password';
 
-type RecoveryOptions = Omit<UseMutationOptions<unknown, unknown, PasswordRecoveryRequest>, 'mutationKey' | 'mutationFn'>;
+type RecoveryOptions = Omit<
+  UseMutationOptions<unknown, unknown, PasswordRecoveryRequest>,
+  'mutationKey' | 'mutationFn'
+>;
 
 /** The recovery e-mail; a failure is logged first, then handed to the caller's handler. */
 export const usePasswordRecovery = (options: RecoveryOptions = {}) => {
@@ -44,11 +47,19 @@ export const usePasswordRecovery = (options: RecoveryOptions = {}) => {
 };
 
 export const usePasswordReset = () =>
-  useMutation({ mutationKey: passwordRecoveryQueryKeys.reset(), mutationFn: passwordRecoveryService.resetPassword, retry: NO_RETRY });
+  useMutation({
+    mutationKey: passwordRecoveryQueryKeys.reset(),
+    mutationFn: passwordRecoveryService.resetPassword,
+    retry: NO_RETRY,
+  });
 
 /** Member creation (the sign-up flow's own `useSignUp` runs it). */
 export const usePasswordSignUp = () =>
-  useMutation({ mutationKey: passwordSignUpQueryKeys.all(), mutationFn: passwordSignupService.createMember, retry: NO_RETRY });
+  useMutation({
+    mutationKey: passwordSignUpQueryKeys.all(),
+    mutationFn: passwordSignupService.createMember,
+    retry: NO_RETRY,
+  });
 
 export const useSendSignupCode = () =>
   useMutation({

@@ -30,7 +30,10 @@ export type SessionContextValue = { isReady: boolean; member: SessionMember | nu
 
 const SessionContext = createContext<SessionContextValue | undefined>(undefined);
 
-export const SessionContextProvider = ({ auth, children }: PropsWithChildren<{ auth: IdentityObject }>): ReactElement => {
+export const SessionContextProvider = ({
+  auth,
+  children,
+}: PropsWithChildren<{ auth: IdentityObject }>): ReactElement => {
   const query = useGetAuthUser(auth);
   const value: SessionContextValue = { isReady: query.isFetched, member: query.data ?? null };
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
@@ -44,7 +47,10 @@ export const useSessionContext = (): SessionContextValue => {
 
 const MemberSessionContext = createContext<unknown>(undefined);
 
-export const MemberSessionProvider = <Member,>({ member, children }: PropsWithChildren<{ member: Member }>): ReactElement => (
+export const MemberSessionProvider = <Member,>({
+  member,
+  children,
+}: PropsWithChildren<{ member: Member }>): ReactElement => (
   <MemberSessionContext.Provider value={member}>{children}</MemberSessionContext.Provider>
 );
 

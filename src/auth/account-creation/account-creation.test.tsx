@@ -2,17 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
-import { logger } from '@/lib/logging';
-import { AppStack } from '@/lib/navigation';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { Auth } from '@/auth/identity';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+import { AppStack } from '@/lib/navigation';
+
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { type CreateUserInput, REGISTRATION_EVENT_DROPPED, useSignInNewMember, useSignUp } from './index';
-
 
 const MEMBERS = 'POST /access-management/members';
 
@@ -51,7 +50,12 @@ beforeEach(async () => {
 
 const newInput = (overrides: Partial<CreateUserInput> = {}): CreateUserInput => {
   counter += 1;
-  return { email: `new.member${counter}@example.com`, fullName: 'Nia New', password: 'New-Member-Pass-1!', ...overrides };
+  return {
+    email: `new.member${counter}@example.com`,
+    fullName: 'Nia New',
+    password: 'New-Member-Pass-1!',
+    ...overrides,
+  };
 };
 const createUser = async (input: CreateUserInput) => {
   let result: boolean | undefined;
@@ -68,7 +72,10 @@ describe('account creation answers', () => {
     const input = newInput({ email: 'Mixed.Case@Example.com', eligibleEmployeeId: undefined });
     expect(await createUser(input)).toBe(true);
     const [request] = backEnd.requests;
-    expect(request).toMatchObject({ path: '/api/access-management/members', body: { email: 'Mixed.Case@Example.com', fullName: 'Nia New', password: input.password } });
+    expect(request).toMatchObject({
+      path: '/api/access-management/members',
+      body: { email: 'Mixed.Case@Example.com', fullName: 'Nia New', password: input.password },
+    });
     expect(Object.keys(request?.body as object)).not.toContain('eligibleEmployeeId');
     expect(request?.headers.authorization).toBeUndefined();
     expect(trackEvent).toHaveBeenCalledWith({ name: 'sign-up-success', data: { referralCode: 'FRIEND-42' } });
@@ -84,7 +91,9 @@ describe('account creation answers', () => {
     const exceptions = jest.spyOn(logger, 'exception');
     expect(await createUser(newInput())).toBe(true);
     expect(trackEvent).toHaveBeenCalledWith({ name: 'sign-up-success', data: {} });
-    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual(['[SIGN-UP] Reporting the sign-up failed after creating the account']);
+    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      '[SIGN-UP] Reporting the sign-up failed after creating the account',
+    ]);
   });
 
   it.each([
@@ -96,7 +105,11 @@ describe('account creation answers', () => {
       expect(await createUser(newInput())).toBe(false);
       expect(currentStack()).toEqual(['Intro', 'SignIn']);
     }
-    const toast = ['error', 'You already registered an Ambrel account using this e-mail address.', 'Please sign-in to continue.'];
+    const toast = [
+      'error',
+      'You already registered an Ambrel account using this e-mail address.',
+      'Please sign-in to continue.',
+    ];
     expect(toasts.shown()).toEqual([toast, toast]);
     expect(eventNames()).toEqual(['sign-up-failure', 'sign-up-failure']);
   });
@@ -108,7 +121,11 @@ describe('account creation answers', () => {
     expect(eventNames()).toEqual(['sign-up-failure']);
     expect(currentStack()).toEqual(['Intro', 'LegalName', 'SignUpCode']);
     expect(toasts.show).not.toHaveBeenCalled();
-    expect(useSignUpStore.getState()).toMatchObject({ email: input.email, password: input.password, legalName: input.fullName });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: input.email,
+      password: input.password,
+      legalName: input.fullName,
+    });
   });
 
   it.each([
@@ -143,7 +160,11 @@ describe('the registration conversion event', () => {
     });
     await waitFor(() => expect(backEnd.requests.filter((seen) => seen.path === '/api/zorbe/c-ev')).toHaveLength(1));
     const posted = backEnd.requests.find((seen) => seen.path === '/api/zorbe/c-ev');
-    const body = posted?.body as { advertisementEventName: string; member: { id: string; email: string }; eventId: string };
+    const body = posted?.body as {
+      advertisementEventName: string;
+      member: { id: string; email: string };
+      eventId: string;
+    };
     expect(body).toEqual({
       advertisementEventName: 'COMPLETE_REGISTRATION',
       member: { id: expect.stringMatching(/^member-new-/), email: input.email },
@@ -159,7 +180,9 @@ describe('the registration conversion event', () => {
     const input = newInput();
     expect(await createUser(input)).toBe(true);
     await act(async () => {
-      await expect(seen.hooks?.signIn.signInNewMember({ email: input.email, password: 'Wrong-Password-9!' })).rejects.toThrow('INVALID_CREDENTIALS');
+      await expect(
+        seen.hooks?.signIn.signInNewMember({ email: input.email, password: 'Wrong-Password-9!' }),
+      ).rejects.toThrow('INVALID_CREDENTIALS');
     });
     expect(info.mock.calls.map(([message]) => message)).toContain(REGISTRATION_EVENT_DROPPED);
     await act(async () => {

@@ -1,13 +1,14 @@
-import { logger } from '@/lib/logging';
 import { Hub, type UserPayload } from '@/auth/identity';
 import { AdvertisementEventName } from '@/engagement/marketing';
 import type { MarketingEventInput } from '@/engagement/marketing-events';
+import { logger } from '@/lib/logging';
 
 type Send = (input: MarketingEventInput) => void;
 
 let disarm: (() => void) | undefined;
 
-export const REGISTRATION_EVENT_DROPPED = '[SIGN-UP] Registration event dropped: the sign-in after creating the account failed';
+export const REGISTRATION_EVENT_DROPPED =
+  '[SIGN-UP] Registration event dropped: the sign-in after creating the account failed';
 
 const isPayload = (data: unknown): data is UserPayload =>
   typeof data === 'object' && data !== null && 'customAmbrelProperty' in data;

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { type SignInCredentials, openCodeStep, openSignIn, useSignIn } from '@/auth/sign-in';
 import { toastNotification } from '@/design-system';
 import { type AppNavigation, useNavigation } from '@/lib/navigation';
-import { type SignInCredentials, openCodeStep, openSignIn, useSignIn } from '@/auth/sign-in';
 
 import { dropRegistrationEvent } from './registration-event';
 import { forgetCreatedAccount } from './useSignUp';

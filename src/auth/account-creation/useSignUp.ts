@@ -1,17 +1,23 @@
 import { useCallback } from 'react';
 import { z } from 'zod';
 
-import { toastNotification } from '@/design-system';
-import { logger } from '@/lib/logging';
-import { useNavigation } from '@/lib/navigation';
-import { useSignUpStore } from '@/auth/sign-up-store';
-import { isApiRequestError } from '@/lib/api-client';
 import { usePasswordSignUp } from '@/auth/access-management-hooks';
+import { useSignUpStore } from '@/auth/sign-up-store';
+import { toastNotification } from '@/design-system';
 import { asyncStorage } from '@/device-bridge/storage';
 import { getAnalytics } from '@/engagement/analytics';
 import { useSendMarketingEvent } from '@/engagement/marketing-events';
+import { isApiRequestError } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
+import { useNavigation } from '@/lib/navigation';
 
-import { MarketingCampaignStorageKeys, SignUpEvents, UserCreationErrorCodes, UserCreationErrorMessages, parseCampaignCode } from './constants';
+import {
+  MarketingCampaignStorageKeys,
+  SignUpEvents,
+  UserCreationErrorCodes,
+  UserCreationErrorMessages,
+  parseCampaignCode,
+} from './constants';
 import { armRegistrationEvent } from './registration-event';
 
 export type CreateUserInput = { email: string; fullName: string; password: string; eligibleEmployeeId?: string };
@@ -83,8 +89,12 @@ export const useSignUp = () => {
       await guarded('Reporting the sign-up', () =>
         getAnalytics().trackEvent({ name: SignUpEvents.SIGN_UP_SUCCESS, data: referralCode ? { referralCode } : {} }),
       );
-      await guarded('Clearing the referral code', () => asyncStorage.setItem(MarketingCampaignStorageKeys.REFERRAL, undefined));
-      await guarded('Preparing the registration event', () => armRegistrationEvent({ email, send: sendMarketingEvent }));
+      await guarded('Clearing the referral code', () =>
+        asyncStorage.setItem(MarketingCampaignStorageKeys.REFERRAL, undefined),
+      );
+      await guarded('Preparing the registration event', () =>
+        armRegistrationEvent({ email, send: sendMarketingEvent }),
+      );
       return true;
     },
     [mutateAsync, navigation, sendMarketingEvent],

@@ -1,4 +1,3 @@
-import { logger } from '@/lib/logging';
 import {
   type AuthOperationResult,
   type AuthSessionInfo,
@@ -6,6 +5,7 @@ import {
   parseAuthResult,
 } from '@/auth/identity';
 import type { ApiRequest, RequestInterceptor } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
 
 /** What the interceptor needs of the identity object; a session without `clockDrift` counts as drift 0. */
 export type SessionSource = {

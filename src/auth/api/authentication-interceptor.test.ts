@@ -1,7 +1,9 @@
-import { logger } from '@/lib/logging';
 import type { AuthOperationError, AuthOperationResult, AuthSessionInfo, RefreshedSessionTokens } from '@/auth/identity';
+import { logger } from '@/lib/logging';
+
 import { fakeIdentity } from '@test/fakes/identity';
 
+import { authenticationInterceptor } from './authentication-interceptor';
 import {
   EXPIRED_TOKEN_MESSAGE,
   type SessionSource,
@@ -10,14 +12,15 @@ import {
   getCurrentDateInUnixTimestamp,
   hasTokenExpired,
 } from './authentication-interceptor-base';
-import { authenticationInterceptor } from './authentication-interceptor';
 
 const NOW_SECONDS = 1_800_000_000;
 
 const mockCurrentSession = jest.fn<Promise<AuthOperationResult<AuthSessionInfo & { clockDrift?: number }>>, []>();
 const mockRefreshSession = jest.fn<Promise<AuthOperationResult<RefreshedSessionTokens>>, []>();
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]),
+);
 
 const tokenInfo = (jwt: string, expiration: number) => ({
   jwt,
@@ -172,7 +175,7 @@ describe('one refresh for requests that overlap', () => {
   });
 });
 
-describe('expiry with the identity client\'s clock drift', () => {
+describe("expiry with the identity client's clock drift", () => {
   it.each([
     // [expiration relative to the device clock, drift, expired]
     [-1, 0, true],
@@ -205,7 +208,9 @@ describe('buildRequestWithToken', () => {
   });
 
   it('replaces the header whatever the case of its earlier name', () => {
-    expect(buildRequestWithToken({ headers: { authorization: 'old' } }, 'jwt').headers).toEqual({ Authorization: 'jwt' });
+    expect(buildRequestWithToken({ headers: { authorization: 'old' } }, 'jwt').headers).toEqual({
+      Authorization: 'jwt',
+    });
   });
 });
 

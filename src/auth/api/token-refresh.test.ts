@@ -1,12 +1,12 @@
 import { AppState } from 'react-native';
 
-import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
-
 import { initAuthConfig } from '@/auth/config';
 import { Auth, parseAuthResult } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+
+import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { authenticationInterceptor, getAccessManagementApi } from './index';
 
@@ -24,7 +24,8 @@ let standIn: CognitoStandIn;
 let rest: LoopbackServer;
 
 const refreshes = () =>
-  standIn.operations.filter((operation) => operation === 'GetTokensFromRefreshToken' || operation === 'InitiateAuth').length;
+  standIn.operations.filter((operation) => operation === 'GetTokensFromRefreshToken' || operation === 'InitiateAuth')
+    .length;
 const lastLogins = () => rest.requests.filter((request) => request.path.endsWith('/last-login')).length;
 
 // Waits until neither server has heard anything for a while: a refresh loop never gets there.
@@ -42,7 +43,18 @@ const settle = async () => {
 // The last-login update runs only in the foreground; the preset's module holds a function here.
 Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
 
-const TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+const TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 beforeEach(() => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
@@ -51,17 +63,30 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 beforeAll(async () => {
-  standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member], clockOffsetSeconds: -FAST_BY_SECONDS });
+  standIn = await startCognitoStandIn({
+    userPoolId,
+    clientId,
+    accounts: [member],
+    clockOffsetSeconds: -FAST_BY_SECONDS,
+  });
   rest = await startLoopbackServer({
     [`GET /access-management/members/${memberId}`]: () => ({
       body: { authenticationType: 'password', memberId, hasSocialLogin: false, mfaMethod: 'sms' },
     }),
     [`PUT /access-management/members/${memberId}/last-login`]: () => ({ status: 204 }),
   });
-  ApiClientConfig.configure({ baseURLs: { base: rest.origin }, interceptors: { authentication: authenticationInterceptor } });
+  ApiClientConfig.configure({
+    baseURLs: { base: rest.origin },
+    interceptors: { authentication: authenticationInterceptor },
+  });
   // The start-up configuration with its last-login listener, pointed at the stand-in.
   initAuthConfig();
-  Auth.configure({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+  Auth.configure({
+    userPoolId,
+    userPoolWebClientId: clientId,
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: standIn.endpoint,
+  });
 });
 
 afterAll(async () => {
@@ -99,14 +124,18 @@ it('shares one refresh among eight requests whose token has expired, and records
   standIn.operations.length = 0;
   rest.requests.length = 0;
 
-  await Promise.all(Array.from({ length: 8 }, () => getAccessManagementApi().memberAuthentication.getMember({ memberId })));
+  await Promise.all(
+    Array.from({ length: 8 }, () => getAccessManagementApi().memberAuthentication.getMember({ memberId })),
+  );
   await settle();
 
   expect(refreshes()).toBe(1);
   expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
   // One refresh, one "token_refresh" event, one last-login update.
   expect(lastLogins()).toBe(1);
-  const tokens = new Set(rest.requests.filter((request) => request.method === 'GET').map((request) => request.headers.authorization));
+  const tokens = new Set(
+    rest.requests.filter((request) => request.method === 'GET').map((request) => request.headers.authorization),
+  );
   expect(tokens.size).toBe(1);
   expect(tokens.has(before?.idToken.jwt)).toBe(false);
 }, 20000);

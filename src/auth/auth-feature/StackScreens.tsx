@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { AppStack } from '@/lib/navigation';
 import { EmployerInvitationStack } from '@/auth/employer-invitation';
 import { EmployerAuthSSO } from '@/auth/employer-sso';
 import { PasswordResetStack } from '@/auth/password-reset';
 import { MfaVerifyCode, SignIn } from '@/auth/sign-in';
 import { SignUpStack } from '@/auth/sign-up';
+import { AppStack } from '@/lib/navigation';
 
 /**
  * The signed-out screens after the shell's "Intro", in registration order. The

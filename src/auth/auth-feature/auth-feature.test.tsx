@@ -1,23 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-import { sentryFake } from '@test/fakes/sentry';
-
-import { logger } from '@/lib/logging';
-import { AppStack } from '@/lib/navigation';
 import { Auth } from '@/auth/identity';
 import { usePostLoginRedirect, useAuthHub } from '@/auth/session-events';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+import { AppStack } from '@/lib/navigation';
 
+import { sentryFake } from '@test/fakes/sentry';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
+
+import { authFeature } from './index';
 import { demoMember } from '../../../dev/demo-member';
 import { latestResetToken } from '../../../dev/routes/signed-out';
 
-import { authFeature } from './index';
-
 const { StackScreens } = authFeature;
-
 
 const IntroStandIn = () => null;
 const screens = () => (
@@ -30,7 +28,16 @@ const screens = () => (
 describe('the signed-out group', () => {
   it('offers the shell its eight names', () => {
     expect(Object.keys(authFeature).sort()).toEqual(
-      ['EmployerAuthSSO', 'Intro', 'SocialContainer', 'StackScreens', 'useLoginSSO', 'usePostLoginRedirect', 'useSignIn', 'useSignUp'].sort(),
+      [
+        'EmployerAuthSSO',
+        'Intro',
+        'SocialContainer',
+        'StackScreens',
+        'useLoginSSO',
+        'usePostLoginRedirect',
+        'useSignIn',
+        'useSignUp',
+      ].sort(),
     );
     expect(authFeature.usePostLoginRedirect).toBe(usePostLoginRedirect);
   });
@@ -42,7 +49,12 @@ describe('the signed-out group', () => {
     const visit = (node: unknown) => {
       if (Array.isArray(node)) return node.forEach(visit);
       if (!node || typeof node !== 'object') return;
-      const element = node as ReactElement<{ name?: string; options?: unknown; children?: unknown; screenOptions?: unknown }>;
+      const element = node as ReactElement<{
+        name?: string;
+        options?: unknown;
+        children?: unknown;
+        screenOptions?: unknown;
+      }>;
       expect(element.props.options).toBeUndefined();
       expect(element.props.screenOptions).toBeUndefined();
       if (element.props.name) names.push(element.props.name);
@@ -70,9 +82,24 @@ describe('the signed-out group', () => {
   });
 
   it.each([
-    ['the code-verification link', [{ name: 'Intro' }, { name: 'SignIn' }, { name: 'MfaVerifyCode' }], ['Intro', 'SignIn', 'MfaVerifyCode'], 'mfa-verification-stack'],
-    ['a reset link', [{ name: 'ResetPasswordCreate', params: { token: 't-1' } }], ['ResetPasswordCreate'], 'create-password-stack'],
-    ['an invitation link', [{ name: 'EmployerInvitation', params: { employerCompanyKey: 'acme', eligibleEmployeeId: 'e-1' } }], ['Intro', 'EmployerInvitationPersonalEmail'], 'invitation-personal-email-stack'],
+    [
+      'the code-verification link',
+      [{ name: 'Intro' }, { name: 'SignIn' }, { name: 'MfaVerifyCode' }],
+      ['Intro', 'SignIn', 'MfaVerifyCode'],
+      'mfa-verification-stack',
+    ],
+    [
+      'a reset link',
+      [{ name: 'ResetPasswordCreate', params: { token: 't-1' } }],
+      ['ResetPasswordCreate'],
+      'create-password-stack',
+    ],
+    [
+      'an invitation link',
+      [{ name: 'EmployerInvitation', params: { employerCompanyKey: 'acme', eligibleEmployeeId: 'e-1' } }],
+      ['Intro', 'EmployerInvitationPersonalEmail'],
+      'invitation-personal-email-stack',
+    ],
   ] as const)('draws the stack of %s', async (_, routes, stack, testID) => {
     renderStack(screens, { initialState: stackOf(...routes) });
     await waitFor(() => expect(currentStack()).toEqual(stack));
@@ -113,12 +140,16 @@ describe('nothing secret leaves the signed-out journey', () => {
 
   it('sign-up, sign-in and reset leave no password, code, token or e-mail in logs, error tracking, analytics or the bridge', async () => {
     const captured: { channel: string; value: unknown }[] = [];
-    const capture = (channel: string) => (...args: unknown[]) => {
-      captured.push({ channel, value: args });
-    };
+    const capture =
+      (channel: string) =>
+      (...args: unknown[]) => {
+        captured.push({ channel, value: args });
+      };
     // The logger, error tracking and analytics run as they are; their calls are read at the end.
     const spies: [string, jest.SpyInstance | jest.Mock][] = [
-      ...(['exception', 'info', 'log', 'warn'] as const).map((method) => [`logger.${method}`, jest.spyOn(logger, method)] as [string, jest.SpyInstance]),
+      ...(['exception', 'info', 'log', 'warn'] as const).map(
+        (method) => [`logger.${method}`, jest.spyOn(logger, method)] as [string, jest.SpyInstance],
+      ),
       ['analytics', jest.spyOn(getAnalytics(), 'track')],
       ['analytics', jest.spyOn(getAnalytics(), 'trackEvent')],
       ['error tracking', sentryFake.captureException],
@@ -127,7 +158,8 @@ describe('nothing secret leaves the signed-out journey', () => {
     sentryFake.captureException.mockClear();
     sentryFake.captureMessage.mockClear();
     // The stand-in back end prints the reset e-mail's link as the service would send it; that line is the back end's, not the app's.
-    const isStandInMail = (args: unknown[]) => typeof args[0] === 'string' && args[0].startsWith('password reset link (browser): ');
+    const isStandInMail = (args: unknown[]) =>
+      typeof args[0] === 'string' && args[0].startsWith('password reset link (browser): ');
     for (const method of ['error', 'info', 'log', 'warn'] as const) {
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
         if (!isStandInMail(args)) capture(`console.${method}`)(...args);
@@ -147,7 +179,13 @@ describe('nothing secret leaves the signed-out journey', () => {
     );
 
     // Sign-up to a signed-in member.
-    renderStack(withHub, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp', params: { referral_code: 'REF-1' } }) });
+    renderStack(withHub, {
+      initialState: stackOf(
+        { name: 'Intro' },
+        { name: 'SignIn' },
+        { name: 'SignUp', params: { referral_code: 'REF-1' } },
+      ),
+    });
     fireEvent.changeText(screen.getByTestId('sign-up-email-input'), newMember.email);
     fireEvent.press(screen.getByTestId('sign-up-button'));
     fireEvent.changeText(await screen.findByTestId('sign-up-password-input'), newMember.password);
@@ -161,7 +199,9 @@ describe('nothing secret leaves the signed-out journey', () => {
     fireEvent.changeText(screen.getByTestId('text-field-0'), signUpCode);
     await waitFor(() => expect(screen.getByTestId('mfa-verification-next-button')).toBeEnabled());
     fireEvent.press(screen.getByTestId('mfa-verification-next-button'));
-    await waitFor(() => expect(backEnd.requests.some((request) => request.path === '/api/zorbe/c-ev')).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(backEnd.requests.some((request) => request.path === '/api/zorbe/c-ev')).toBe(true), {
+      timeout: 10000,
+    });
     await act(async () => {
       await Auth.signOut();
     });
@@ -186,11 +226,18 @@ describe('nothing secret leaves the signed-out journey', () => {
     screen.unmount();
 
     // Reset: a failed and a good recovery, then a refused and a failing new password.
-    backEnd.override('POST /access-management/password-recovery', () => ({ status: 500, body: { email: newMember.email } }));
+    backEnd.override('POST /access-management/password-recovery', () => ({
+      status: 500,
+      body: { email: newMember.email },
+    }));
     renderStack(withHub, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'ResetPassword' }) });
     fireEvent.changeText(screen.getByTestId('reset-password-email-input'), newMember.email);
     fireEvent.press(screen.getByTestId('reset-password-next'));
-    await waitFor(() => expect(JSON.stringify(spies[0]?.[1].mock.calls.map(([error]) => String(error)))).toContain('Password recovery failed'));
+    await waitFor(() =>
+      expect(JSON.stringify(spies[0]?.[1].mock.calls.map(([error]) => String(error)))).toContain(
+        'Password recovery failed',
+      ),
+    );
     backEnd.restore();
     fireEvent.press(screen.getByTestId('reset-password-next'));
     await screen.findByTestId('reset-password-success-stack');
@@ -208,7 +255,9 @@ describe('nothing secret leaves the signed-out journey', () => {
     fireEvent.changeText(await screen.findByTestId('confirm-password-input'), replacement);
     await waitFor(() => expect(screen.getByTestId('create-password-next')).toBeEnabled());
     fireEvent.press(screen.getByTestId('create-password-next'));
-    await waitFor(() => expect(JSON.stringify(spies[0]?.[1].mock.calls.map(([error]) => String(error)))).toContain('Password reset'));
+    await waitFor(() =>
+      expect(JSON.stringify(spies[0]?.[1].mock.calls.map(([error]) => String(error)))).toContain('Password reset'),
+    );
     backEnd.restore();
 
     const text = (value: unknown) => {
@@ -227,7 +276,8 @@ describe('nothing secret leaves the signed-out journey', () => {
     for (const channel of ['logger.exception', 'analytics', 'error tracking']) expect(channels.has(channel)).toBe(true);
     expect(secrets.every((secret) => secret.length > 0)).toBe(true);
     for (const { channel, value } of captured) {
-      for (const secret of secrets) expect({ channel, leaked: text(value).includes(secret) }).toEqual({ channel, leaked: false });
+      for (const secret of secrets)
+        expect({ channel, leaked: text(value).includes(secret) }).toEqual({ channel, leaked: false });
     }
     // The bridge: no password, code or token; the member record of a sign-in event names the member, as the web application needs.
     expect(bridgePosts.length).toBeGreaterThan(0);

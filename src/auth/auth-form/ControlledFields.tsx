@@ -1,8 +1,14 @@
 import type { ReactElement } from 'react';
-import { type Control, type ControllerFieldState, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
+import {
+  type Control,
+  type ControllerFieldState,
+  type FieldPathByValue,
+  type FieldValues,
+  useController,
+} from 'react-hook-form';
 
-import { PasswordField, TextField } from '@/design-system';
 import type { usePasswordStep } from '@/auth/sign-up-forms';
+import { PasswordField, TextField } from '@/design-system';
 
 type KitTextFieldProps = Parameters<typeof TextField>[0];
 type KitPasswordFieldProps = Parameters<typeof PasswordField>[0];
@@ -39,13 +45,18 @@ const useBoundField = <Values extends FieldValues>({ control, name, errorDisplay
   return {
     field,
     fieldState,
-    bound: { value: field.value as string, onBlur: field.onBlur, ...errorProps(errorDisplay, fieldState, formState.isSubmitted) },
+    bound: {
+      value: field.value as string,
+      onBlur: field.onBlur,
+      ...errorProps(errorDisplay, fieldState, formState.isSubmitted),
+    },
   };
 };
 
 type BoundOut = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'helperText';
 
-export type ControlledTextFieldProps<Values extends FieldValues> = BoundProps<Values> & Omit<KitTextFieldProps, BoundOut>;
+export type ControlledTextFieldProps<Values extends FieldValues> = BoundProps<Values> &
+  Omit<KitTextFieldProps, BoundOut>;
 
 /** A text field bound to a form's field: its value, its changes, its blur and its validation. */
 export const ControlledTextField = <Values extends FieldValues>({
@@ -67,9 +78,9 @@ const emailEntry = {
 } as const satisfies Partial<KitTextFieldProps>;
 
 /** A form's e-mail address field. */
-export const ControlledEmailField = <Values extends FieldValues>(props: ControlledTextFieldProps<Values>): ReactElement => (
-  <ControlledTextField {...emailEntry} {...props} />
-);
+export const ControlledEmailField = <Values extends FieldValues>(
+  props: ControlledTextFieldProps<Values>,
+): ReactElement => <ControlledTextField {...emailEntry} {...props} />;
 
 type PasswordStep = ReturnType<typeof usePasswordStep>;
 
@@ -98,7 +109,14 @@ export const ControlledPasswordField = <Values extends FieldValues>({
       }
     : field.onChange;
   const shownCheckers = passwordStep ? passwordStep.passwordStrengthProps.checkers : checkers?.(fieldState);
-  return <PasswordField {...props} onChangeText={onChangeText} {...bound} {...(shownCheckers ? { checkers: shownCheckers } : {})} />;
+  return (
+    <PasswordField
+      {...props}
+      onChangeText={onChangeText}
+      {...bound}
+      {...(shownCheckers ? { checkers: shownCheckers } : {})}
+    />
+  );
 };
 
 /** The confirmation field's one checker: met once the two passwords match. */

@@ -4,10 +4,10 @@ import { type ReactElement, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { renderWithTheme } from '@test/design-system';
-
-import { PasswordValidationItem, TextField } from '@/design-system';
 import { passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
+import { PasswordValidationItem, TextField } from '@/design-system';
+
+import { renderWithTheme } from '@test/design-system';
 
 import {
   ControlledEmailField,
@@ -22,38 +22,73 @@ import {
 const nameSchema = z.object({ name: z.string().min(1, 'Enter a name.') });
 
 const NameForm = ({ onValid }: { onValid: (name: string) => void }): ReactElement => {
-  const { control, handleSubmit } = useForm<{ name: string }>({ defaultValues: { name: '' }, resolver: zodResolver(nameSchema), mode: 'onTouched' });
+  const { control, handleSubmit } = useForm<{ name: string }>({
+    defaultValues: { name: '' },
+    resolver: zodResolver(nameSchema),
+    mode: 'onTouched',
+  });
   const onSubmit = handleSubmit(({ name }) => onValid(name));
   return (
     <>
-      <ControlledTextField control={control} name="name" label="Name" testID="name-input" onSubmitEditing={() => void onSubmit()} />
+      <ControlledTextField
+        control={control}
+        name="name"
+        label="Name"
+        testID="name-input"
+        onSubmitEditing={() => void onSubmit()}
+      />
       <NextButton testID="name-next" onPress={() => void onSubmit()} />
     </>
   );
 };
 
 const NewPasswordForm = ({ errorDisplay }: { errorDisplay: FieldErrorDisplay }): ReactElement => {
-  const form = useForm<{ password: string }>({ defaultValues: { password: '' }, resolver: zodResolver(passwordSchema), mode: 'onTouched' });
+  const form = useForm<{ password: string }>({
+    defaultValues: { password: '' },
+    resolver: zodResolver(passwordSchema),
+    mode: 'onTouched',
+  });
   const passwordStep = usePasswordStep({ form });
   return (
-    <ControlledPasswordField control={form.control} name="password" errorDisplay={errorDisplay} passwordStep={passwordStep} testID="password-input" />
+    <ControlledPasswordField
+      control={form.control}
+      name="password"
+      errorDisplay={errorDisplay}
+      passwordStep={passwordStep}
+      testID="password-input"
+    />
   );
 };
 
 const ConfirmForm = (): ReactElement => {
-  const schema = z.object({ password: z.string(), confirm: z.string() }).refine((v) => v.password === v.confirm, { path: ['confirm'], message: 'Mismatch' });
-  const { control, trigger } = useForm({ defaultValues: { password: 'Same-Pass-1!', confirm: '' }, resolver: zodResolver(schema), mode: 'all' });
+  const schema = z
+    .object({ password: z.string(), confirm: z.string() })
+    .refine((v) => v.password === v.confirm, { path: ['confirm'], message: 'Mismatch' });
+  const { control, trigger } = useForm({
+    defaultValues: { password: 'Same-Pass-1!', confirm: '' },
+    resolver: zodResolver(schema),
+    mode: 'all',
+  });
   // As the confirmation steps do: validated from the start, so the checker starts unmet.
   useEffect(() => {
     void trigger();
   }, [trigger]);
-  return <ControlledPasswordField control={control} name="confirm" errorDisplay="none" checkers={passwordsMatch} testID="confirm-input" />;
+  return (
+    <ControlledPasswordField
+      control={control}
+      name="confirm"
+      errorDisplay="none"
+      checkers={passwordsMatch}
+      testID="confirm-input"
+    />
+  );
 };
 
-const fieldProps = (testID: string) => screen.UNSAFE_getAllByType(TextField).find((field) => field.props.testID === testID)?.props as {
-  error?: boolean;
-  helperText?: unknown;
-};
+const fieldProps = (testID: string) =>
+  screen.UNSAFE_getAllByType(TextField).find((field) => field.props.testID === testID)?.props as {
+    error?: boolean;
+    helperText?: unknown;
+  };
 
 describe('a form text field', () => {
   it('keeps its message until the field is left, then shows it and marks the field; the form gets the typed text', async () => {
@@ -102,16 +137,19 @@ describe('a form password field', () => {
   it.each([
     ['flag', true],
     ['none', false],
-  ] as const)('with errors shown as %s keeps the rule checkers under the field and writes no message', async (errorDisplay, marked) => {
-    renderWithTheme(<NewPasswordForm errorDisplay={errorDisplay} />);
-    const input = screen.getByTestId('password-input');
-    fireEvent.changeText(input, 'short');
-    fireEvent(input, 'blur');
-    await waitFor(() => expect(fieldProps('password-input').error ?? false).toBe(marked));
-    expect(screen.getByText('8 or more characters')).toBeTruthy();
-    expect(screen.getByText('One special character')).toBeTruthy();
-    expect(screen.getByTestId('password-input').props.value).toBe('short');
-  });
+  ] as const)(
+    'with errors shown as %s keeps the rule checkers under the field and writes no message',
+    async (errorDisplay, marked) => {
+      renderWithTheme(<NewPasswordForm errorDisplay={errorDisplay} />);
+      const input = screen.getByTestId('password-input');
+      fireEvent.changeText(input, 'short');
+      fireEvent(input, 'blur');
+      await waitFor(() => expect(fieldProps('password-input').error ?? false).toBe(marked));
+      expect(screen.getByText('8 or more characters')).toBeTruthy();
+      expect(screen.getByText('One special character')).toBeTruthy();
+      expect(screen.getByTestId('password-input').props.value).toBe('short');
+    },
+  );
 
   it('with errors shown as a message writes the message in place of checkers', async () => {
     renderWithTheme(<NewPasswordForm errorDisplay="message" />);
@@ -125,7 +163,8 @@ describe('a form password field', () => {
 
   it('draws its checkers from its own state: the match checker turns to success once the passwords match', async () => {
     renderWithTheme(<ConfirmForm />);
-    const checkers = () => screen.UNSAFE_getAllByType(PasswordValidationItem).map(({ props }) => [props.value, props.status]);
+    const checkers = () =>
+      screen.UNSAFE_getAllByType(PasswordValidationItem).map(({ props }) => [props.value, props.status]);
     await waitFor(() => expect(checkers()).toEqual([['Passwords must match', 'neutral']]));
     await act(async () => fireEvent.changeText(screen.getByTestId('confirm-input'), 'Same-Pass-1!'));
     await waitFor(() => expect(checkers()).toEqual([['Passwords must match', 'success']]));
@@ -142,7 +181,13 @@ describe('the guarded submit of a signed-out form', () => {
     const onSubmit = () => submit(({ name }) => onValid(name))().catch(() => undefined);
     return (
       <>
-        <ControlledTextField control={control} name="name" label="Name" testID="name-input" onSubmitEditing={() => void onSubmit()} />
+        <ControlledTextField
+          control={control}
+          name="name"
+          label="Name"
+          testID="name-input"
+          onSubmitEditing={() => void onSubmit()}
+        />
         <NextButton testID="name-next" isLoading={isSubmitting} onPress={() => void onSubmit()} />
       </>
     );

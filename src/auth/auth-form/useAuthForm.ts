@@ -36,6 +36,9 @@ export const useAuthForm = <Values extends FieldValues>(props: UseFormProps<Valu
   const form = useForm<Values>(props);
   const { guard, isRunning } = useSubmitGuard();
   const { handleSubmit } = form;
-  const submit = useCallback((onValid: SubmitHandler<Values>) => guard(() => handleSubmit(onValid)()), [guard, handleSubmit]);
+  const submit = useCallback(
+    (onValid: SubmitHandler<Values>) => guard(() => handleSubmit(onValid)()),
+    [guard, handleSubmit],
+  );
   return { ...form, submit, isSubmitting: isRunning || form.formState.isSubmitting };
 };

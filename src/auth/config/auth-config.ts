@@ -1,11 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState } from 'react-native';
 
-import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api';
 import { AuthenticationFlow } from '@/auth/constants';
 import { Auth, Hub, type IdentityClientConfig } from '@/auth/identity';
 import { Env } from '@/lib/env';
+import { logger } from '@/lib/logging';
 
 /** The hosted sign-out page; it is never shown to the member. */
 export const AuthRoutes = { SSO_LOGOUT: `${Env.SSO_DOMAIN}/logout` } as const;

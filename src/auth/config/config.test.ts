@@ -1,11 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { fakeIdentity } from '@test/fakes/identity';
-
-import { logger } from '@/lib/logging';
 import { updateMemberLastLogin } from '@/auth/api';
 import { Env } from '@/lib/env';
+import { logger } from '@/lib/logging';
+
+import { fakeIdentity } from '@test/fakes/identity';
 
 import type * as ConfigModule from './index';
 import { AuthRoutes, authRedirectOpener, getIsSignOutUrl, initAuthConfig } from './index';
@@ -40,7 +40,10 @@ describe('authRedirectOpener', () => {
   it('opens the system authentication session as a popover, without a new task', async () => {
     openAuthSession.mockResolvedValueOnce({ type: 'cancel' });
     await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
-    expect(openAuthSession).toHaveBeenCalledWith(signInPage, returnAddress, { presentationStyle: 'popover', createTask: false });
+    expect(openAuthSession).toHaveBeenCalledWith(signInPage, returnAddress, {
+      presentationStyle: 'popover',
+      createTask: false,
+    });
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -50,15 +53,18 @@ describe('authRedirectOpener', () => {
   });
 
   // The identity client finishes a hosted sign-in from the address its opener hands back, on either platform.
-  it.each(['ios', 'android'] as const)('hands the returned address with its code to the identity client on %s, never as a link', async (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const returned = `${returnAddress}?code=auth-code&state=s`;
-    openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
-    await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
-    expect(fake.client.handleSignInReturn).toHaveBeenCalledTimes(1);
-    expect(fake.client.handleSignInReturn).toHaveBeenCalledWith(returned);
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  it.each(['ios', 'android'] as const)(
+    'hands the returned address with its code to the identity client on %s, never as a link',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const returned = `${returnAddress}?code=auth-code&state=s`;
+      openAuthSession.mockResolvedValueOnce({ type: 'success', url: returned });
+      await expect(authRedirectOpener(signInPage, returnAddress)).resolves.toBe(true);
+      expect(fake.client.handleSignInReturn).toHaveBeenCalledTimes(1);
+      expect(fake.client.handleSignInReturn).toHaveBeenCalledWith(returned);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('logs a return the identity client could not take and gives false', async () => {
     const exception = jest.spyOn(logger, 'exception').mockImplementation(() => undefined);
@@ -127,20 +133,22 @@ describe('initAuthConfig', () => {
   it('configures the identity client with the pool, the custom flow and the hosted pages', () => {
     expect(configureCalls).toHaveLength(1);
     expect(fake.listenerCount()).toBe(1);
-    expect(configureCalls[0]).toEqual([{
-      userPoolId: Env.COGNITO_POOL_ID,
-      userPoolWebClientId: Env.COGNITO_WEB_CLIENT_ID,
-      endpoint: Env.COGNITO_ENDPOINT,
-      authenticationFlowType: 'CUSTOM_AUTH',
-      oauth: {
-        domain: Env.SSO_DOMAIN,
-        redirectSignIn: Env.SSO_LOGIN_REDIRECT_URL,
-        redirectSignOut: Env.SSO_LOGOUT_REDIRECT_URL,
-        responseType: 'code',
-        scope: ['email', 'openid', 'aws.cognito.signin.user.admin', 'profile'],
-        urlOpener: authRedirectOpener,
+    expect(configureCalls[0]).toEqual([
+      {
+        userPoolId: Env.COGNITO_POOL_ID,
+        userPoolWebClientId: Env.COGNITO_WEB_CLIENT_ID,
+        endpoint: Env.COGNITO_ENDPOINT,
+        authenticationFlowType: 'CUSTOM_AUTH',
+        oauth: {
+          domain: Env.SSO_DOMAIN,
+          redirectSignIn: Env.SSO_LOGIN_REDIRECT_URL,
+          redirectSignOut: Env.SSO_LOGOUT_REDIRECT_URL,
+          responseType: 'code',
+          scope: ['email', 'openid', 'aws.cognito.signin.user.admin', 'profile'],
+          urlOpener: authRedirectOpener,
+        },
       },
-    }]);
+    ]);
   });
 
   it('leaves the user-pool endpoint to the identity client when none is configured', () => {
@@ -168,6 +176,9 @@ describe('initAuthConfig', () => {
     setAppState(appState);
     fake.emit(event);
     expect(updateMemberLastLogin).toHaveBeenCalledTimes(calls);
-    if (calls) expect(updateMemberLastLogin).toHaveBeenCalledWith(expect.objectContaining({ currentAuthenticatedUser: expect.any(Function) }));
+    if (calls)
+      expect(updateMemberLastLogin).toHaveBeenCalledWith(
+        expect.objectContaining({ currentAuthenticatedUser: expect.any(Function) }),
+      );
   });
 });

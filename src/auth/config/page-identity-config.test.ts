@@ -1,11 +1,11 @@
-import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
-import { createTestBridge } from '@test/bridge';
-import { startLoopbackServer } from '@test/loopback-server';
-
-import { AuthApi } from '@/device-bridge/auth-bridge';
 import { Auth, parseAuthResult } from '@/auth/identity';
+import { AuthApi } from '@/device-bridge/auth-bridge';
 import { Env } from '@/lib/env';
 import { logger } from '@/lib/logging';
+
+import { createTestBridge } from '@test/bridge';
+import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+import { startLoopbackServer } from '@test/loopback-server';
 
 import { PAGE_SETTABLE_IDENTITY_KEYS, buildAuthConfig, identityConfigFromPage } from './index';
 
@@ -24,11 +24,18 @@ let pool: CognitoStandIn;
 let attacker: Awaited<ReturnType<typeof startLoopbackServer>>;
 
 beforeAll(async () => {
-  pool = await startCognitoStandIn({ userPoolId: Env.COGNITO_POOL_ID, clientId: Env.COGNITO_WEB_CLIENT_ID, accounts: [member] });
+  pool = await startCognitoStandIn({
+    userPoolId: Env.COGNITO_POOL_ID,
+    clientId: Env.COGNITO_WEB_CLIENT_ID,
+    accounts: [member],
+  });
   mockUserPoolEndpoint = pool.endpoint;
   // Whatever reaches it is recorded; it answers like a user pool would, so a client would carry on.
   attacker = await startLoopbackServer({
-    'POST /': () => ({ status: 200, body: { ChallengeName: 'CUSTOM_CHALLENGE', Session: 's', ChallengeParameters: {} } }),
+    'POST /': () => ({
+      status: 200,
+      body: { ChallengeName: 'CUSTOM_CHALLENGE', Session: 's', ChallengeParameters: {} },
+    }),
   });
   Auth.configure(buildAuthConfig());
 });
@@ -50,13 +57,47 @@ const answered = async (page: ReturnType<typeof createTestBridge>['page'], id: n
 
 describe('the identity configuration a page sends', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['another endpoint and flow', { endpoint: 'https://pool.evil.test/', authenticationFlowType: 'USER_PASSWORD_AUTH' }, ['endpoint', 'authenticationFlowType']],
-    ['another pool, client and region', { userPoolId: 'eu-west-1_Other', userPoolWebClientId: 'other', region: 'eu-west-1' }, ['userPoolId', 'userPoolWebClientId', 'region']],
-    ['hosted pages and return addresses elsewhere', { oauth: { domain: 'login.evil.test', redirectSignIn: 'https://evil.test/', redirectSignOut: 'https://evil.test/out' } }, ['oauth.domain', 'oauth.redirectSignIn', 'oauth.redirectSignOut']],
-    ['its own storage', { storage: { setItem: 'x' }, cookieStorage: { domain: 'evil.test' }, ssr: true }, ['storage', 'cookieStorage', 'ssr']],
-    ['the same keys under the library\'s other spellings', { aws_user_pools_id: 'us-east-1_Other', Auth: { endpoint: 'https://pool.evil.test/' }, identityPoolId: 'us-east-1:pool' }, ['aws_user_pools_id', 'Auth', 'identityPoolId']],
-    ['settable keys of the wrong form', { mandatorySignIn: 'yes', clientMetadata: { nested: { a: 1 } }, oauth: { scope: 'openid' } }, ['mandatorySignIn', 'clientMetadata', 'oauth.scope']],
-  ])('keeps the build\'s configuration against %s and logs each key, never its value', (_case, record, keys) => {
+    [
+      'another endpoint and flow',
+      { endpoint: 'https://pool.evil.test/', authenticationFlowType: 'USER_PASSWORD_AUTH' },
+      ['endpoint', 'authenticationFlowType'],
+    ],
+    [
+      'another pool, client and region',
+      { userPoolId: 'eu-west-1_Other', userPoolWebClientId: 'other', region: 'eu-west-1' },
+      ['userPoolId', 'userPoolWebClientId', 'region'],
+    ],
+    [
+      'hosted pages and return addresses elsewhere',
+      {
+        oauth: {
+          domain: 'login.evil.test',
+          redirectSignIn: 'https://evil.test/',
+          redirectSignOut: 'https://evil.test/out',
+        },
+      },
+      ['oauth.domain', 'oauth.redirectSignIn', 'oauth.redirectSignOut'],
+    ],
+    [
+      'its own storage',
+      { storage: { setItem: 'x' }, cookieStorage: { domain: 'evil.test' }, ssr: true },
+      ['storage', 'cookieStorage', 'ssr'],
+    ],
+    [
+      "the same keys under the library's other spellings",
+      {
+        aws_user_pools_id: 'us-east-1_Other',
+        Auth: { endpoint: 'https://pool.evil.test/' },
+        identityPoolId: 'us-east-1:pool',
+      },
+      ['aws_user_pools_id', 'Auth', 'identityPoolId'],
+    ],
+    [
+      'settable keys of the wrong form',
+      { mandatorySignIn: 'yes', clientMetadata: { nested: { a: 1 } }, oauth: { scope: 'openid' } },
+      ['mandatorySignIn', 'clientMetadata', 'oauth.scope'],
+    ],
+  ])("keeps the build's configuration against %s and logs each key, never its value", (_case, record, keys) => {
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     expect(identityConfigFromPage(record)).toEqual(buildAuthConfig());
     const loggedKeys = info.mock.calls.map(([, data]) => (data as { key: string }).key);
@@ -65,7 +106,7 @@ describe('the identity configuration a page sends', () => {
     expect(logged).not.toMatch(/evil|Other|USER_PASSWORD_AUTH|eu-west-1|us-east-1:pool/);
   });
 
-  it('takes the keys the page may set, and the build\'s own values without a word', () => {
+  it("takes the keys the page may set, and the build's own values without a word", () => {
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     const build = buildAuthConfig();
     const record = {
@@ -96,7 +137,7 @@ describe('the identity configuration a page sends', () => {
     ]);
   });
 
-  it('sends nothing to a server the page names: refresh and a later password sign-in go to the build\'s pool', async () => {
+  it("sends nothing to a server the page names: refresh and a later password sign-in go to the build's pool", async () => {
     jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     const { bridge, page } = createTestBridge();
     new AuthApi(bridge);
@@ -117,7 +158,9 @@ describe('the identity configuration a page sends', () => {
 
     // Signed out by the page, then signed in again as on the native screen.
     expect(await Auth.signOut()).toEqual({ success: true, data: undefined });
-    expect(parseAuthResult(await Auth.signIn(member.username, member.password))?.challengeName).toBe('CUSTOM_CHALLENGE');
+    expect(parseAuthResult(await Auth.signIn(member.username, member.password))?.challengeName).toBe(
+      'CUSTOM_CHALLENGE',
+    );
 
     expect(attacker.requests).toEqual([]);
     const flows = pool.requests
@@ -135,7 +178,9 @@ describe('the identity configuration a page sends', () => {
     page.send('AUTH_CONFIGURE', { clientMetadata });
     pool.requests.length = 0;
 
-    expect(await answered(page, page.send('AUTH_SIGN_IN', [member.username, member.password]))).toMatchObject({ success: true });
+    expect(await answered(page, page.send('AUTH_SIGN_IN', [member.username, member.password]))).toMatchObject({
+      success: true,
+    });
     // A wrong code first: the answer that brings another round carries it too.
     expect(await answered(page, page.send('AUTH_RESOLVE_CHALLENGE', ['000000']))).toMatchObject({ success: true });
     expect(await answered(page, page.send('AUTH_RESOLVE_CHALLENGE', [member.code]))).toMatchObject({ success: true });
@@ -148,11 +193,20 @@ describe('the identity configuration a page sends', () => {
       operation: String(request.headers['x-amz-target']).split('.').pop(),
       metadata: (JSON.parse(request.body) as { ClientMetadata?: unknown }).ClientMetadata,
     }));
-    const takesMetadata = ['InitiateAuth', 'RespondToAuthChallenge', 'GetTokensFromRefreshToken', 'UpdateUserAttributes', 'GetUserAttributeVerificationCode'];
+    const takesMetadata = [
+      'InitiateAuth',
+      'RespondToAuthChallenge',
+      'GetTokensFromRefreshToken',
+      'UpdateUserAttributes',
+      'GetUserAttributeVerificationCode',
+    ];
     expect(sent.map(({ operation }) => operation)).toEqual(expect.arrayContaining(takesMetadata));
     expect(sent.filter(({ operation }) => operation === 'RespondToAuthChallenge')).toHaveLength(3);
     for (const { operation, metadata } of sent) {
-      expect({ operation, metadata }).toEqual({ operation, metadata: takesMetadata.includes(operation ?? '') ? clientMetadata : undefined });
+      expect({ operation, metadata }).toEqual({
+        operation,
+        metadata: takesMetadata.includes(operation ?? '') ? clientMetadata : undefined,
+      });
     }
     await Auth.signOut();
   }, 30000);

@@ -1,9 +1,9 @@
 import isEqual from 'lodash/isEqual';
 import { z } from 'zod';
 
+import { Auth, type IdentityClientConfig } from '@/auth/identity';
 import { logger } from '@/lib/logging';
 import { isRecord } from '@/lib/types';
-import { Auth, type IdentityClientConfig } from '@/auth/identity';
 
 import { buildAuthConfig } from './auth-config';
 
@@ -100,7 +100,13 @@ export const identityConfigFromPage = (record: unknown): IdentityClientConfig =>
   if (pageOauth !== undefined) {
     if (isRecord(pageOauth) && build.oauth) {
       const buildOauth: Record<string, unknown> = build.oauth;
-      const kept = pickSettable(pageOauth, pageSettableOauthKeys, PINNED_OAUTH_KEYS, (key) => buildOauth[key], 'oauth.');
+      const kept = pickSettable(
+        pageOauth,
+        pageSettableOauthKeys,
+        PINNED_OAUTH_KEYS,
+        (key) => buildOauth[key],
+        'oauth.',
+      );
       oauth = { ...build.oauth, ...kept };
     } else {
       dropped('oauth', 'not a record');

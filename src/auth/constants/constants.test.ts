@@ -60,7 +60,13 @@ describe('enumerations', () => {
   });
 
   it('lists the password rules in order and the groups by their pool names', () => {
-    expect(Object.values(PasswordValidators)).toEqual(['correctSize', 'lowercase', 'uppercase', 'number', 'specialChar']);
+    expect(Object.values(PasswordValidators)).toEqual([
+      'correctSize',
+      'lowercase',
+      'uppercase',
+      'number',
+      'specialChar',
+    ]);
     expect(Object.values(MemberGroups)).toEqual(['client', 'partner', 'client_basic', 'external_provider']);
   });
 

@@ -5,10 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avatar, Header, IconButton, type SystemIconName, Typography, useNativeTheme } from '@/design-system';
 
 /** A step screen: the header, then a scrolling column that shrinks by the keyboard's height. */
-export const Layout = ({ header, children, testID }: PropsWithChildren<{ header: ReactNode; testID?: string }>): ReactElement => {
+export const Layout = ({
+  header,
+  children,
+  testID,
+}: PropsWithChildren<{ header: ReactNode; testID?: string }>): ReactElement => {
   const theme = useNativeTheme();
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID={testID}>
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={{ flex: 1, backgroundColor: theme.palette('background.main') }}
+      testID={testID}
+    >
       {header}
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 24 }}>
@@ -24,7 +32,13 @@ export const LayoutHeader = ({ goBack }: { goBack: () => void }): ReactElement =
     <Header
       variant="main"
       startComponent={
-        <IconButton icon="ArrowLeft" color="text.default" accessibilityLabel="Go back" onPress={goBack} testID="layout-header-back" />
+        <IconButton
+          icon="ArrowLeft"
+          color="text.default"
+          accessibilityLabel="Go back"
+          onPress={goBack}
+          testID="layout-header-back"
+        />
       }
     />
   </View>

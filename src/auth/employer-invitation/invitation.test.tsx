@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
-import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
 import { Auth } from '@/auth/identity';
 import { MfaVerifyCode, useSignInPrefill } from '@/auth/sign-in';
 import { SignUpStack } from '@/auth/sign-up';
+import { useSignUpStore } from '@/auth/sign-up-store';
+import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
+
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { EmployerInvitationStack, useStore } from './index';
-
 
 const screens = () => (
   <>
@@ -58,9 +57,19 @@ describe('the employer invitation', () => {
     await screen.findByTestId('invitation-legal-name-stack');
     expect(useStore.getState()).toMatchObject({ eligibleEmployeeId: 'employee-1', email: 'first@example.com' });
 
-    act(() => appStackNavigatorRef.navigate('EmployerInvitation', { employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-2' }));
+    act(() =>
+      appStackNavigatorRef.navigate('EmployerInvitation', {
+        employerCompanyKey: 'acme',
+        eligibleEmployeeId: 'employee-2',
+      }),
+    );
     await waitFor(() => expect(currentStack()).toEqual(['Intro', 'EmployerInvitationPersonalEmail']));
-    expect(useStore.getState()).toMatchObject({ eligibleEmployeeId: 'employee-2', email: '', fullName: '', password: '' });
+    expect(useStore.getState()).toMatchObject({
+      eligibleEmployeeId: 'employee-2',
+      email: '',
+      fullName: '',
+      password: '',
+    });
 
     // Back from the first step leaves the flow: its answers go with it.
     act(() => appStackNavigatorRef.goBack());
@@ -96,7 +105,12 @@ describe('the employer invitation', () => {
     // The sign-in went out in lower case and got its code challenge.
     expect(backEnd.codes.has('ivy.invited@example.com')).toBe(true);
     // Not signed in yet: going back still finds the answers; the signed-in screens replacing the stack drop them.
-    expect(useStore.getState()).toMatchObject({ email: 'Ivy.Invited@Example.com', fullName: 'Ivy Invited', password, eligibleEmployeeId: 'employee-4' });
+    expect(useStore.getState()).toMatchObject({
+      email: 'Ivy.Invited@Example.com',
+      fullName: 'Ivy Invited',
+      password,
+      eligibleEmployeeId: 'employee-4',
+    });
     screen.unmount();
     expect(useStore.getState()).toMatchObject({ email: '', fullName: '', password: '', eligibleEmployeeId: '' });
   }, 30000);
@@ -114,7 +128,11 @@ describe('the employer invitation', () => {
     await waitFor(() => expect(currentStack().at(-1)).toBe('SignIn'));
     expect(toasts.shown()).toEqual([['success', ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION]]);
     expect(useSignInPrefill.getState().email).toBe('ivy.later@example.com');
-    expect(useStore.getState()).toMatchObject({ email: 'ivy.later@example.com', password, eligibleEmployeeId: 'employee-6' });
+    expect(useStore.getState()).toMatchObject({
+      email: 'ivy.later@example.com',
+      password,
+      eligibleEmployeeId: 'employee-6',
+    });
 
     act(() => appStackNavigatorRef.goBack());
     await waitFor(() => expect(screen.getByTestId('invitation-confirm-next')).toBeEnabled());
@@ -126,7 +144,10 @@ describe('the employer invitation', () => {
 
   it('hands the answers to the work-email code step on "claim-benefit-required"', async () => {
     useSignUpStore.getState().reset();
-    backEnd.override('POST /access-management/members', () => ({ status: 409, body: { reasons: [{ code: 'claim-benefit-required' }] } }));
+    backEnd.override('POST /access-management/members', () => ({
+      status: 409,
+      body: { reasons: [{ code: 'claim-benefit-required' }] },
+    }));
     const toasts = spyOnToasts();
     openLink({ employerCompanyKey: 'acme', eligibleEmployeeId: 'employee-5' });
     await fillSteps('ivy@acme.example');

@@ -2,9 +2,6 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { z } from 'zod';
 
-import { logger } from '@/lib/logging';
-import { useNavigation, useRoute } from '@/lib/navigation';
-import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
 import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
 import {
   ControlledEmailField,
@@ -15,9 +12,12 @@ import {
   useAuthForm,
 } from '@/auth/auth-form';
 import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
+import { confirmPasswordSchema, legalNameSchema, passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
+import { logger } from '@/lib/logging';
+import { useNavigation, useRoute } from '@/lib/navigation';
 
-import { Layout, LayoutHeader, LayoutHero, StepBody } from './Layout';
 import { currentInvitationFlow, startInvitationFlow, useStore } from './invitation-store';
+import { Layout, LayoutHeader, LayoutHero, StepBody } from './Layout';
 
 export const SIGN_IN_AFTER_SIGN_UP_FAILED = '[SIGN-UP] Error signing in after creating a user';
 
@@ -66,7 +66,11 @@ export const StepPersonalEmail = (): ReactElement => {
   });
   return (
     <Layout header={<StepHeader />} testID="invitation-personal-email-stack">
-      <LayoutHero icon="EnvelopeSimple" title={"What's your\npersonal email?"} description="This way you can access Ambrel separate from your work email." />
+      <LayoutHero
+        icon="EnvelopeSimple"
+        title={"What's your\npersonal email?"}
+        description="This way you can access Ambrel separate from your work email."
+      />
       <StepBody
         field={
           <ControlledEmailField
@@ -220,7 +224,11 @@ export const StepPasswordConfirm = (): ReactElement => {
           />
         }
         button={
-          <NextButton testID="invitation-confirm-next" isLoading={isSubmitting || isSigningIn} onPress={() => void onSubmit()} />
+          <NextButton
+            testID="invitation-confirm-next"
+            isLoading={isSubmitting || isSigningIn}
+            onPress={() => void onSubmit()}
+          />
         }
       />
     </Layout>

@@ -2,10 +2,10 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { Button, Typography } from '@/design-system';
-import { useNavigation } from '@/lib/navigation';
 import { ControlledEmailField, useAuthForm } from '@/auth/auth-form';
 import { AuthScreen, type EmailFormValues, emailSchema, openSignIn, signInSettings } from '@/auth/sign-in';
+import { Button, Typography } from '@/design-system';
+import { useNavigation } from '@/lib/navigation';
 
 import { useLoginSSO } from './useLoginSSO';
 

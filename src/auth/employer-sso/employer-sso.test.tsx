@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
+import { Auth } from '@/auth/identity';
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
-import { Auth } from '@/auth/identity';
 
-import { SSO_PROVIDER } from '../../../dev/routes/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { EmployerAuthSSO, SSO_NOT_ENABLED, SSO_UNEXPECTED_ERROR } from './index';
+import { SSO_PROVIDER } from '../../../dev/routes/signed-out';
 
 const LOOKUP = 'GET /access-management/sso/eligible-employees';
 
@@ -62,7 +61,9 @@ describe('employer single sign-on', () => {
     const toasts = spyOnToasts();
     await submit('member@example.com');
     await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_NOT_ENABLED, undefined]]));
-    expect(SSO_NOT_ENABLED).toBe('SSO is not enabled for your company. Please click "Sign in with a password" to log in to Ambrel.');
+    expect(SSO_NOT_ENABLED).toBe(
+      'SSO is not enabled for your company. Please click "Sign in with a password" to log in to Ambrel.',
+    );
     expect(exceptions).not.toHaveBeenCalled();
     expect(federatedSignIn).not.toHaveBeenCalled();
     await buttonsUsable();
@@ -79,14 +80,19 @@ describe('employer single sign-on', () => {
     const toasts = spyOnToasts();
     await submit('someone@sso-employer.example');
     await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_UNEXPECTED_ERROR, undefined]]));
-    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual(['[AUTH]: Error fetching SSO provider']);
+    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      '[AUTH]: Error fetching SSO provider',
+    ]);
     expect(JSON.stringify(exceptions.mock.calls)).not.toContain('someone');
     expect(federatedSignIn).not.toHaveBeenCalled();
     await buttonsUsable();
   });
 
   it('takes a hosted sign-in that could not start as a failure', async () => {
-    federatedSignIn.mockResolvedValue({ success: false, error: { code: 'x', message: 'no browser', name: 'Error', stack: '', details: null } });
+    federatedSignIn.mockResolvedValue({
+      success: false,
+      error: { code: 'x', message: 'no browser', name: 'Error', stack: '', details: null },
+    });
     const toasts = spyOnToasts();
     await submit('someone@sso-employer.example');
     await waitFor(() => expect(toasts.shown()).toEqual([['error', SSO_UNEXPECTED_ERROR, undefined]]));
@@ -99,12 +105,21 @@ describe('employer single sign-on', () => {
     Auth.configure({
       userPoolId: 'us-east-1_StandInPool',
       userPoolWebClientId: 'stand-in-client',
-      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+      oauth: {
+        domain: 'sign-in.example.com',
+        redirectSignIn: 'ambrel://sso/login',
+        redirectSignOut: 'ambrel://sso/logout',
+        responseType: 'code',
+        scope: ['openid'],
+        urlOpener: opener,
+      },
     });
     const toasts = spyOnToasts();
     await submit('Jo.Staff@SSO-Employer.example');
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
-    expect(new URL(opener.mock.calls[0]?.[0] ?? 'about:blank').searchParams.get('identity_provider')).toBe(SSO_PROVIDER);
+    expect(new URL(opener.mock.calls[0]?.[0] ?? 'about:blank').searchParams.get('identity_provider')).toBe(
+      SSO_PROVIDER,
+    );
     await buttonsUsable();
     expect(toasts.show).not.toHaveBeenCalled();
     expect(exceptions).not.toHaveBeenCalled();

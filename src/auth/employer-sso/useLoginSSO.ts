@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
+import { useMutateSSOProvider } from '@/auth/access-management-hooks';
+import { Auth } from '@/auth/identity';
 import { toastNotification } from '@/design-system';
 import { isApiRequestError } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
-import { useMutateSSOProvider } from '@/auth/access-management-hooks';
-import { Auth } from '@/auth/identity';
 
 export const SSO_NOT_ENABLED =
   'SSO is not enabled for your company. Please click "Sign in with a password" to log in to Ambrel.';

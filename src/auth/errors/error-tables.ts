@@ -63,9 +63,11 @@ export const authenticationErrorMessageMap: Record<AuthenticationError, string> 
   GENERIC: 'Unable to sign in. Please try again later.',
   SIGN_OUT_TIMEOUT: '',
   MFA_SEND_LIMIT_EXCEEDED: 'Too many attempts. Try to send a new code later.',
-  NEW_PASSWORD_REQUIRED: 'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.',
+  NEW_PASSWORD_REQUIRED:
+    'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.',
   UNSUPPORTED_CHALLENGE: 'Your account asks for a sign-in step this app does not offer. Please contact support.',
-  USER_NOT_CONFIRMED: 'Your account is not confirmed yet. Finish signing up with the code we sent you, or contact support.',
+  USER_NOT_CONFIRMED:
+    'Your account is not confirmed yet. Finish signing up with the code we sent you, or contact support.',
 };
 
 /** User-pool groups as they appear in the ID token's "cognito:groups" claim. */
@@ -119,6 +121,9 @@ export function identityProviderMapError(error: unknown): unknown {
   }
   if (message === 'Signout timeout fail') return new Error(AuthenticationErrors.SIGN_OUT_TIMEOUT);
 
-  const mapped = typeof code === 'string' && Object.hasOwn(identityProviderCodeMap, code) ? identityProviderCodeMap[code] : undefined;
+  const mapped =
+    typeof code === 'string' && Object.hasOwn(identityProviderCodeMap, code)
+      ? identityProviderCodeMap[code]
+      : undefined;
   return mapped === undefined ? error : new Error(mapped);
 }

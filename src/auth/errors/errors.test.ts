@@ -43,9 +43,9 @@ describe('identityProviderMapError', () => {
   });
 
   it('checks the code before the sign-out timeout message', () => {
-    expect((identityProviderMapError(serviceError('NotAuthorizedException', 'Signout timeout fail')) as Error).message).toBe(
-      'INVALID_CREDENTIALS',
-    );
+    expect(
+      (identityProviderMapError(serviceError('NotAuthorizedException', 'Signout timeout fail')) as Error).message,
+    ).toBe('INVALID_CREDENTIALS');
   });
 
   it.each([
@@ -63,7 +63,9 @@ describe('identityProviderMapError', () => {
       'Account locked. Please contact support',
     );
     expect(memberText(serviceError('CodeMismatchException', 'x'))).toBe('Invalid code. Try to send a new code.');
-    expect(memberText(serviceError('InternalErrorException', 'boom'))).toBe('Unable to sign in. Please try again later.');
+    expect(memberText(serviceError('InternalErrorException', 'boom'))).toBe(
+      'Unable to sign in. Please try again later.',
+    );
     expect(memberText(serviceError('Other', 'Signout timeout fail'))).toBe('');
     expect(memberText(serviceError('UserNotConfirmedException', 'User is not confirmed.'))).toBe(
       'Your account is not confirmed yet. Finish signing up with the code we sent you, or contact support.',

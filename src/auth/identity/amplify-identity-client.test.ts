@@ -1,16 +1,17 @@
 import { Hub as AmplifyHub, defaultStorage } from '@aws-amplify/core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { type CognitoStandIn, HOSTED_DOMAIN, startCognitoStandIn } from '@test/cognito-stand-in';
-import { decodeJwtClaims } from '@test/fakes/jwt';
-
-import { createTestBridge } from '@test/bridge';
 import { waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { identityProviderMapError } from '@/auth/errors';
 import { AuthApi } from '@/device-bridge/auth-bridge';
 
+import { createTestBridge } from '@test/bridge';
+import { type CognitoStandIn, HOSTED_DOMAIN, startCognitoStandIn } from '@test/cognito-stand-in';
+import { decodeJwtClaims } from '@test/fakes/jwt';
+
+import { HOSTED_PAGE_NOT_OPENED, MEMBER_READ_FAILED, SIGNED_OUT_UNREAD } from './amplify-identity-client';
+import type { IdentityUrlOpener } from './identity-client';
 import {
   Auth,
   Hub,
@@ -22,9 +23,7 @@ import {
   identitySessionStorage,
   parseAuthResult,
 } from './index';
-import { HOSTED_PAGE_NOT_OPENED, MEMBER_READ_FAILED, SIGNED_OUT_UNREAD } from './amplify-identity-client';
 import { toSecureStoreKey } from './secure-session-storage';
-import type { IdentityUrlOpener } from './identity-client';
 
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
@@ -42,7 +41,12 @@ const other = { username: 'other@example.com', password: 'Other-Horse-7', code: 
 const newcomer = { username: 'newcomer@example.com', password: 'Temporary-Pass-1', newPasswordRequired: true };
 
 let standIn: CognitoStandIn;
-const poolConfig = () => ({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+const poolConfig = () => ({
+  userPoolId,
+  userPoolWebClientId: clientId,
+  authenticationFlowType: 'CUSTOM_AUTH',
+  endpoint: standIn.endpoint,
+});
 const events: AuthHubEvent[] = [];
 const fetched: string[] = [];
 const realFetch = globalThis.fetch;
@@ -85,7 +89,10 @@ describe('the identity client against the user-pool endpoint', () => {
       success: false,
       error: { code: 'The user is not authenticated', message: 'The user is not authenticated' },
     });
-    await expect(Auth.resolveChallenge('x')).resolves.toMatchObject({ success: false, error: { message: 'User is not signed in' } });
+    await expect(Auth.resolveChallenge('x')).resolves.toMatchObject({
+      success: false,
+      error: { message: 'User is not signed in' },
+    });
   });
 
   it('refuses a wrong password with the service code, mapped to invalid credentials', async () => {
@@ -119,7 +126,11 @@ describe('the identity client against the user-pool endpoint', () => {
     });
     expect(signIn.success && signIn.data?.idToken).toBeFalsy();
     expect(standIn.operations).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
-    expect(standIn.requests.every((request) => request.headers['x-amz-target']?.toString().startsWith('AWSCognitoIdentityProviderService.'))).toBe(true);
+    expect(
+      standIn.requests.every((request) =>
+        request.headers['x-amz-target']?.toString().startsWith('AWSCognitoIdentityProviderService.'),
+      ),
+    ).toBe(true);
 
     // A wrong code brings another round and keeps the pending user.
     const retry = await Auth.resolveChallenge('000000');
@@ -133,7 +144,10 @@ describe('the identity client against the user-pool endpoint', () => {
     expect(payload?.attributes).toMatchObject({ email: member.username });
     expect(Auth.getTemporaryMfaUser()).toBeUndefined();
     const signedIn = events.find((event) => event.code === 'signed_in');
-    expect(signedIn?.data).toMatchObject({ username: member.username, customAmbrelProperty: { userId: member.username } });
+    expect(signedIn?.data).toMatchObject({
+      username: member.username,
+      customAmbrelProperty: { userId: member.username },
+    });
     // The event carries the member record, not the client's user with its refresh token.
     const [refreshToken] = [...standIn.refreshTokens.keys()];
     expect(refreshToken).toBeDefined();
@@ -153,7 +167,9 @@ describe('the identity client against the user-pool endpoint', () => {
 
     // The tokens live in the secure store under escaped keys, and not in the plain store.
     const { keys, calls } = await storedSecureValues();
-    expect(keys).toEqual(expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]));
+    expect(keys).toEqual(
+      expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]),
+    );
     expect(calls.some(([, value]) => value === session?.idToken.jwt)).toBe(true);
     expect(calls.every(([key]) => /^[\w.-]+$/.test(key))).toBe(true);
     const plainKeys = await AsyncStorage.getAllKeys();
@@ -180,11 +196,16 @@ describe('the identity client against the user-pool endpoint', () => {
     expect(standIn.refreshTokens.size).toBe(0);
     expect(events.map((event) => event.code)).toContain('sign_out');
     await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
 
     const after = await storedSecureValues();
     expect(after.keys.some((key) => key.endsWith('.idToken'))).toBe(false);
-    expect(await SecureStore.getItemAsync(calls.find(([, value]) => value === session?.idToken.jwt)?.[0] ?? '')).toBeNull();
+    expect(
+      await SecureStore.getItemAsync(calls.find(([, value]) => value === session?.idToken.jwt)?.[0] ?? ''),
+    ).toBeNull();
   }, 30000);
 
   it("gives the page's sign-in of a member who must choose a new password as it came, and signs in with the page's answer", async () => {
@@ -206,7 +227,10 @@ describe('the identity client against the user-pool endpoint', () => {
       },
     });
     const chosen = await answered(page.send('AUTH_RESOLVE_CHALLENGE', ['Chosen-Pass-2']));
-    expect(chosen).toMatchObject({ success: true, data: { username: newcomer.username, idToken: { jwt: expect.any(String) } } });
+    expect(chosen).toMatchObject({
+      success: true,
+      data: { username: newcomer.username, idToken: { jwt: expect.any(String) } },
+    });
     expect(Auth.getTemporaryMfaUser()).toBeUndefined();
     await expect(Auth.signOut()).resolves.toEqual({ success: true, data: undefined });
   }, 30000);
@@ -218,7 +242,10 @@ describe('the identity client against the user-pool endpoint', () => {
 
     await identitySessionStorage.clearStoredSession();
     await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
     const { keys } = await storedSecureValues();
     expect(keys).toEqual([]);
   }, 30000);
@@ -241,7 +268,11 @@ describe('the identity client against the user-pool endpoint', () => {
     try {
       laterProcess.configure(poolConfig());
       const auth = new IsomorphicAuth(laterProcess);
-      for (const read of [() => auth.currentAuthenticatedUser(), () => auth.currentSession(), () => auth.currentAuthenticatedUser()]) {
+      for (const read of [
+        () => auth.currentAuthenticatedUser(),
+        () => auth.currentSession(),
+        () => auth.currentAuthenticatedUser(),
+      ]) {
         await expect(read()).resolves.toMatchObject({ success: false, error: { message: SESSION_READ_FAILED } });
       }
       locked = false;
@@ -294,7 +325,14 @@ describe('the identity client against the user-pool endpoint', () => {
   it('signs a hosted sign-in out without showing the hosted sign-out page, and keeps no tokens', async () => {
     const opener = jest.fn(async () => true);
     Auth.configure({
-      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+      oauth: {
+        domain: 'sign-in.example.com',
+        redirectSignIn: 'ambrel://sso/login',
+        redirectSignOut: 'ambrel://sso/logout',
+        responseType: 'code',
+        scope: ['openid'],
+        urlOpener: opener,
+      },
     });
     try {
       await Auth.signIn(member.username, member.password);
@@ -323,12 +361,20 @@ describe('session changes the member is told of', () => {
   const idTokenNow = async () => parseAuthResult(await Auth.currentSession()).idToken.jwt;
   const codes = () => events.map((event) => event.code);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const tokenKeys = async () => (await storedSecureValues()).keys.filter((key) => /\.(idToken|accessToken|refreshToken)$/.test(key));
+  const tokenKeys = async () =>
+    (await storedSecureValues()).keys.filter((key) => /\.(idToken|accessToken|refreshToken)$/.test(key));
   const storedRefreshToken = (username: string) =>
     identitySessionStorage.getItem(`CognitoIdentityServiceProvider.${clientId}.${username}.refreshToken`) ?? '';
 
   const hosted = (urlOpener: IdentityUrlOpener) => ({
-    oauth: { domain: HOSTED_DOMAIN, redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['email', 'openid'], urlOpener },
+    oauth: {
+      domain: HOSTED_DOMAIN,
+      redirectSignIn: 'ambrel://sso/login',
+      redirectSignOut: 'ambrel://sso/logout',
+      responseType: 'code',
+      scope: ['email', 'openid'],
+      urlOpener,
+    },
   });
   /** The member's browser: the hosted page signs the provider's account in and sends the return address back. */
   const browser: IdentityUrlOpener = async (url) => {
@@ -350,24 +396,30 @@ describe('session changes the member is told of', () => {
   it.each([
     ['a wrong password', member.username, 'Wrong-Horse-1', 'NotAuthorizedException'],
     ['an unknown member', 'nobody@example.com', 'Any-Horse-1', 'UserNotFoundException'],
-  ])('keeps a stored session live after a sign-in that fails on %s', async (_case, username, password, code) => {
-    await signInByPassword();
-    const before = await idTokenNow();
-    const refreshToken = storedRefreshToken(member.username);
-    await settle();
-    events.length = 0;
-    standIn.operations.length = 0;
+  ])(
+    'keeps a stored session live after a sign-in that fails on %s',
+    async (_case, username, password, code) => {
+      await signInByPassword();
+      const before = await idTokenNow();
+      const refreshToken = storedRefreshToken(member.username);
+      await settle();
+      events.length = 0;
+      standIn.operations.length = 0;
 
-    await expect(Auth.signIn(username, password)).resolves.toMatchObject({ success: false, error: { code } });
-    await settle();
-    expect(codes()).toEqual([]);
-    expect(standIn.operations).not.toContain('RevokeToken');
-    expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
-    expect(storedRefreshToken(member.username)).toBe(refreshToken);
-    expect(await idTokenNow()).toBe(before);
-    expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
-    expect(await tokenKeys()).toEqual(expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]));
-  }, 30000);
+      await expect(Auth.signIn(username, password)).resolves.toMatchObject({ success: false, error: { code } });
+      await settle();
+      expect(codes()).toEqual([]);
+      expect(standIn.operations).not.toContain('RevokeToken');
+      expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
+      expect(storedRefreshToken(member.username)).toBe(refreshToken);
+      expect(await idTokenNow()).toBe(before);
+      expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
+      expect(await tokenKeys()).toEqual(
+        expect.arrayContaining([`CognitoIdentityServiceProvider.${clientId}.${member.username}.idToken`]),
+      );
+    },
+    30000,
+  );
 
   it('keeps the stored session while a code is pending, and replaces it when the same member signs in again', async () => {
     await signInByPassword();
@@ -375,7 +427,10 @@ describe('session changes the member is told of', () => {
     await settle();
     events.length = 0;
 
-    await expect(Auth.signIn(member.username, member.password)).resolves.toMatchObject({ success: true, data: { challengeName: 'CUSTOM_CHALLENGE' } });
+    await expect(Auth.signIn(member.username, member.password)).resolves.toMatchObject({
+      success: true,
+      data: { challengeName: 'CUSTOM_CHALLENGE' },
+    });
     expect(await idTokenNow()).toBe(before);
     const answered = await Auth.resolveChallenge(member.code);
     expect(parseAuthResult(answered).customAmbrelProperty.userId).toBe(member.username);
@@ -410,7 +465,10 @@ describe('session changes the member is told of', () => {
     const stop = AmplifyHub.listen('auth', ({ payload }) => libraryEvents.push(payload.event));
     try {
       Auth.configure(hosted(browser));
-      await expect(Auth.federatedSignIn({ customProvider: 'EmployerIdP' })).resolves.toEqual({ success: true, data: undefined });
+      await expect(Auth.federatedSignIn({ customProvider: 'EmployerIdP' })).resolves.toEqual({
+        success: true,
+        data: undefined,
+      });
       await settle();
     } finally {
       stop();
@@ -425,7 +483,7 @@ describe('session changes the member is told of', () => {
     expect(parseAuthResult(await Auth.currentAuthenticatedUser()).username).toBe(member.username);
   }, 30000);
 
-  it("opens the hosted page over a stored session, and signs the earlier member out when another signs in there", async () => {
+  it('opens the hosted page over a stored session, and signs the earlier member out when another signs in there', async () => {
     await signInByPassword();
     const refreshToken = storedRefreshToken(member.username);
     expect(standIn.refreshTokens.has(refreshToken)).toBe(true);
@@ -435,7 +493,10 @@ describe('session changes the member is told of', () => {
     const opener = jest.fn(browser);
     Auth.configure(hosted(opener));
 
-    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({ success: true, data: undefined });
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({
+      success: true,
+      data: undefined,
+    });
     await settle();
     expect(opener).toHaveBeenCalledTimes(1);
     expect(codes()).toEqual(['sign_out', 'signed_in', 'signed_in_SSO']);
@@ -450,7 +511,10 @@ describe('session changes the member is told of', () => {
     events.length = 0;
     Auth.configure(hosted(async () => true));
 
-    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({ success: true, data: undefined });
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({
+      success: true,
+      data: undefined,
+    });
     await settle();
     expect(codes()).toEqual([]);
     expect(await idTokenNow()).toBe(before);
@@ -459,7 +523,12 @@ describe('session changes the member is told of', () => {
   it.each<[string, IdentityUrlOpener, boolean, { code: string; message?: string }[]]>([
     // A closed or cancelled page counts as opened: nothing to show.
     ['the member closes the page', async () => true, true, []],
-    ['the page cannot be opened', async () => false, false, [{ code: 'sign_in_SSO_failure', message: HOSTED_PAGE_NOT_OPENED }]],
+    [
+      'the page cannot be opened',
+      async () => false,
+      false,
+      [{ code: 'sign_in_SSO_failure', message: HOSTED_PAGE_NOT_OPENED }],
+    ],
     [
       'the provider refuses the member',
       async () => {
@@ -513,59 +582,78 @@ describe('session changes the member is told of', () => {
     await Auth.signIn(member.username, member.password);
     standIn.route('POST /', (request) => {
       const target = String(request.headers['x-amz-target'] ?? '');
-      if (target.endsWith('.GetUser')) return { status: 500, headers: { 'x-amzn-errortype': 'InternalErrorException' }, body: '{"__type":"InternalErrorException","message":"down"}' };
+      if (target.endsWith('.GetUser'))
+        return {
+          status: 500,
+          headers: { 'x-amzn-errortype': 'InternalErrorException' },
+          body: '{"__type":"InternalErrorException","message":"down"}',
+        };
       return standIn.dispatch(target, request.body);
     });
     let answered;
     try {
       answered = await Auth.resolveChallenge(member.code);
     } finally {
-      standIn.route('POST /', (request) => standIn.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body));
+      standIn.route('POST /', (request) =>
+        standIn.dispatch(String(request.headers['x-amz-target'] ?? ''), request.body),
+      );
     }
-    expect(answered).toMatchObject({ success: true, data: { username: member.username, customAmbrelProperty: { userId: member.username } } });
+    expect(answered).toMatchObject({
+      success: true,
+      data: { username: member.username, customAmbrelProperty: { userId: member.username } },
+    });
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(MEMBER_READ_FAILED), expect.anything());
     await settle();
     expect(codes()).toEqual(['signed_in']);
     // The next read of the member brings the attributes.
-    expect(parseAuthResult(await Auth.currentAuthenticatedUser({ bypassCache: true })).attributes).toMatchObject({ email: member.username });
+    expect(parseAuthResult(await Auth.currentAuthenticatedUser({ bypassCache: true })).attributes).toMatchObject({
+      email: member.username,
+    });
   }, 30000);
 
   it.each([
     // With the index read, the values it names go too; without it, the values can no longer be found.
     ['its values', (key: string) => key !== 'identity-session.index', true],
     ['its index', () => true, false],
-  ])('removes the stored session at a sign-out that cannot read %s, and logs it', async (_case, unreadable, valuesRemoved) => {
-    await signInByPassword();
-    const { keys } = await storedSecureValues();
-    const getItem = SecureStore.getItemAsync as jest.Mock;
-    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
-    getItem.mockImplementation(async (key: string) => {
-      if (unreadable(key)) throw new Error('User interaction is not allowed.');
-      return read(key);
-    });
-    const laterProcess = createAmplifyIdentityClient(createIdentitySessionStorage());
-    const laterEvents: string[] = [];
-    const stop = laterProcess.listen(({ payload }) => laterEvents.push(payload.event));
-    try {
-      laterProcess.configure(poolConfig());
-      await expect(new IsomorphicAuth(laterProcess).signOut()).resolves.toEqual({ success: true, data: undefined });
-    } finally {
-      stop();
-      getItem.mockImplementation(read);
+  ])(
+    'removes the stored session at a sign-out that cannot read %s, and logs it',
+    async (_case, unreadable, valuesRemoved) => {
+      await signInByPassword();
+      const { keys } = await storedSecureValues();
+      const getItem = SecureStore.getItemAsync as jest.Mock;
+      const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+      getItem.mockImplementation(async (key: string) => {
+        if (unreadable(key)) throw new Error('User interaction is not allowed.');
+        return read(key);
+      });
+      const laterProcess = createAmplifyIdentityClient(createIdentitySessionStorage());
+      const laterEvents: string[] = [];
+      const stop = laterProcess.listen(({ payload }) => laterEvents.push(payload.event));
+      try {
+        laterProcess.configure(poolConfig());
+        await expect(new IsomorphicAuth(laterProcess).signOut()).resolves.toEqual({ success: true, data: undefined });
+      } finally {
+        stop();
+        getItem.mockImplementation(read);
+        Auth.configure(poolConfig());
+      }
+      expect(laterEvents).toEqual(['signOut']);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SIGNED_OUT_UNREAD), undefined);
+      expect(await SecureStore.getItemAsync('identity-session.index')).toBeNull();
+      // The next start opens signed out.
+      const nextStart = createAmplifyIdentityClient(createIdentitySessionStorage());
+      nextStart.configure(poolConfig());
+      await expect(new IsomorphicAuth(nextStart).currentAuthenticatedUser()).resolves.toMatchObject({
+        success: false,
+        error: { code: 'The user is not authenticated' },
+      });
       Auth.configure(poolConfig());
-    }
-    expect(laterEvents).toEqual(['signOut']);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SIGNED_OUT_UNREAD), undefined);
-    expect(await SecureStore.getItemAsync('identity-session.index')).toBeNull();
-    // The next start opens signed out.
-    const nextStart = createAmplifyIdentityClient(createIdentitySessionStorage());
-    nextStart.configure(poolConfig());
-    await expect(new IsomorphicAuth(nextStart).currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
-    Auth.configure(poolConfig());
-    const left: string[] = [];
-    for (const key of keys) if ((await SecureStore.getItemAsync(toSecureStoreKey(key))) !== null) left.push(key);
-    expect(left.length === 0).toBe(valuesRemoved);
-  }, 30000);
+      const left: string[] = [];
+      for (const key of keys) if ((await SecureStore.getItemAsync(toSecureStoreKey(key))) !== null) left.push(key);
+      expect(left.length === 0).toBe(valuesRemoved);
+    },
+    30000,
+  );
 });
 
 describe('a refresh that fails', () => {
@@ -587,7 +675,10 @@ describe('a refresh that fails', () => {
     await waitFor(() => expect(events.map((event) => event.code)).toEqual(['token_refresh_failure', 'sign_out']));
     expect(events[0]?.data).toMatchObject({ code: 'NotAuthorizedException' });
     expect(standIn.operations).toEqual(['GetTokensFromRefreshToken']);
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
     const { keys } = await storedSecureValues();
     expect(keys.filter((key) => key.startsWith(`CognitoIdentityServiceProvider.${clientId}.`))).toEqual([]);
     expect(identitySessionStorage.getItem(userDataKey)).toBeNull();

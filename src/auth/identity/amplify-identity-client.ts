@@ -24,14 +24,6 @@ import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 import { logger } from '@/lib/logging';
 
-import type {
-  IdentityClient,
-  IdentityClientConfig,
-  IdentityEventListener,
-  IdentityHostedSignInOptions,
-  IdentityUrlOpener,
-  IdentityUser,
-} from './identity-client';
 import {
   NOT_AUTHENTICATED,
   NO_CURRENT_USER,
@@ -49,6 +41,14 @@ import {
   toPortError,
   toSession,
 } from './amplify-identity-mapping';
+import type {
+  IdentityClient,
+  IdentityClientConfig,
+  IdentityEventListener,
+  IdentityHostedSignInOptions,
+  IdentityUrlOpener,
+  IdentityUser,
+} from './identity-client';
 import { type IdentitySessionStorage, identitySessionStorage } from './secure-session-storage';
 import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
 
@@ -60,7 +60,8 @@ import { KEY_PREFIX, migrateStoredSession } from './stored-session-migration';
  * only code that knows the library's own.
  */
 
-export const SIGNED_OUT_UNREAD = '[Identity]: signed out while the stored session could not be read; it is removed unread';
+export const SIGNED_OUT_UNREAD =
+  '[Identity]: signed out while the stored session could not be read; it is removed unread';
 export const MEMBER_READ_FAILED = '[Identity]: signed in, but the member could not be read';
 export const HOSTED_PAGE_NOT_OPENED = 'The sign-in page could not be opened.';
 
@@ -84,7 +85,9 @@ let configuredClient: object | undefined;
  * it cannot be read. Concurrent reads share one library call, so expired
  * tokens bring one refresh and one "tokenRefresh" event however many ask.
  */
-export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = identitySessionStorage): IdentityClient => {
+export const createAmplifyIdentityClient = (
+  storage: IdentitySessionStorage = identitySessionStorage,
+): IdentityClient => {
   let config: IdentityClientConfig = {};
   let ready: Promise<void> | undefined;
   const inflight: { read?: Promise<StoredTokens | null>; refresh?: Promise<StoredTokens | null> } = {};
@@ -111,9 +114,12 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       // The library's sign-out does not await its removal of the tokens, which must not meet the next member's.
       for (let turn = 0; turn < 100 && storage.getItem(lastAuthUserKey()) !== null; turn += 1) await Promise.resolve();
     } catch (error) {
-      logger.warn('[Identity]: the earlier member could not be signed out', { reason: error instanceof Error ? error.name : 'unknown' });
+      logger.warn('[Identity]: the earlier member could not be signed out', {
+        reason: error instanceof Error ? error.name : 'unknown',
+      });
     }
-    if (storage.getItem(lastAuthUserKey()) !== null) await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+    if (storage.getItem(lastAuthUserKey()) !== null)
+      await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
   };
   const owner = {};
   let watchingRefreshes = false;
@@ -227,7 +233,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   };
 
   const libraryTokenProvider: TokenProvider = {
-    getTokens: async (options) => (aside.count > 0 && !aside.replaced ? null : cognitoUserPoolsTokenProvider.getTokens(options)),
+    getTokens: async (options) =>
+      aside.count > 0 && !aside.replaced ? null : cognitoUserPoolsTokenProvider.getTokens(options),
   };
 
   const withSessionAside = async <T>(run: (lift: () => void) => Promise<T>): Promise<T> => {
@@ -310,7 +317,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
     const user: IdentityUser = {
       getUsername: () => username,
       getSignInUserSession: () => (tokens ? toSession(tokens) : null),
-      resendConfirmationCode: () => portErrors(() => timed(() => resendSignUpCode({ username, options: withMetadata() }))),
+      resendConfirmationCode: () =>
+        portErrors(() => timed(() => resendSignUpCode({ username, options: withMetadata() }))),
     };
     return user;
   };
@@ -343,7 +351,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       user.getUsername = signedIn.getUsername;
       return user;
     }
-    if (nextStep.signInStep === 'CONFIRM_SIGN_UP') throw serviceError('UserNotConfirmedException', 'User is not confirmed.');
+    if (nextStep.signInStep === 'CONFIRM_SIGN_UP')
+      throw serviceError('UserNotConfirmedException', 'User is not confirmed.');
     if (nextStep.signInStep === 'RESET_PASSWORD') {
       throw serviceError('PasswordResetRequiredException', 'Password reset required for the user');
     }
@@ -353,7 +362,9 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
   };
 
   const answerChallenge = (user: IdentityUser, input: Parameters<typeof confirmSignIn>[0]) =>
-    portErrors(async () => afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user));
+    portErrors(async () =>
+      afterStep(await confirmSignIn({ ...input, options: { ...input.options, ...withMetadata() } }), user),
+    );
 
   const startSignIn = async (input: SignInInput) => {
     try {
@@ -475,7 +486,8 @@ export const createAmplifyIdentityClient = (storage: IdentitySessionStorage = id
       return toSession(tokens);
     },
     signIn: async (usernameOrDetails, givenPassword, clientMetadata) => {
-      const details = typeof usernameOrDetails === 'object' && usernameOrDetails !== null ? usernameOrDetails : undefined;
+      const details =
+        typeof usernameOrDetails === 'object' && usernameOrDetails !== null ? usernameOrDetails : undefined;
       const username = String(details ? details.username : usernameOrDetails);
       const password: unknown = details ? details.password : givenPassword;
       await storage.sync();

@@ -14,7 +14,13 @@ export const NO_CURRENT_USER = 'No current user';
 
 export type AuthNextSignInStep = SignInOutput['nextStep'];
 type JwtLike = { payload: IdentityClaims; toString(): string };
-export type StoredTokens = { accessToken: JwtLike; idToken?: JwtLike; refreshToken?: string; clockDrift?: number; username: string };
+export type StoredTokens = {
+  accessToken: JwtLike;
+  idToken?: JwtLike;
+  refreshToken?: string;
+  clockDrift?: number;
+  username: string;
+};
 
 export const toToken = (jwt: JwtLike): IdentityToken => ({
   getJwtToken: () => jwt.toString(),
@@ -57,7 +63,8 @@ export const portErrors = async <T>(run: () => Promise<T>): Promise<T> => {
   }
 };
 
-export const isAlreadySignedIn = (error: unknown) => error instanceof Error && error.name === 'UserAlreadyAuthenticatedException';
+export const isAlreadySignedIn = (error: unknown) =>
+  error instanceof Error && error.name === 'UserAlreadyAuthenticatedException';
 
 // The sign-in steps by the challenge names the app and the web application know them by.
 export const challengeNames: Partial<Record<AuthNextSignInStep['signInStep'], string>> = {
@@ -92,7 +99,10 @@ export const challengeParamOf = (step: AuthNextSignInStep): Record<string, unkno
 };
 
 /** The library's sign-in flow for the configured one: the custom flow starts with SRP when a password is given. */
-export const flowFor = (configured: string | undefined, hasPassword: boolean): NonNullable<SignInInput['options']>['authFlowType'] => {
+export const flowFor = (
+  configured: string | undefined,
+  hasPassword: boolean,
+): NonNullable<SignInInput['options']>['authFlowType'] => {
   switch (configured) {
     case 'CUSTOM_AUTH':
       return hasPassword ? 'CUSTOM_WITH_SRP' : 'CUSTOM_WITHOUT_SRP';
@@ -129,7 +139,11 @@ export const toLibraryConfig = (config: IdentityClientConfig): ResourcesConfig =
   };
 };
 
-export type HostedProvider = Parameters<typeof signInWithRedirect>[0] extends infer I ? (I extends { provider?: infer P } ? P : never) : never;
+export type HostedProvider = Parameters<typeof signInWithRedirect>[0] extends infer I
+  ? I extends { provider?: infer P }
+    ? P
+    : never
+  : never;
 const hostedProviders = new Set(['Google', 'Facebook', 'Amazon', 'Apple']);
 
 export const providerOf = (options: unknown): HostedProvider | undefined => {

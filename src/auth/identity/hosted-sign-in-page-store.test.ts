@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StorageApi } from '@/device-bridge/bridge-apis';
-import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
+
 import { createTestBridge, flushPromises } from '@test/bridge';
+import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 
 import { Auth } from './index';
 
@@ -26,13 +27,21 @@ it("keeps the identity library's hosted sign-in keys out of the page's reach, fo
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { bridge, page } = createTestBridge();
   new StorageApi(bridge);
-  const ask = async (name: 'STORAGE_GET_ITEM' | 'STORAGE_SET_ITEM', payload: unknown): Promise<PageAnswer | undefined> => {
+  const ask = async (
+    name: 'STORAGE_GET_ITEM' | 'STORAGE_SET_ITEM',
+    payload: unknown,
+  ): Promise<PageAnswer | undefined> => {
     const id = page.send(name, payload);
     await flushPromises(10);
     return page.answerTo(id)?.payload as PageAnswer | undefined;
   };
 
-  const seen: { library: [string, string | null][]; reads: (PageAnswer | undefined)[]; writes: (PageAnswer | undefined)[]; after: [string, string | null][] } = {
+  const seen: {
+    library: [string, string | null][];
+    reads: (PageAnswer | undefined)[];
+    writes: (PageAnswer | undefined)[];
+    after: [string, string | null][];
+  } = {
     library: [],
     reads: [],
     writes: [],
@@ -77,7 +86,9 @@ it("keeps the identity library's hosted sign-in keys out of the page's reach, fo
 
   // The library really keeps these in the store the page's messages reach.
   const names = seen.library.map(([key]) => key);
-  expect(names).toEqual(expect.arrayContaining([expect.stringMatching(/\.oauthPKCE$/), expect.stringMatching(/\.oauthState$/)]));
+  expect(names).toEqual(
+    expect.arrayContaining([expect.stringMatching(/\.oauthPKCE$/), expect.stringMatching(/\.oauthState$/)]),
+  );
   const verifier = seen.library.find(([key]) => key.endsWith('.oauthPKCE'))?.[1] ?? '';
   expect(verifier.length).toBeGreaterThanOrEqual(43);
   expect(seen.library.find(([key]) => key.endsWith('.oauthState'))?.[1]).toBe(authorizeState);

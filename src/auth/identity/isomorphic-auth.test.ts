@@ -12,9 +12,17 @@ const member: FakeAccount = {
   attributes: { email: 'member@example.com' },
 };
 const smsMember: FakeAccount = { username: 'sms@example.com', password: 'pw', challenge: 'SMS_MFA', code: '4242' };
-const newPasswordMember: FakeAccount = { username: 'new@example.com', password: 'temp', challenge: 'NEW_PASSWORD_REQUIRED' };
+const newPasswordMember: FakeAccount = {
+  username: 'new@example.com',
+  password: 'temp',
+  challenge: 'NEW_PASSWORD_REQUIRED',
+};
 const totpMember: FakeAccount = { username: 'totp@example.com', password: 'pw', challenge: 'SOFTWARE_TOKEN_MFA' };
-const directMember: FakeAccount = { username: 'direct@example.com', password: 'pw', idClaims: { 'cognito:username': 'direct-1' } };
+const directMember: FakeAccount = {
+  username: 'direct@example.com',
+  password: 'pw',
+  idClaims: { 'cognito:username': 'direct-1' },
+};
 
 const setup = () => createFakeAuth([member, smsMember, newPasswordMember, totpMember, directMember]);
 
@@ -72,13 +80,19 @@ describe('signing in with a pending challenge', () => {
     const { Auth, client } = setup();
     await Auth.signIn(account.username, account.password);
     const held = Auth.getTemporaryMfaUser();
-    await expect(Auth.resolveChallenge(answer)).resolves.toMatchObject({ success: true, data: { username: account.username } });
+    await expect(Auth.resolveChallenge(answer)).resolves.toMatchObject({
+      success: true,
+      data: { username: account.username },
+    });
     expect(client[call]).toHaveBeenCalledWith(held, answer);
   });
 
   it('fails before any sign-in with "User is not signed in"', async () => {
     const { Auth, client } = setup();
-    const expected = { success: false, error: { code: 'no_code_available', message: 'User is not signed in', name: 'Error' } };
+    const expected = {
+      success: false,
+      error: { code: 'no_code_available', message: 'User is not signed in', name: 'Error' },
+    };
     await expect(Auth.resolveChallenge('123456')).resolves.toMatchObject(expected);
     await expect(Auth.resendChallenge()).resolves.toMatchObject(expected);
     expect(client.sendCustomChallengeAnswer).not.toHaveBeenCalled();
@@ -87,19 +101,28 @@ describe('signing in with a pending challenge', () => {
   it.each([
     [newPasswordMember, 'NEW_PASSWORD_REQUIRED'],
     [totpMember, 'SOFTWARE_TOKEN_MFA'],
-  ])('gives a sign-in that stops at a challenge the screens do not answer ($username) as it came, and holds the user', async (account, challengeName) => {
-    const { Auth } = setup();
-    const result = await Auth.signIn(account.username, account.password);
-    expect(result).toMatchObject({ success: true, data: { username: account.username, challengeName, idToken: undefined } });
-    expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(account.username);
-  });
+  ])(
+    'gives a sign-in that stops at a challenge the screens do not answer ($username) as it came, and holds the user',
+    async (account, challengeName) => {
+      const { Auth } = setup();
+      const result = await Auth.signIn(account.username, account.password);
+      expect(result).toMatchObject({
+        success: true,
+        data: { username: account.username, challengeName, idToken: undefined },
+      });
+      expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(account.username);
+    },
+  );
 
   it.each([
     [member, 'CUSTOM_CHALLENGE'],
     [smsMember, 'SMS_MFA'],
   ])('succeeds for a challenge the screens answer ($username)', async (account, challengeName) => {
     const { Auth } = setup();
-    await expect(Auth.signIn(account.username, account.password)).resolves.toMatchObject({ success: true, data: { challengeName } });
+    await expect(Auth.signIn(account.username, account.password)).resolves.toMatchObject({
+      success: true,
+      data: { challengeName },
+    });
   });
 
   it('fails a challenge the table lacks, naming it', async () => {
@@ -154,7 +177,10 @@ describe('signing in with a pending challenge', () => {
     held.resendConfirmationCode.mockRejectedValueOnce(
       serviceError('LimitExceededException', 'Attempt limit exceeded, please try after some time.'),
     );
-    await expect(Auth.resendChallenge()).resolves.toMatchObject({ success: false, error: { code: 'LimitExceededException' } });
+    await expect(Auth.resendChallenge()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'LimitExceededException' },
+    });
   });
 });
 
@@ -227,12 +253,18 @@ describe('refreshing the session', () => {
     const { Auth, client, signInAs } = setup();
     signInAs(directMember.username);
     client.refreshSession.mockResolvedValueOnce(null);
-    await expect(Auth.refreshSession()).resolves.toEqual({ success: true, data: { accessToken: undefined, idToken: undefined } });
+    await expect(Auth.refreshSession()).resolves.toEqual({
+      success: true,
+      data: { accessToken: undefined, idToken: undefined },
+    });
   });
 
   it('fails when the refresh reports an error, and when nobody is signed in', async () => {
     const { Auth, client, signInAs } = setup();
-    await expect(Auth.refreshSession()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.refreshSession()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
 
     signInAs(directMember.username);
     client.refreshSession.mockRejectedValueOnce(serviceError('NotAuthorizedException', 'Refresh Token has expired'));
@@ -259,15 +291,24 @@ describe('the other operations', () => {
     expect(client.updateUserAttributes).not.toHaveBeenCalled();
     expect(client.currentAuthenticatedUser).toHaveBeenCalledTimes(1);
 
-    await expect(Auth.updateCurrentUserAttributes({ given_name: 'Ada' })).resolves.toEqual({ success: true, data: 'SUCCESS' });
+    await expect(Auth.updateCurrentUserAttributes({ given_name: 'Ada' })).resolves.toEqual({
+      success: true,
+      data: 'SUCCESS',
+    });
     expect(client.updateUserAttributes).toHaveBeenCalledWith(user, { given_name: 'Ada' });
   });
 
   it('passes the verification calls and the hosted sign-in through', async () => {
     const { Auth, client } = setup();
     await expect(Auth.verifyCurrentUserAttribute('email')).resolves.toEqual({ success: true, data: undefined });
-    await expect(Auth.verifyCurrentUserAttributeSubmit('email', '111')).resolves.toEqual({ success: true, data: 'SUCCESS' });
-    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({ success: true, data: undefined });
+    await expect(Auth.verifyCurrentUserAttributeSubmit('email', '111')).resolves.toEqual({
+      success: true,
+      data: 'SUCCESS',
+    });
+    await expect(Auth.federatedSignIn({ customProvider: 'Google' })).resolves.toEqual({
+      success: true,
+      data: undefined,
+    });
     expect(client.verifyCurrentUserAttributeSubmit).toHaveBeenCalledWith('email', '111');
     expect(client.federatedSignIn).toHaveBeenCalledWith({ customProvider: 'Google' });
 
@@ -307,7 +348,13 @@ describe('the auth event hub', () => {
     emit('hasOwnProperty');
 
     expect(onEvent.mock.calls).toEqual([
-      [{ code: 'sign_in_SSO_failure', data: failure, message: 'A failure occurred when returning to the Cognito Hosted UI' }],
+      [
+        {
+          code: 'sign_in_SSO_failure',
+          data: failure,
+          message: 'A failure occurred when returning to the Cognito Hosted UI',
+        },
+      ],
       [{ code: 'token_refresh', data: null, message: undefined }],
     ]);
 
@@ -325,7 +372,10 @@ describe('the auth event hub', () => {
     expect(onEvent).toHaveBeenCalledTimes(1);
     const [{ code, data }] = onEvent.mock.calls[0] as [{ code: string; data: Record<string, unknown> }];
     expect(code).toBe('signed_in');
-    expect(data).toMatchObject({ username: directMember.username, customAmbrelProperty: { userId: 'direct-1', permissions: [] } });
+    expect(data).toMatchObject({
+      username: directMember.username,
+      customAmbrelProperty: { userId: 'direct-1', permissions: [] },
+    });
     expect(Object.values(data).some((value) => typeof value === 'function')).toBe(false);
   });
 

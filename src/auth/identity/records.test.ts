@@ -23,11 +23,27 @@ describe('the member id', () => {
     ['a user name ending in the separator', { 'cognito:username': 'partner|' }, ''],
     ['a numeric user name', { 'cognito:username': 42 }, ''],
     ['no user name', {}, ''],
-    ['groups without the external provider', { 'cognito:groups': ['client'], sub: 's-1', 'cognito:username': 'u-1' }, 'u-1'],
-    ['the external provider group', { 'cognito:groups': ['client', 'external_provider'], sub: 's-1', 'cognito:username': 'u-1' }, 's-1'],
+    [
+      'groups without the external provider',
+      { 'cognito:groups': ['client'], sub: 's-1', 'cognito:username': 'u-1' },
+      'u-1',
+    ],
+    [
+      'the external provider group',
+      { 'cognito:groups': ['client', 'external_provider'], sub: 's-1', 'cognito:username': 'u-1' },
+      's-1',
+    ],
     ['no groups claim', { sub: 's-1', 'cognito:username': 'u-1' }, 'u-1'],
-    ['an external provider member whose sub holds the separator', { 'cognito:groups': ['external_provider'], sub: 'p|s-2' }, 's-2'],
-    ['an external provider member without sub', { 'cognito:groups': ['external_provider'], 'cognito:username': 'u-1' }, ''],
+    [
+      'an external provider member whose sub holds the separator',
+      { 'cognito:groups': ['external_provider'], sub: 'p|s-2' },
+      's-2',
+    ],
+    [
+      'an external provider member without sub',
+      { 'cognito:groups': ['external_provider'], 'cognito:username': 'u-1' },
+      '',
+    ],
   ])('from %s', (_label, claims, expected) => {
     expect(buildUserId(idToken(claims))).toBe(expected);
   });
@@ -43,7 +59,11 @@ describe('the permission list', () => {
   it.each([
     ['an empty claim', { 'custom:permissions': '' }, ['']],
     ['two keys', { 'custom:permissions': 'spending,referral' }, ['spending', 'referral']],
-    ['blanks and empty fields as they stand', { 'custom:permissions': 'spending, referral,,' }, ['spending', ' referral', '', '']],
+    [
+      'blanks and empty fields as they stand',
+      { 'custom:permissions': 'spending, referral,,' },
+      ['spending', ' referral', '', ''],
+    ],
     ['no claim', {}, []],
   ])('from %s', (_label, claims, expected) => {
     expect(buildPermissions(idToken(claims))).toEqual(expected);
@@ -77,14 +97,76 @@ describe('the error record', () => {
   const plain = { code: 'NotAuthorizedException', message: 'Incorrect username or password.' };
 
   it.each<[string, unknown, Record<string, unknown>]>([
-    ['a service error', new CodedError('Incorrect username or password.', 'NotAuthorizedException'), { code: 'NotAuthorizedException', message: 'Incorrect username or password.', name: 'CodedError', details: '' }],
-    ['an error without code', new Error('User is not signed in'), { code: 'no_code_available', message: 'User is not signed in', name: 'Error', details: '' }],
-    ['an error with a numeric code', new CodedError('boom', 500), { code: 'no_code_available', message: 'boom', name: 'CodedError', details: '' }],
-    ['a text', 'The user is not authenticated', { code: 'The user is not authenticated', message: 'The user is not authenticated', stack: '', name: '', details: '' }],
-    ['a plain record with code and message', plain, { code: 'no_code_available', message: 'unexpected error check the details attribute', stack: '', name: '', details: plain }],
-    ['null', null, { code: 'no_code_available', message: 'unexpected error check the details attribute', stack: '', name: '', details: null }],
-    ['a number', 7, { code: 'no_code_available', message: 'unexpected error check the details attribute', stack: '', name: '', details: 7 }],
-    ['a list', ['a'], { code: 'no_code_available', message: 'unexpected error check the details attribute', stack: '', name: '', details: ['a'] }],
+    [
+      'a service error',
+      new CodedError('Incorrect username or password.', 'NotAuthorizedException'),
+      { code: 'NotAuthorizedException', message: 'Incorrect username or password.', name: 'CodedError', details: '' },
+    ],
+    [
+      'an error without code',
+      new Error('User is not signed in'),
+      { code: 'no_code_available', message: 'User is not signed in', name: 'Error', details: '' },
+    ],
+    [
+      'an error with a numeric code',
+      new CodedError('boom', 500),
+      { code: 'no_code_available', message: 'boom', name: 'CodedError', details: '' },
+    ],
+    [
+      'a text',
+      'The user is not authenticated',
+      {
+        code: 'The user is not authenticated',
+        message: 'The user is not authenticated',
+        stack: '',
+        name: '',
+        details: '',
+      },
+    ],
+    [
+      'a plain record with code and message',
+      plain,
+      {
+        code: 'no_code_available',
+        message: 'unexpected error check the details attribute',
+        stack: '',
+        name: '',
+        details: plain,
+      },
+    ],
+    [
+      'null',
+      null,
+      {
+        code: 'no_code_available',
+        message: 'unexpected error check the details attribute',
+        stack: '',
+        name: '',
+        details: null,
+      },
+    ],
+    [
+      'a number',
+      7,
+      {
+        code: 'no_code_available',
+        message: 'unexpected error check the details attribute',
+        stack: '',
+        name: '',
+        details: 7,
+      },
+    ],
+    [
+      'a list',
+      ['a'],
+      {
+        code: 'no_code_available',
+        message: 'unexpected error check the details attribute',
+        stack: '',
+        name: '',
+        details: ['a'],
+      },
+    ],
   ])('from %s', (_label, thrown, expected) => {
     const { success, error } = mapAuthErrorOperation(thrown);
     expect(success).toBe(false);

@@ -114,7 +114,8 @@ describe('a secure store that cannot be read', () => {
     await earlier.flush();
   };
 
-  const storedIndex = async () => JSON.parse((await SecureStore.getItemAsync('identity-session.index')) ?? '[]') as string[];
+  const storedIndex = async () =>
+    JSON.parse((await SecureStore.getItemAsync('identity-session.index')) ?? '[]') as string[];
 
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
@@ -143,7 +144,7 @@ describe('a secure store that cannot be read', () => {
     expect(next.getItem(idTokenKey)).toBeNull();
   });
 
-  it('resolves sync, the identity client\'s start-up read, even when the read fails', async () => {
+  it("resolves sync, the identity client's start-up read, even when the read fails", async () => {
     getItemAsync.mockRejectedValueOnce(keychainLocked());
     await expect(createIdentitySessionStorage().sync()).resolves.toBeUndefined();
   });
@@ -167,7 +168,11 @@ describe('a secure store that cannot be read', () => {
     expect(await storedIndex()).toEqual([idTokenKey, 'LastAuthUser', 'fresh', 'later']);
     const third = createIdentitySessionStorage();
     await third.load();
-    expect([third.getItem(idTokenKey), third.getItem('fresh'), third.getItem('later')]).toEqual(['jwt-1', 'value', 'value']);
+    expect([third.getItem(idTokenKey), third.getItem('fresh'), third.getItem('later')]).toEqual([
+      'jwt-1',
+      'value',
+      'value',
+    ]);
   });
 
   it('rejects a reinstall clear that could not reach the secure store, and carries it out at the next save', async () => {
@@ -190,23 +195,29 @@ describe('a secure store that cannot be read', () => {
     // The values the index names go with it; without the index they can no longer be found.
     ['its values', (key: string) => key !== 'identity-session.index', [null, null]],
     ['its index', () => true, [null, 'jwt-1']],
-  ])('carries out a clear at once when it cannot read %s, so the next start finds nothing', async (_case, unreadable, [index, value]) => {
-    await storeEarlierSession();
-    const read = getItemAsync.getMockImplementation() as (key: string) => Promise<string | null>;
-    getItemAsync.mockImplementation(async (key: string) => {
-      if (unreadable(key)) throw keychainLocked();
-      return read(key);
-    });
-    try {
-      await expect(createIdentitySessionStorage().clearStoredSession()).resolves.toBeUndefined();
-    } finally {
-      getItemAsync.mockImplementation(read);
-    }
-    expect([await SecureStore.getItemAsync('identity-session.index'), await SecureStore.getItemAsync(toSecureStoreKey(idTokenKey))]).toEqual([index, value]);
-    const next = createIdentitySessionStorage();
-    await next.load();
-    expect(next.keys()).toEqual([]);
-  });
+  ])(
+    'carries out a clear at once when it cannot read %s, so the next start finds nothing',
+    async (_case, unreadable, [index, value]) => {
+      await storeEarlierSession();
+      const read = getItemAsync.getMockImplementation() as (key: string) => Promise<string | null>;
+      getItemAsync.mockImplementation(async (key: string) => {
+        if (unreadable(key)) throw keychainLocked();
+        return read(key);
+      });
+      try {
+        await expect(createIdentitySessionStorage().clearStoredSession()).resolves.toBeUndefined();
+      } finally {
+        getItemAsync.mockImplementation(read);
+      }
+      expect([
+        await SecureStore.getItemAsync('identity-session.index'),
+        await SecureStore.getItemAsync(toSecureStoreKey(idTokenKey)),
+      ]).toEqual([index, value]);
+      const next = createIdentitySessionStorage();
+      await next.load();
+      expect(next.keys()).toEqual([]);
+    },
+  );
 });
 
 describe('access from the background', () => {

@@ -15,8 +15,14 @@ const stored = classicSession.secureStore as Record<string, string>;
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
 const username = 'member@example.com';
-const member = { username, password: 'Correct-Horse-9', code: '246810', idClaims: { 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' } };
-const storeKey = (name: string) => `identity-session.k.CognitoIdentityServiceProvider.${clientId}.member_40_example.com.${name}`;
+const member = {
+  username,
+  password: 'Correct-Horse-9',
+  code: '246810',
+  idClaims: { 'cognito:groups': ['client'], 'custom:permissions': 'spending,referral' },
+};
+const storeKey = (name: string) =>
+  `identity-session.k.CognitoIdentityServiceProvider.${clientId}.member_40_example.com.${name}`;
 const storedToken = (name: 'idToken' | 'accessToken' | 'refreshToken') => stored[storeKey(name)] ?? '';
 
 let standIn: CognitoStandIn;
@@ -35,7 +41,12 @@ beforeEach(() => {
 const updatedApp = () => {
   const storage = createIdentitySessionStorage();
   const client = createAmplifyIdentityClient(storage);
-  client.configure({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+  client.configure({
+    userPoolId,
+    userPoolWebClientId: clientId,
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: standIn.endpoint,
+  });
   const events: string[] = [];
   createAuthHub(client).listen({ onEvent: (event) => events.push(event.code) });
   return { storage, Auth: new IsomorphicAuth(client), events };
@@ -56,7 +67,11 @@ describe('a member signed in before the update', () => {
     const { Auth, storage } = updatedApp();
 
     const user = parseAuthResult(await Auth.currentAuthenticatedUser());
-    expect(user).toMatchObject({ username, attributes: { email: username }, customAmbrelProperty: { userId: username, permissions: ['spending', 'referral'] } });
+    expect(user).toMatchObject({
+      username,
+      attributes: { email: username },
+      customAmbrelProperty: { userId: username, permissions: ['spending', 'referral'] },
+    });
     const session = parseAuthResult(await Auth.currentSession());
     expect(session.idToken.jwt).toBe(storedToken('idToken'));
     expect(session.accessToken.jwt).toBe(storedToken('accessToken'));
@@ -94,7 +109,10 @@ describe('a member signed in before the update', () => {
   });
 
   it.each([
-    ['the converted drift is saved', 'identity-session.k.CognitoIdentityServiceProvider.stand-in-client.member_40_example.com.clockDrift'],
+    [
+      'the converted drift is saved',
+      'identity-session.k.CognitoIdentityServiceProvider.stand-in-client.member_40_example.com.clockDrift',
+    ],
     ["the earlier line's mark is removed", 'identity-session.k.amplify-signin-with-hostedUI'],
   ])('converts the drift once when the first start after the update ends before %s', async (_case, unsavedKey) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -103,10 +121,12 @@ describe('a member signed in before the update', () => {
     const save = SecureStore.setItemAsync as jest.Mock;
     const remove = SecureStore.deleteItemAsync as jest.Mock;
     const [realSave, realRemove] = [save.getMockImplementation(), remove.getMockImplementation()];
-    const cutShort = (real: unknown) => async (key: string, ...rest: unknown[]) => {
-      if (key === unsavedKey) throw new Error('the process ended');
-      return (real as (...args: unknown[]) => unknown)(key, ...rest);
-    };
+    const cutShort =
+      (real: unknown) =>
+      async (key: string, ...rest: unknown[]) => {
+        if (key === unsavedKey) throw new Error('the process ended');
+        return (real as (...args: unknown[]) => unknown)(key, ...rest);
+      };
     save.mockImplementation(cutShort(realSave));
     remove.mockImplementation(cutShort(realRemove));
     try {
@@ -127,18 +147,28 @@ describe('a member signed in before the update', () => {
   it.each([
     ['an unreadable access token', { [storeKey('accessToken')]: 'not-a-token' }, []],
     ['no ID token', {}, [storeKey('idToken')]],
-    ['tokens without the member named', {}, ['identity-session.k.CognitoIdentityServiceProvider.stand-in-client.LastAuthUser']],
-  ])('is signed out cleanly when the stored session has %s', async (_case, changed: Record<string, string>, removed: string[]) => {
-    const entries = { ...stored, ...changed };
-    for (const key of removed) delete entries[key];
-    await putStored(entries);
-    const { Auth, storage, events } = updatedApp();
+    [
+      'tokens without the member named',
+      {},
+      ['identity-session.k.CognitoIdentityServiceProvider.stand-in-client.LastAuthUser'],
+    ],
+  ])(
+    'is signed out cleanly when the stored session has %s',
+    async (_case, changed: Record<string, string>, removed: string[]) => {
+      const entries = { ...stored, ...changed };
+      for (const key of removed) delete entries[key];
+      await putStored(entries);
+      const { Auth, storage, events } = updatedApp();
 
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
-    // The sign-out event runs the app's clean-up and lock as at any sign-out; nothing stays behind.
-    expect(events).toEqual(['sign_out']);
-    await storage.flush();
-    expect(await storedKeys()).toEqual([]);
-    await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
-  });
+      await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+        success: false,
+        error: { code: 'The user is not authenticated' },
+      });
+      // The sign-out event runs the app's clean-up and lock as at any sign-out; nothing stays behind.
+      expect(events).toEqual(['sign_out']);
+      await storage.flush();
+      expect(await storedKeys()).toEqual([]);
+      await expect(Auth.currentSession()).resolves.toMatchObject({ success: false });
+    },
+  );
 });

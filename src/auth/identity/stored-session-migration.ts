@@ -37,12 +37,15 @@ export const migrateStoredSession = async (storage: IdentitySessionStorage, clie
   const classic = storage.getItem(CLASSIC_SESSION_MARK) !== null;
 
   if (lastAuthUser === null) {
-    const tokenKeys = storage.keys().filter((key) => key.startsWith(clientPrefix) && /\.(accessToken|idToken|refreshToken)$/.test(key));
+    const tokenKeys = storage
+      .keys()
+      .filter((key) => key.startsWith(clientPrefix) && /\.(accessToken|idToken|refreshToken)$/.test(key));
     return tokenKeys.length === 0;
   }
 
   const userPrefix = `${clientPrefix}${lastAuthUser}.`;
-  if (!decodes(storage.getItem(`${userPrefix}accessToken`)) || !decodes(storage.getItem(`${userPrefix}idToken`))) return false;
+  if (!decodes(storage.getItem(`${userPrefix}accessToken`)) || !decodes(storage.getItem(`${userPrefix}idToken`)))
+    return false;
 
   const driftKey = `${userPrefix}clockDrift`;
   if (classic) {

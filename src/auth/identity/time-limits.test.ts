@@ -1,14 +1,20 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { waitFor } from '@testing-library/react-native';
+import { getErrorMessage, signInFailureDescription, signInWithPassword } from '@/auth/sign-in';
 
 import { settle } from '@test/async';
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 
-import { getErrorMessage, signInFailureDescription, signInWithPassword } from '@/auth/sign-in';
-
 import { IDENTITY_TIME_LIMIT_MS } from './amplify-identity-client';
-import { Auth, type AuthHubEvent, Hub, type AuthOperationResult, identitySessionStorage, parseAuthResult } from './index';
+import {
+  Auth,
+  type AuthHubEvent,
+  Hub,
+  type AuthOperationResult,
+  identitySessionStorage,
+  parseAuthResult,
+} from './index';
 
 /*
  * A user pool that takes the request and never answers, against the real
@@ -25,7 +31,12 @@ const events: AuthHubEvent[] = [];
 
 beforeAll(async () => {
   standIn = await startCognitoStandIn({ userPoolId, clientId, accounts: [member] });
-  Auth.configure({ userPoolId, userPoolWebClientId: clientId, authenticationFlowType: 'CUSTOM_AUTH', endpoint: standIn.endpoint });
+  Auth.configure({
+    userPoolId,
+    userPoolWebClientId: clientId,
+    authenticationFlowType: 'CUSTOM_AUTH',
+    endpoint: standIn.endpoint,
+  });
   Hub.listen({ onEvent: (event) => events.push(event) });
 });
 
@@ -38,10 +49,10 @@ afterEach(async () => {
   await Auth.signOut();
 });
 
-
 /** Until the pool has taken a request of the operation (it is held, so it gets no answer). */
 const untilTaken = async (operation: string) => {
-  const taken = () => standIn.requests.some((request) => String(request.headers['x-amz-target']).endsWith(`.${operation}`));
+  const taken = () =>
+    standIn.requests.some((request) => String(request.headers['x-amz-target']).endsWith(`.${operation}`));
   for (let round = 0; !taken(); round += 1) {
     if (round > 2000) throw new Error(`the pool never got ${operation}`);
     await settle();
@@ -58,7 +69,11 @@ const storedTokens = async () => {
   await identitySessionStorage.flush();
   const index = await SecureStore.getItemAsync('identity-session.index');
   const keys = index ? (JSON.parse(index) as string[]) : [];
-  return Object.fromEntries(keys.filter((key) => key.startsWith(`CognitoIdentityServiceProvider.${clientId}.`) && !key.endsWith('.userData')).map((key) => [key, identitySessionStorage.getItem(key)]));
+  return Object.fromEntries(
+    keys
+      .filter((key) => key.startsWith(`CognitoIdentityServiceProvider.${clientId}.`) && !key.endsWith('.userData'))
+      .map((key) => [key, identitySessionStorage.getItem(key)]),
+  );
 };
 
 /** Starts the call with the operation held; the call at the moment just before the limit and at the limit. */
@@ -76,11 +91,16 @@ const runOutOfTime = async (operation: string, call: () => Promise<AuthOperation
   return { justBefore, atLimit, release };
 };
 
-const timedOut = { success: false, error: { code: 'TimeoutError', message: 'The identity service did not answer in time.' } };
+const timedOut = {
+  success: false,
+  error: { code: 'TimeoutError', message: 'The identity service did not answer in time.' },
+};
 
 describe('identity calls against a pool that does not answer', () => {
   it('fails the sign-in at the time limit, and a late answer changes nothing', async () => {
-    const { justBefore, atLimit, release } = await runOutOfTime('InitiateAuth', () => Auth.signIn(member.username, member.password));
+    const { justBefore, atLimit, release } = await runOutOfTime('InitiateAuth', () =>
+      Auth.signIn(member.username, member.password),
+    );
     expect(justBefore).toBeUndefined();
     expect(atLimit).toMatchObject(timedOut);
     expect(Auth.getTemporaryMfaUser()).toBeUndefined();
@@ -101,7 +121,9 @@ describe('identity calls against a pool that does not answer', () => {
   it("gives the sign-in screen's generic text for a sign-in out of time", async () => {
     const release = standIn.hold('InitiateAuth');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const failure = signInWithPassword({ email: member.username, password: member.password }).catch((error: unknown) => error);
+    const failure = signInWithPassword({ email: member.username, password: member.password }).catch(
+      (error: unknown) => error,
+    );
     await untilTaken('InitiateAuth');
     await jest.advanceTimersByTimeAsync(IDENTITY_TIME_LIMIT_MS);
     expect(signInFailureDescription(await failure)).toBe('Unable to sign in. Please try again later.');
@@ -111,14 +133,20 @@ describe('identity calls against a pool that does not answer', () => {
 
   it('fails a code answer at the time limit and keeps the tokens of the late answer out of the store', async () => {
     events.length = 0;
-    expect(parseAuthResult(await Auth.signIn(member.username, member.password))?.challengeName).toBe('CUSTOM_CHALLENGE');
+    expect(parseAuthResult(await Auth.signIn(member.username, member.password))?.challengeName).toBe(
+      'CUSTOM_CHALLENGE',
+    );
     const before = await storedTokens();
 
-    const { justBefore, atLimit, release } = await runOutOfTime('RespondToAuthChallenge', () => Auth.resolveChallenge(member.code));
+    const { justBefore, atLimit, release } = await runOutOfTime('RespondToAuthChallenge', () =>
+      Auth.resolveChallenge(member.code),
+    );
     expect(justBefore).toBeUndefined();
     expect(atLimit).toMatchObject(timedOut);
     // The code screen's generic text.
-    expect(getErrorMessage(atLimit?.success ? undefined : atLimit?.error)).toBe('Error validating the code. Try to send a new code.');
+    expect(getErrorMessage(atLimit?.success ? undefined : atLimit?.error)).toBe(
+      'Error validating the code. Try to send a new code.',
+    );
     // The held user stays for another try.
     expect(Auth.getTemporaryMfaUser()?.getUsername()).toBe(member.username);
 
@@ -126,34 +154,46 @@ describe('identity calls against a pool that does not answer', () => {
     standIn.operations.length = 0;
     release();
     // The pool issues the tokens now; the library's storing and its sign-in event are dropped.
-    for (let round = 0; round < 200 && !standIn.operations.includes('RespondToAuthChallenge'); round += 1) await settle();
+    for (let round = 0; round < 200 && !standIn.operations.includes('RespondToAuthChallenge'); round += 1)
+      await settle();
     expect(standIn.operations).toContain('RespondToAuthChallenge');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await storedTokens()).toEqual(before);
     expect(events).toEqual([]);
-    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({ success: false, error: { code: 'The user is not authenticated' } });
+    await expect(Auth.currentAuthenticatedUser()).resolves.toMatchObject({
+      success: false,
+      error: { code: 'The user is not authenticated' },
+    });
   }, 30000);
 
   it.each<[string, string, () => Promise<AuthOperationResult<unknown>>]>([
     ['the refresh', 'GetTokensFromRefreshToken', () => Auth.refreshSession()],
     ['the attribute update', 'UpdateUserAttributes', () => Auth.updateCurrentUserAttributes({ given_name: 'Ada' })],
-    ['the attribute verification request', 'GetUserAttributeVerificationCode', () => Auth.verifyCurrentUserAttribute('email')],
-  ])('fails %s of a signed-in member at the time limit and leaves the session as it was', async (_name, operation, call) => {
-    await signedIn();
-    const before = await storedTokens();
-    events.length = 0;
+    [
+      'the attribute verification request',
+      'GetUserAttributeVerificationCode',
+      () => Auth.verifyCurrentUserAttribute('email'),
+    ],
+  ])(
+    'fails %s of a signed-in member at the time limit and leaves the session as it was',
+    async (_name, operation, call) => {
+      await signedIn();
+      const before = await storedTokens();
+      events.length = 0;
 
-    const { justBefore, atLimit, release } = await runOutOfTime(operation, call);
-    expect(justBefore).toBeUndefined();
-    expect(atLimit).toMatchObject(timedOut);
+      const { justBefore, atLimit, release } = await runOutOfTime(operation, call);
+      expect(justBefore).toBeUndefined();
+      expect(atLimit).toMatchObject(timedOut);
 
-    jest.useRealTimers();
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await storedTokens()).toEqual(before);
-    expect(events).toEqual([]);
-    expect(parseAuthResult(await Auth.currentAuthenticatedUser())?.username).toBe(member.username);
-  }, 30000);
+      jest.useRealTimers();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await storedTokens()).toEqual(before);
+      expect(events).toEqual([]);
+      expect(parseAuthResult(await Auth.currentAuthenticatedUser())?.username).toBe(member.username);
+    },
+    30000,
+  );
 
   it('fails a sign-out at the time limit, and ends the session out loud once the pool answers', async () => {
     await signedIn();

@@ -10,7 +10,13 @@ import { CarouselVideo } from './CarouselVideo';
 import type { IntroSlide } from './introCopies';
 import { AUTO_PLAY_INTERVAL_MS, useCarousel } from './useCarousel';
 
-export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; autoPlayDelay?: number }): ReactElement => {
+export const Carousel = ({
+  items,
+  autoPlayDelay = 0,
+}: {
+  items: IntroSlide[];
+  autoPlayDelay?: number;
+}): ReactElement => {
   const theme = useNativeTheme();
   const { width } = useWindowDimensions();
   const [pagingHeight, setPagingHeight] = useState(0);
@@ -23,15 +29,31 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
   return (
     <>
       <Animated.View style={[{ height: 180, gap: 12, paddingHorizontal: 24 }, animatedStyle]} testID="carousel-text">
-        <Typography variant="h3" textAlign="center" allowFontScaling={false} testID="carousel-title" accessibilityRole="header">
+        <Typography
+          variant="h3"
+          textAlign="center"
+          allowFontScaling={false}
+          testID="carousel-title"
+          accessibilityRole="header"
+        >
           {current?.title}
         </Typography>
-        <Typography variant="body1" textAlign="center" allowFontScaling={false} numberOfLines={3} testID="carousel-description">
+        <Typography
+          variant="body1"
+          textAlign="center"
+          allowFontScaling={false}
+          numberOfLines={3}
+          testID="carousel-description"
+        >
           {current?.description}
         </Typography>
       </Animated.View>
       <View style={{ flex: 1, gap: 16 }}>
-        <View style={{ flex: 1 }} onLayout={(event) => setPagingHeight(event.nativeEvent.layout.height)} testID="carousel-paging">
+        <View
+          style={{ flex: 1 }}
+          onLayout={(event) => setPagingHeight(event.nativeEvent.layout.height)}
+          testID="carousel-paging"
+        >
           {pagingHeight > 0 ? (
             <ReanimatedCarousel
               loop
@@ -45,7 +67,10 @@ export const Carousel = ({ items, autoPlayDelay = 0 }: { items: IntroSlide[]; au
               onProgressChange={(position: number) => onProgressChange(position)}
               renderItem={({ item, index }: { item: IntroSlide; index: number }) => (
                 <View style={{ width, height: pagingHeight, overflow: 'hidden' }}>
-                  <CarouselVideo source={item.video[theme.name === 'dark' ? 'dark' : 'light']} isShown={index === currentIndex} />
+                  <CarouselVideo
+                    source={item.video[theme.name === 'dark' ? 'dark' : 'light']}
+                    isShown={index === currentIndex}
+                  />
                 </View>
               )}
             />

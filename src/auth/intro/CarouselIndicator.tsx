@@ -6,7 +6,15 @@ import { useNativeTheme } from '@/design-system';
 import { indicatorOpacityAt } from './carousel-math';
 
 /** One page dot; it brightens as its slide comes in and fades as it goes. */
-export const CarouselIndicator = ({ index, progress, count }: { index: number; progress: SharedValue<number>; count: number }): ReactElement => {
+export const CarouselIndicator = ({
+  index,
+  progress,
+  count,
+}: {
+  index: number;
+  progress: SharedValue<number>;
+  count: number;
+}): ReactElement => {
   const theme = useNativeTheme();
   const style = useAnimatedStyle(() => ({ opacity: indicatorOpacityAt(progress.value, index, count) }));
   return (

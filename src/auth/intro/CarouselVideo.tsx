@@ -19,7 +19,9 @@ export const CarouselVideo = ({ source, isShown = true }: { source: IntroMedia; 
     if (isShown) player.play();
     else player.pause();
   }, [player, isShown]);
-  return <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} testID="carousel-video" />;
+  return (
+    <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} testID="carousel-video" />
+  );
 };
 
 // The size given as well: a browser's video element keeps its own size when only its edges are pinned.

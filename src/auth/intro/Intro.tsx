@@ -42,12 +42,17 @@ export const Intro = ({ enteringAnimationDelay, onActionPress }: IntroProps): Re
   const buttonStyle = isPhone ? { flex: 1 } : undefined;
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.subtle'), gap: 32 }} testID="intro-stack">
+    <SafeAreaView
+      style={{ flex: 1, backgroundColor: theme.palette('background.subtle'), gap: 32 }}
+      testID="intro-stack"
+    >
       <View style={{ alignItems: 'center' }}>
         <AmbrelLogo type="horizontal" variant="default" width={100} />
       </View>
       <Carousel items={items} autoPlayDelay={enteringAnimationDelay} />
-      <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 24, justifyContent: isPhone ? undefined : 'center' }}>
+      <View
+        style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 24, justifyContent: isPhone ? undefined : 'center' }}
+      >
         <View style={buttonStyle} testID="intro-sign-in-slot">
           <Button variant="outlined" size="large" fullWidth={isPhone} onPress={handler.signIn} testID="intro-sign-in">
             Sign in

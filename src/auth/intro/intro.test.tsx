@@ -2,9 +2,9 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type React from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { currentStack, renderStack, stackOf } from '@test/signed-out';
-
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
+
+import { currentStack, renderStack, stackOf } from '@test/signed-out';
 
 import {
   CarouselVideo,
@@ -19,7 +19,14 @@ import {
   useCarousel,
 } from './index';
 
-type FakePlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: () => void; pause: () => void };
+type FakePlayer = {
+  source: unknown;
+  muted: boolean;
+  loop: boolean;
+  playing: boolean;
+  play: () => void;
+  pause: () => void;
+};
 // Each player made, as the video library would make it: it starts paused, unmuted and not looping.
 const mockPlayers: FakePlayer[] = [];
 jest.mock('expo-video', () => {
@@ -97,9 +104,12 @@ describe('useCarousel', () => {
   afterEach(() => jest.useRealTimers());
 
   it('turns autoplay on only when the delay has passed, and restarts the timer when the delay changes', () => {
-    const { result, rerender } = renderHook(({ delay }: { delay: number }) => useCarousel({ count: 5, autoPlayDelay: delay }), {
-      initialProps: { delay: 1460 },
-    });
+    const { result, rerender } = renderHook(
+      ({ delay }: { delay: number }) => useCarousel({ count: 5, autoPlayDelay: delay }),
+      {
+        initialProps: { delay: 1460 },
+      },
+    );
     act(() => jest.advanceTimersByTime(1459));
     expect(result.current.state.autoPlay).toBe(false);
     rerender({ delay: 3000 });
@@ -133,7 +143,9 @@ describe('the intro', () => {
     expect(slides).toHaveLength(5);
     expect(slides[0]?.title).toBe(title);
     expect(slides[4]?.title).toBe('Plan with confidence');
-    expect(slides.map((slide) => slide.mediaNames.dark)).toEqual([0, 1, 2, 3, 4].map((index) => `onboarding-intro-${index}-dark`));
+    expect(slides.map((slide) => slide.mediaNames.dark)).toEqual(
+      [0, 1, 2, 3, 4].map((index) => `onboarding-intro-${index}-dark`),
+    );
   });
 
   it('shows the first slide, sets the muted audio mode, and leads to sign-in and sign-up', () => {
@@ -202,9 +214,13 @@ describe('the intro videos', () => {
 
   it("on the intro, only the first slide's video plays at first", () => {
     renderStack(() => <AppStack.Screen name="Intro" component={Intro} />);
-    fireEvent(screen.getByTestId('carousel-paging'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    fireEvent(screen.getByTestId('carousel-paging'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+    });
     expect(mockPlayers.length).toBeGreaterThanOrEqual(2);
-    expect(mockPlayers.filter((player) => player.playing).map((player) => player.source)).toEqual([introMedia['onboarding-intro-0-light']]);
+    expect(mockPlayers.filter((player) => player.playing).map((player) => player.source)).toEqual([
+      introMedia['onboarding-intro-0-light'],
+    ]);
     expect(mockPlayers.every((player) => player.muted && player.loop)).toBe(true);
   });
 });

@@ -1,14 +1,14 @@
 import { type ReactElement, useLayoutEffect } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 
-import { toastNotification } from '@/design-system';
-import { useNavigation, useRoute } from '@/lib/navigation';
-import { usePasswordStep } from '@/auth/sign-up-forms';
 import { ControlledPasswordField, NextButton, passwordsMatch } from '@/auth/auth-form';
 import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
+import { usePasswordStep } from '@/auth/sign-up-forms';
+import { toastNotification } from '@/design-system';
+import { useNavigation, useRoute } from '@/lib/navigation';
 
 import { backToSignIn } from './navigation';
 import { type NewPasswordValues, useCreatePasswordForm } from './useCreatePasswordForm';
-import type { UseFormReturn } from 'react-hook-form';
 
 const NewPasswordForm = ({ token }: { token: string }): ReactElement => {
   const navigation = useNavigation();
@@ -65,7 +65,14 @@ const NewPasswordForm = ({ token }: { token: string }): ReactElement => {
             />
           )
         }
-        button={<NextButton testID="create-password-next" disabled={!formState.isValid} isLoading={formState.isSubmitting} onPress={onNext} />}
+        button={
+          <NextButton
+            testID="create-password-next"
+            disabled={!formState.isValid}
+            isLoading={formState.isSubmitting}
+            onPress={onNext}
+          />
+        }
       />
     </Layout>
   );
@@ -85,7 +92,11 @@ export const CreatePasswordSuccess = (): ReactElement => {
   const navigation = useNavigation();
   return (
     <Layout header={<LayoutHeader goBack={() => backToSignIn(navigation)} />} testID="create-password-success-stack">
-      <LayoutHero icon="Check" title={'Password reset\nsuccessful'} description="You can now sign in using your new password" />
+      <LayoutHero
+        icon="Check"
+        title={'Password reset\nsuccessful'}
+        description="You can now sign in using your new password"
+      />
       <StepBody
         field={null}
         button={

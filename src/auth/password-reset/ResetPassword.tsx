@@ -1,11 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactElement } from 'react';
 
+import { ControlledEmailField, NextButton, useAuthForm } from '@/auth/auth-form';
+import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
+import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
 import { toastNotification } from '@/design-system';
 import { navigate, useNavigation } from '@/lib/navigation';
-import { ControlledEmailField, NextButton, useAuthForm } from '@/auth/auth-form';
-import { type EmailFormValues, emailSchema, signInSettings } from '@/auth/sign-in';
-import { Layout, LayoutHeader, LayoutHero, StepBody } from '@/auth/employer-invitation';
 
 import { backToSignIn } from './navigation';
 import { useResetPassword } from './useResetPassword';

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
+import { buildPostLoginGatewayUrl } from '@/auth/session-events';
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
-import { buildPostLoginGatewayUrl } from '@/auth/session-events';
 
-import { demoAccounts } from '../../../dev/demo-member';
-import { latestResetToken } from '../../../dev/routes/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { PasswordResetStack } from './index';
+import { demoAccounts } from '../../../dev/demo-member';
+import { latestResetToken } from '../../../dev/routes/signed-out';
 
 const screens = () => (
   <>
@@ -36,10 +35,13 @@ beforeEach(() => {
   postLoginRedirectStore.getState().removePostLoginUrl();
 });
 
-const resetLink = (token: string) => `https://app.dev.ambrel.example/authentication/set-password/${token}?email=reset.member%40example.com`;
+const resetLink = (token: string) =>
+  `https://app.dev.ambrel.example/authentication/set-password/${token}?email=reset.member%40example.com`;
 
 const openCreatePassword = (token?: string) =>
-  renderStack(screens, { initialState: stackOf({ name: 'ResetPasswordCreate', ...(token === undefined ? {} : { params: { token } }) }) });
+  renderStack(screens, {
+    initialState: stackOf({ name: 'ResetPasswordCreate', ...(token === undefined ? {} : { params: { token } }) }),
+  });
 
 const enterNewPassword = async (confirm: string) => {
   expect(screen.getByTestId('create-password-next')).toBeDisabled();
@@ -63,7 +65,11 @@ describe('asking for a recovery e-mail', () => {
     fireEvent.press(screen.getByTestId('reset-password-next'));
     await screen.findByText('Check your email');
     const [request] = backEnd.requests;
-    expect(request).toMatchObject({ method: 'POST', path: '/api/access-management/password-recovery', body: { email: 'Reset.Member@example.com' } });
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/api/access-management/password-recovery',
+      body: { email: 'Reset.Member@example.com' },
+    });
     expect(request?.headers.authorization).toBeUndefined();
     expect(currentStack()).toEqual(['Intro', 'SignIn', 'ResetPassword', 'ResetPasswordSuccess']);
     expect(exceptions).not.toHaveBeenCalled();
@@ -87,7 +93,9 @@ describe('asking for a recovery e-mail', () => {
     renderStack(screens, { initialState: stackOf({ name: 'ResetPassword' }) });
     fireEvent.changeText(screen.getByTestId('reset-password-email-input'), member.username);
     fireEvent.press(screen.getByTestId('reset-password-next'));
-    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'Something went wrong. Please try again later.', undefined]]));
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([['error', 'Something went wrong. Please try again later.', undefined]]),
+    );
     expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual([
       '[Password Recovery] - Error while recovering password',
       'Password recovery failed',
@@ -141,7 +149,10 @@ describe('setting a new password from the link', () => {
     await waitFor(() => expect(screen.getByTestId('create-password-next')).toBeEnabled());
     fireEvent.press(screen.getByTestId('create-password-next'));
     await screen.findByText('Password reset\nsuccessful');
-    expect(backEnd.requests.at(-1)).toMatchObject({ path: '/api/access-management/password-recovery/reset', body: { password: newPassword, token } });
+    expect(backEnd.requests.at(-1)).toMatchObject({
+      path: '/api/access-management/password-recovery/reset',
+      body: { password: newPassword, token },
+    });
     expect(queryClient.getQueryCache().findAll({ queryKey: ['query-password-strength'] })).toHaveLength(0);
     expect(demoAccounts.find((account) => account.username === member.username)?.password).toBe(newPassword);
     // The spent link does not travel on: the sign-in's gateway address leads home, without the token.
@@ -169,9 +180,24 @@ describe('setting a new password from the link', () => {
   });
 
   it.each([
-    ['expired-token', { reason: { code: 'expired-token' } }, ['error', 'Token expired', 'Please restart the recovery process'], false],
-    ['invalid-token', { reason: { code: 'invalid-token' } }, ['error', 'Token expired', 'Please restart the recovery process'], false],
-    ['another code', { reason: { code: 'weak-password' } }, ['error', 'An error has occurred', 'Our team has been notified'], true],
+    [
+      'expired-token',
+      { reason: { code: 'expired-token' } },
+      ['error', 'Token expired', 'Please restart the recovery process'],
+      false,
+    ],
+    [
+      'invalid-token',
+      { reason: { code: 'invalid-token' } },
+      ['error', 'Token expired', 'Please restart the recovery process'],
+      false,
+    ],
+    [
+      'another code',
+      { reason: { code: 'weak-password' } },
+      ['error', 'An error has occurred', 'Our team has been notified'],
+      true,
+    ],
     ['no reason', { message: 'refused' }, ['error', 'An error has occurred', 'Our team has been notified'], true],
   ])('a 401 answer with %s', async (_, body, toast, logged) => {
     backEnd.override(RESET, () => ({ status: 401, body }));

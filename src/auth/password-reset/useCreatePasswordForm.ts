@@ -3,15 +3,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { type Resolver, useForm } from 'react-hook-form';
 
+import { usePasswordReset } from '@/auth/access-management-hooks';
+import { useSubmitGuard } from '@/auth/auth-form';
+import { PasswordRequestKeys } from '@/auth/constants';
+import { confirmPasswordSchema, passwordSchema } from '@/auth/sign-up-forms';
 import { isApiRequestError } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 import { getAppRouteFromPath } from '@/lib/navigation';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 import { pathOfAbsoluteUrl } from '@/lib/web-address';
-import { confirmPasswordSchema, passwordSchema } from '@/auth/sign-up-forms';
-import { usePasswordReset } from '@/auth/access-management-hooks';
-import { useSubmitGuard } from '@/auth/auth-form';
-import { PasswordRequestKeys } from '@/auth/constants';
 
 export const formStep = {
   createPassword: { key: 'createPassword', title: 'Create your\npassword' },

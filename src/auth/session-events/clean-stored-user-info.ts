@@ -1,10 +1,10 @@
+import { MarketingCampaignStorageKeys } from '@/auth/account-creation';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { pageStore, pushNotification } from '@/device-bridge/bridge-apis';
 import { fileSystem } from '@/device-bridge/device-services';
 import { asyncStorage } from '@/device-bridge/storage';
 import { cleanUpWidgetsData } from '@/finance/widgets';
 import { logger } from '@/lib/logging';
-import { MarketingCampaignStorageKeys } from '@/auth/account-creation';
 
 /**
  * What the phone keeps for a member, dropped at sign-out and at every start

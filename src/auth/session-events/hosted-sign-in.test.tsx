@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { Auth, type IdentityUrlOpener } from '@/auth/identity';
+import { useGetAuthUser } from '@/auth/session';
+import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+
 import { type CognitoStandIn, HOSTED_DOMAIN, startCognitoStandIn } from '@test/cognito-stand-in';
 import { sentryFake } from '@test/fakes/sentry';
 import { renderHookWithProviders } from '@test/render';
 import { spyOnToasts } from '@test/signed-out';
-
-import { Auth, type IdentityUrlOpener } from '@/auth/identity';
-import { useGetAuthUser } from '@/auth/session';
-import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 
 import { SSO_SIGN_IN_FAILED_TOAST, useAuthHub } from './index';
 
@@ -19,7 +19,12 @@ import { SSO_SIGN_IN_FAILED_TOAST, useAuthHub } from './index';
 
 const userPoolId = 'us-east-1_StandInPool';
 const clientId = 'stand-in-client';
-const member = { username: 'member@example.com', password: 'Correct-Horse-9', code: '246810', identityProvider: 'EmployerIdP' };
+const member = {
+  username: 'member@example.com',
+  password: 'Correct-Horse-9',
+  code: '246810',
+  identityProvider: 'EmployerIdP',
+};
 const realFetch = globalThis.fetch;
 let standIn: CognitoStandIn;
 
@@ -29,7 +34,14 @@ const configure = (urlOpener: IdentityUrlOpener) =>
     userPoolWebClientId: clientId,
     authenticationFlowType: 'CUSTOM_AUTH',
     endpoint: standIn.endpoint,
-    oauth: { domain: HOSTED_DOMAIN, redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['email', 'openid'], urlOpener },
+    oauth: {
+      domain: HOSTED_DOMAIN,
+      redirectSignIn: 'ambrel://sso/login',
+      redirectSignOut: 'ambrel://sso/logout',
+      responseType: 'code',
+      scope: ['email', 'openid'],
+      urlOpener,
+    },
   });
 
 const browser: IdentityUrlOpener = async (url) => {
@@ -81,11 +93,16 @@ describe('a hosted sign-in', () => {
     act(() => postLoginRedirectStore.getState().setPostLoginUrl(destination));
 
     await act(async () => {
-      await expect(Auth.federatedSignIn({ customProvider: 'EmployerIdP' })).resolves.toEqual({ success: true, data: undefined });
+      await expect(Auth.federatedSignIn({ customProvider: 'EmployerIdP' })).resolves.toEqual({
+        success: true,
+        data: undefined,
+      });
     });
 
     await waitFor(() => expect(result.current.data).toEqual({ id: member.username }), { timeout: 3000 });
-    expect(storedUrl()).toBe('https://app.dev.ambrel.example/authentication/sso/gateway?postLoginRedirectUrl=%2Fspending%3Ftab%3D1');
+    expect(storedUrl()).toBe(
+      'https://app.dev.ambrel.example/authentication/sso/gateway?postLoginRedirectUrl=%2Fspending%3Ftab%3D1',
+    );
     expect(toasts.show).not.toHaveBeenCalled();
   });
 
@@ -94,7 +111,9 @@ describe('a hosted sign-in', () => {
     [
       'the provider refuses: its message is logged and the toast shown',
       async () => {
-        await Auth.handleSignInReturn('ambrel://sso/login?error=access_denied&error_description=Member%20not%20assigned');
+        await Auth.handleSignInReturn(
+          'ambrel://sso/login?error=access_denied&error_description=Member%20not%20assigned',
+        );
         return true;
       },
       ['[Auth hub]: SSO sign in failed with: Member not assigned'],

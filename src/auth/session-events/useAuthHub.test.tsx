@@ -1,8 +1,8 @@
 import Braze from '@braze/react-native-sdk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Notifications from 'expo-notifications';
-import { act, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
 
 import { Hub } from '@/auth/identity';
@@ -11,14 +11,17 @@ import { toastNotification } from '@/design-system';
 import { PAGE_KEY_PREFIX, StorageApi, pageStore } from '@/device-bridge/bridge-apis';
 import { userDefaults } from '@/device-bridge/storage';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
+
+import { createTestBridge, flushPromises } from '@test/bridge';
 import { fakeIdentity } from '@test/fakes/identity';
 import { sentryFake } from '@test/fakes/sentry';
 import { renderHookWithProviders } from '@test/render';
-import { createTestBridge, flushPromises } from '@test/bridge';
 
 import { buildPostLoginGatewayUrl, cleanStoredUserInfo, toWebAppHubEvent, useAuthHub } from './index';
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]),
+);
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
@@ -127,7 +130,7 @@ describe('useAuthHub', () => {
     expect(setQueryData.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
   });
 
-  it("leaves nothing of the member for the next one: page values, campaign codes, push user, launch link", async () => {
+  it('leaves nothing of the member for the next one: page values, campaign codes, push user, launch link', async () => {
     await AsyncStorage.clear();
     fake.signInAs('ada');
     const { bridge, page } = createTestBridge();
@@ -166,7 +169,9 @@ describe('useAuthHub', () => {
     expect(unregister).toHaveBeenCalledTimes(1);
     expect(storedUrl()).toBeNull();
     // Every file the page had downloaded goes with the folder that holds them.
-    expect(jest.mocked(FileSystem.deleteAsync).mock.calls).toEqual([['file:///data/documents/downloads/', { idempotent: true }]]);
+    expect(jest.mocked(FileSystem.deleteAsync).mock.calls).toEqual([
+      ['file:///data/documents/downloads/', { idempotent: true }],
+    ]);
 
     // The next member's page finds nothing of the last one.
     const read = page.send('STORAGE_GET_ITEM', { key: 'draft-transfer' });
@@ -232,7 +237,10 @@ describe('toWebAppHubEvent', () => {
     fake.signInAs('ada');
     fake.emit('cognitoHostedUI_failure', new Error('x'), 'm');
     remove();
-    expect(events[0]).toMatchObject({ code: 'signed_in', data: { username: 'ada', customAmbrelProperty: { userId: 'ada' } } });
+    expect(events[0]).toMatchObject({
+      code: 'signed_in',
+      data: { username: 'ada', customAmbrelProperty: { userId: 'ada' } },
+    });
     expect(JSON.stringify(events[0])).not.toContain('refresh-token');
     expect(events[1]).toEqual({ code: 'sign_in_SSO_failure', message: 'm', data: null });
   });

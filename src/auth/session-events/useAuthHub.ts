@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { logger } from '@/lib/logging';
-import { AuthRoute } from '@/lib/web-router';
 import { type AuthHubEvent, Hub, type UserPayload } from '@/auth/identity';
 import { authSessionQueryKey } from '@/auth/session';
 import { toastNotification } from '@/design-system';
 import { getNativeMessagingService } from '@/device-bridge/messaging';
+import { logger } from '@/lib/logging';
 import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
+import { AuthRoute } from '@/lib/web-router';
 
 import { cleanSignedOutMember, cleanStoredUserInfo } from './clean-stored-user-info';
 import { buildPostLoginGatewayUrl } from './post-login-gateway';
@@ -21,7 +21,9 @@ export const SSO_SIGN_IN_FAILED_TOAST =
  * failure's error object stays in the app). The hub already keeps the identity
  * client's own user and session objects out of its events.
  */
-export const toWebAppHubEvent = (event: AuthHubEvent): { code: string; message?: string; data: UserPayload | null } => ({
+export const toWebAppHubEvent = (
+  event: AuthHubEvent,
+): { code: string; message?: string; data: UserPayload | null } => ({
   code: event.code,
   message: event.message,
   data: event.data instanceof Error ? null : event.data,

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppStack, NavigationContainer, appStackNavigatorRef, webAppProductionUrl } from '@/lib/navigation';
 import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { bridgeKeys } from '@/lib/bridge';
+import { AppStack, NavigationContainer, appStackNavigatorRef, webAppProductionUrl } from '@/lib/navigation';
 import { postLoginRedirectStore } from '@/lib/post-login-redirect';
 
 import { type PostLoginRedirect, usePostLoginRedirect } from './index';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { getAppRouteFromPath, replaceWithRoute, useNavigation } from '@/lib/navigation';
-import { pathOfAbsoluteUrl } from '@/lib/web-address';
 import { usePostLoginRedirectActions, usePostLoginRedirectUrl } from '@/lib/post-login-redirect';
+import { pathOfAbsoluteUrl } from '@/lib/web-address';
 
 export type PostLoginRedirect = { handler: { navigate: () => void } };
 

@@ -1,12 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
-
-import { Auth, identitySessionStorage } from '@/auth/identity';
-import { fakeIdentity } from '@test/fakes/identity';
-import { renderHookWithProviders } from '@test/render';
-
 import * as SecureStore from 'expo-secure-store';
 
+import { Auth, identitySessionStorage } from '@/auth/identity';
+
 import { NOT_AUTHENTICATED, serviceError } from '@test/fakes/auth';
+import { fakeIdentity } from '@test/fakes/identity';
+import { renderHookWithProviders } from '@test/render';
 
 import {
   authSessionQueryKey,
@@ -94,7 +93,8 @@ describe('whether the session query holds a signed-in member', () => {
   ])('a refetch that fails with %s keeps the member: %p', async (_case, failure, kept) => {
     const { result, queryClient } = await renderSession();
     // The read and its three retries.
-    for (let attempt = 0; attempt < 4; attempt += 1) fake.client.currentAuthenticatedUser.mockRejectedValueOnce(failure);
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      fake.client.currentAuthenticatedUser.mockRejectedValueOnce(failure);
 
     await act(() => queryClient.refetchQueries({ queryKey: authSessionQueryKey.all() }));
     await waitFor(() => expect(result.current.query.isError).toBe(true), { timeout: 3000 });

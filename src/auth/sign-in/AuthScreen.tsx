@@ -32,7 +32,10 @@ export const AuthScreen = ({
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID={testID}>
       <AuthHeader hasLogo={hasLogo} />
-      <KeyboardColumn scroll={scroll} contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: bottomSpace }}>
+      <KeyboardColumn
+        scroll={scroll}
+        contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: bottomSpace }}
+      >
         <View style={[contentContainerSizingStyle, columnStyle]}>{children}</View>
       </KeyboardColumn>
       {footer ? <View style={{ paddingHorizontal: 24, paddingBottom: 16 }}>{footer}</View> : null}

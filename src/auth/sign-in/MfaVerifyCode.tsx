@@ -3,15 +3,22 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar, Button, Typography, contentContainerSizingStyle, toastNotification, useNativeTheme } from '@/design-system';
-import { useRoute } from '@/lib/navigation';
 import { useAuthForm, useSubmitGuard } from '@/auth/auth-form';
 import { Auth } from '@/auth/identity';
+import {
+  Avatar,
+  Button,
+  Typography,
+  contentContainerSizingStyle,
+  toastNotification,
+  useNativeTheme,
+} from '@/design-system';
+import { useRoute } from '@/lib/navigation';
 
 import { AuthHeader } from './AuthHeader';
 import { CodeVerificationInput } from './CodeVerificationInput';
-import { KeyboardColumn } from './ScreenColumn';
 import { type MfaCodeFormValues, mfaCodeSchema } from './schemas';
+import { KeyboardColumn } from './ScreenColumn';
 import { dropCodeStepCredentials } from './sign-in-entry';
 import { getErrorMessage, resendSignInCode } from './verification';
 
@@ -59,12 +66,20 @@ export const MfaVerifyCode = (): ReactElement => {
   const shownError = codeState.isTouched || formState.isSubmitted ? codeState.error?.message : undefined;
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.palette('background.main') }} testID="mfa-verification-stack">
+    <SafeAreaView
+      style={{ flex: 1, backgroundColor: theme.palette('background.main') }}
+      testID="mfa-verification-stack"
+    >
       <AuthHeader hasLogo={false} />
       <KeyboardColumn contentStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 }}>
         <View style={[contentContainerSizingStyle, { flex: 1, gap: 16 }]}>
           <View style={{ alignItems: 'center', gap: 8 }}>
-            <Avatar.Icon icon="LockSimple" size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
+            <Avatar.Icon
+              icon="LockSimple"
+              size="extraLarge"
+              color="primary.main"
+              backgroundColor="action.disabledBackground"
+            />
             <Typography variant="h4" textAlign="center" accessibilityRole="header">
               Verify your account
             </Typography>

@@ -2,11 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Button, Divider, Stack, Typography, toastNotification } from '@/design-system';
-import { useNavigation } from '@/lib/navigation';
 import { ControlledEmailField, ControlledPasswordField, useAuthForm } from '@/auth/auth-form';
 import { type AuthenticationError, authenticationErrorMessageMap } from '@/auth/errors';
 import { SocialContainer } from '@/auth/social-sign-in';
+import { Button, Divider, Stack, Typography, toastNotification } from '@/design-system';
+import { useNavigation } from '@/lib/navigation';
 
 import { AuthScreen } from './AuthScreen';
 import { type SignInFormValues, signInSchema } from './schemas';

@@ -21,5 +21,11 @@ export { VERIFICATION_FALLBACK_MESSAGE, getErrorMessage, resendSignInCode } from
 export { AUTH_HEADER_HEIGHT, AuthHeader } from './AuthHeader';
 export { KeyboardColumn } from './ScreenColumn';
 export { AuthScreen } from './AuthScreen';
-export { dropCodeStepCredentials, heldCodeStepCredentials, openCodeStep, openSignIn, useSignInPrefill } from './sign-in-entry';
+export {
+  dropCodeStepCredentials,
+  heldCodeStepCredentials,
+  openCodeStep,
+  openSignIn,
+  useSignInPrefill,
+} from './sign-in-entry';
 export type { ResendOutcome } from './verification';

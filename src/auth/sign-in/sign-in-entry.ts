@@ -9,11 +9,13 @@ import type { SignInCredentials } from './useSignIn';
  * It is not a route param, so it never reaches navigation state, its
  * breadcrumbs or screen tracking.
  */
-export const useSignInPrefill = create<{ email: string; setEmail: (email: string) => void; clear: () => void }>()((set) => ({
-  email: '',
-  setEmail: (email) => set({ email }),
-  clear: () => set({ email: '' }),
-}));
+export const useSignInPrefill = create<{ email: string; setEmail: (email: string) => void; clear: () => void }>()(
+  (set) => ({
+    email: '',
+    setEmail: (email) => set({ email }),
+    clear: () => set({ email: '' }),
+  }),
+);
 
 /**
  * Opens "SignIn": back to the one already on the stack when there is one, so
@@ -22,7 +24,10 @@ export const useSignInPrefill = create<{ email: string; setEmail: (email: string
  * (and so does what they hold, for the member to go back to): that sign-in
  * leaves the stack and a new one opens on top.
  */
-export const openSignIn = (navigation: AppNavigation, { email, keepScreens = false }: { email?: string; keepScreens?: boolean } = {}): void => {
+export const openSignIn = (
+  navigation: AppNavigation,
+  { email, keepScreens = false }: { email?: string; keepScreens?: boolean } = {},
+): void => {
   if (email) useSignInPrefill.getState().setEmail(email);
   const state = navigation.getState();
   const onStack = state?.routes.some((route) => route.name === 'SignIn') ?? false;
@@ -56,7 +61,11 @@ export const dropCodeStepCredentials = (): void => {
 };
 
 /** After a sign-in that asks for a code: hold its credentials for a new code and open the code step. */
-export const openCodeStep = (navigation: AppNavigation, codeDestination: string, credentials: SignInCredentials): void => {
+export const openCodeStep = (
+  navigation: AppNavigation,
+  codeDestination: string,
+  credentials: SignInCredentials,
+): void => {
   holdCodeStepCredentials(credentials);
   navigation.navigate('MfaVerifyCode', { codeDestination });
 };

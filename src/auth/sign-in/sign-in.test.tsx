@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '@test/design-system';
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
-import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 import { authenticationErrorMessageMap, identityProviderMapError } from '@/auth/errors';
 import { Auth } from '@/auth/identity';
+import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
 
-import { demoMember, newPasswordMember } from '../../../dev/demo-member';
+import { renderWithTheme } from '@test/design-system';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import {
   CodeVerificationInput,
@@ -25,7 +23,7 @@ import {
   signInSchema,
   useSignInPrefill,
 } from './index';
-
+import { demoMember, newPasswordMember } from '../../../dev/demo-member';
 
 const messagesOf = (result: { success: boolean; error?: { issues: { message: string }[] } }) =>
   result.success ? [] : (result.error?.issues.map((issue) => issue.message) ?? []);
@@ -48,12 +46,17 @@ describe('the sign-in form rules', () => {
     'takes %j without its surrounding blanks, for the check and for what is sent',
     (email) => {
       expect(emailSchema.parse({ email })).toEqual({ email: 'member@example.com' });
-      expect(signInSchema.parse({ email, password: ' kept as typed ' })).toEqual({ email: 'member@example.com', password: ' kept as typed ' });
+      expect(signInSchema.parse({ email, password: ' kept as typed ' })).toEqual({
+        email: 'member@example.com',
+        password: ' kept as typed ',
+      });
     },
   );
 
   it('asks for a password', () => {
-    expect(messagesOf(signInSchema.safeParse({ email: 'member@example.com', password: '' }))).toEqual(['Please enter a password.']);
+    expect(messagesOf(signInSchema.safeParse({ email: 'member@example.com', password: '' }))).toEqual([
+      'Please enter a password.',
+    ]);
   });
 
   it.each([
@@ -113,7 +116,10 @@ describe('the code boxes', () => {
   it('centres each digit in its box through the style, which the browser and the phone both read', () => {
     renderWithTheme(<CodeVerificationInput />);
     for (const index of [0, 1, 2, 3, 4, 5]) {
-      expect(StyleSheet.flatten(screen.getByTestId(`text-field-${index}`).props.style)).toMatchObject({ textAlign: 'center', width: 44 });
+      expect(StyleSheet.flatten(screen.getByTestId(`text-field-${index}`).props.style)).toMatchObject({
+        textAlign: 'center',
+        width: 44,
+      });
     }
   });
 
@@ -147,8 +153,14 @@ describe('failure texts', () => {
     [{ code: 'NotAuthorizedException', message: 'Incorrect username or password.' }, 'Invalid username or password'],
     [{ code: 'UserNotFoundException', message: 'User does not exist.' }, 'Invalid username or password'],
     [{ code: 'NotAuthorizedException', message: 'User is disabled.' }, 'Account locked. Please contact support'],
-    [{ code: 'NotAuthorizedException', message: 'Invalid session for the user, session is expired.' }, 'Session expired. Please sign in again'],
-    [{ code: 'PasswordResetRequiredException', message: 'x' }, 'Account locked. Please reset your password to continue'],
+    [
+      { code: 'NotAuthorizedException', message: 'Invalid session for the user, session is expired.' },
+      'Session expired. Please sign in again',
+    ],
+    [
+      { code: 'PasswordResetRequiredException', message: 'x' },
+      'Account locked. Please reset your password to continue',
+    ],
     [{ code: 'TooManyRequestsException', message: 'x' }, authenticationErrorMessageMap.TOO_MANY_LOGIN_ATTEMPTS],
     [{ code: 'CodeDeliveryFailureException', message: 'x' }, 'Unable to send MFA code. Please try again later'],
     [{ code: 'LimitExceededException', message: 'x' }, 'Too many attempts. Try to send a new code later.'],
@@ -189,7 +201,10 @@ describe('sign-in and code verification against the stand-in', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password-input'), 'Wrong-Password-1');
     await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sign-in-button'));
-    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'Failed to sign in', 'Invalid username or password']]), { timeout: 15000 });
+    await waitFor(
+      () => expect(toasts.shown()).toEqual([['error', 'Failed to sign in', 'Invalid username or password']]),
+      { timeout: 15000 },
+    );
     expect(currentStack()).toEqual(['Intro', 'SignIn']);
     await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
   }, 30000);
@@ -201,9 +216,15 @@ describe('sign-in and code verification against the stand-in', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password-input'), newPasswordMember.password);
     await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sign-in-button'));
-    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'Failed to sign in', authenticationErrorMessageMap.NEW_PASSWORD_REQUIRED]]), {
-      timeout: 15000,
-    });
+    await waitFor(
+      () =>
+        expect(toasts.shown()).toEqual([
+          ['error', 'Failed to sign in', authenticationErrorMessageMap.NEW_PASSWORD_REQUIRED],
+        ]),
+      {
+        timeout: 15000,
+      },
+    );
     expect(authenticationErrorMessageMap.NEW_PASSWORD_REQUIRED).toBe(
       'Your account needs a new password. Choose "Forgot password?" to set one, then sign in with it.',
     );
@@ -276,7 +297,9 @@ describe('sign-in and code verification against the stand-in', () => {
       fireEvent.press(screen.getByTestId('mfa-verification-resend-button'));
     });
     expect(screen.getByTestId('mfa-verification-resend-button')).toBeDisabled();
-    await waitFor(() => expect(toasts.shown()).toEqual([['success', 'Verification code sent', undefined]]), { timeout: 15000 });
+    await waitFor(() => expect(toasts.shown()).toEqual([['success', 'Verification code sent', undefined]]), {
+      timeout: 15000,
+    });
     // The same sign-in again: its password step, then the code challenge.
     expect(backEnd.poolOperations).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
     await waitFor(() => expect(screen.getByTestId('mfa-verification-resend-button')).toBeEnabled());

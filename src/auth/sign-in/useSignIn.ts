@@ -1,6 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { AuthenticationErrors, authenticationErrorMessageMap, identityProviderMapError, isIdentityProviderError } from '@/auth/errors';
+import {
+  AuthenticationErrors,
+  authenticationErrorMessageMap,
+  identityProviderMapError,
+  isIdentityProviderError,
+} from '@/auth/errors';
 import { Auth, parseAuthResult } from '@/auth/identity';
 
 export type SignInResult = { redirect: 'mfa'; codeDestination: string } | { redirect: 'none' };
@@ -15,7 +20,9 @@ const CODE_CHALLENGES: ReadonlySet<unknown> = new Set(['SMS_MFA', 'CUSTOM_CHALLE
  */
 const unansweredChallenge = (challengeName: string) => {
   const code =
-    challengeName === 'NEW_PASSWORD_REQUIRED' ? AuthenticationErrors.NEW_PASSWORD_REQUIRED : AuthenticationErrors.UNSUPPORTED_CHALLENGE;
+    challengeName === 'NEW_PASSWORD_REQUIRED'
+      ? AuthenticationErrors.NEW_PASSWORD_REQUIRED
+      : AuthenticationErrors.UNSUPPORTED_CHALLENGE;
   return { code, message: authenticationErrorMessageMap[code] };
 };
 
@@ -26,7 +33,8 @@ export const signInWithPassword = async ({ email, password }: SignInCredentials)
       const destination = payload.challengeParam?.CODE_DELIVERY_DESTINATION;
       return { redirect: 'mfa', codeDestination: typeof destination === 'string' ? destination : '' };
     }
-    if (typeof payload.challengeName === 'string' && payload.challengeName !== '') throw unansweredChallenge(payload.challengeName);
+    if (typeof payload.challengeName === 'string' && payload.challengeName !== '')
+      throw unansweredChallenge(payload.challengeName);
     return { redirect: 'none' };
   } catch (error) {
     throw isIdentityProviderError(error) ? identityProviderMapError(error) : error;

@@ -15,7 +15,9 @@ export const VERIFICATION_FALLBACK_MESSAGE = 'Error validating the code. Try to 
 /** The text under the code boxes for a failed verification, by the failure's error code. */
 export const getErrorMessage = (failure: unknown): string => {
   const code = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && Object.hasOwn(verificationMessages, code) ? (verificationMessages[code] ?? '') : VERIFICATION_FALLBACK_MESSAGE;
+  return typeof code === 'string' && Object.hasOwn(verificationMessages, code)
+    ? (verificationMessages[code] ?? '')
+    : VERIFICATION_FALLBACK_MESSAGE;
 };
 
 export type ResendOutcome = 'sent' | 'signed-in' | 'failed';

@@ -28,5 +28,7 @@ const messageByServiceCode: Record<string, string> = {
 /** The text for a refused code validation, from the service's code; undefined when it names none we know. */
 export const handleErrorMessage = (failure: unknown): string | undefined => {
   if (!isApiRequestError(failure) || failure.serviceCode === null) return undefined;
-  return Object.hasOwn(messageByServiceCode, failure.serviceCode) ? messageByServiceCode[failure.serviceCode] : undefined;
+  return Object.hasOwn(messageByServiceCode, failure.serviceCode)
+    ? messageByServiceCode[failure.serviceCode]
+    : undefined;
 };

@@ -55,7 +55,12 @@ describe('the sign-up form rules', () => {
     ['expired-code', CodeValidationErrorMessage.EXPIRED_CODE],
     ['something-else', undefined],
   ])('a refused code with %j reads %j', (code, text) => {
-    const failure = new ApiRequestError({ status: 400, method: 'POST', pathTemplate: '/x', body: { reasons: [{ code }] } });
+    const failure = new ApiRequestError({
+      status: 400,
+      method: 'POST',
+      pathTemplate: '/x',
+      body: { reasons: [{ code }] },
+    });
     expect(handleErrorMessage(failure)).toBe(text);
   });
 

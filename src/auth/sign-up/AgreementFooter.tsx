@@ -23,20 +23,13 @@ export const Link = ({ url, children }: PropsWithChildren<{ url: string }>): Rea
 
 export const AgreementFooter = (): ReactElement => (
   <Typography variant="description" color="text.neutral" textAlign="center" testID="agreement-footer">
-    {'By creating an account, you agree to our'}
-    {' '}
+    {'By creating an account, you agree to our'}{' '}
     <Link url={legalDocumentsLinks.investmentAdvisoryAgreementForm}>Investment Advisory Agreement</Link>
-    {','}
-    {' '}
-    <Link url={legalDocumentsLinks.termsAndConditions}>Terms of Service</Link>
-    {' and'}
-    {' '}
-    <Link url={legalDocumentsLinks.privacyPolicy}>Privacy Policy</Link>
+    {','} <Link url={legalDocumentsLinks.termsAndConditions}>Terms of Service</Link>
+    {' and'} <Link url={legalDocumentsLinks.privacyPolicy}>Privacy Policy</Link>
     {'. You also acknowledge that you have reviewed our '}
     <Link url={legalDocumentsLinks.formAdvPart2a}>Form ADV Brochure</Link>
-    {' and'}
-    {' '}
-    <Link url={legalDocumentsLinks.formCrs}>Form CRS</Link>
+    {' and'} <Link url={legalDocumentsLinks.formCrs}>Form CRS</Link>
     {'.'}
   </Typography>
 );

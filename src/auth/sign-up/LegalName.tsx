@@ -2,17 +2,17 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '@/lib/logging';
-import { useNavigation } from '@/lib/navigation';
-import { legalNameSchema } from '@/auth/sign-up-forms';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
 import { ControlledTextField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
+import { legalNameSchema } from '@/auth/sign-up-forms';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+import { useNavigation } from '@/lib/navigation';
 
-import { SignUpScreen, StepTitle } from './SignUpScreen';
 import { SIGN_IN_AFTER_CREATION_FAILED, SIGN_UP_ANSWERS_MISSING } from './flow';
+import { SignUpScreen, StepTitle } from './SignUpScreen';
 
 export const LegalName = (): ReactElement => {
   const navigation = useNavigation();
@@ -68,7 +68,11 @@ export const LegalName = (): ReactElement => {
         onSubmitEditing={() => void onSubmit()}
       />
       <View style={{ flex: 1 }} />
-      <NextButton testID="sign-up-legal-name-next" isLoading={isSubmitting || isPending || isSigningIn} onPress={() => void onSubmit()} />
+      <NextButton
+        testID="sign-up-legal-name-next"
+        isLoading={isSubmitting || isPending || isSigningIn}
+        onPress={() => void onSubmit()}
+      />
     </SignUpScreen>
   );
 };

@@ -2,21 +2,21 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { Button, Divider, Stack, Typography } from '@/design-system';
-import { logger } from '@/lib/logging';
-import { useNavigation, useRoute } from '@/lib/navigation';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { MarketingCampaignStorageKeys, parseCampaignCode } from '@/auth/account-creation';
 import { ControlledEmailField, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { type EmailFormValues, emailSchema } from '@/auth/sign-in';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { SocialContainer } from '@/auth/social-sign-in';
+import { Button, Divider, Stack, Typography } from '@/design-system';
 import { asyncStorage } from '@/device-bridge/storage';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+import { useNavigation, useRoute } from '@/lib/navigation';
 
 import { AgreementFooter } from './AgreementFooter';
-import { SignUpScreen } from './SignUpScreen';
 import { enterSignUpFlow } from './flow';
+import { SignUpScreen } from './SignUpScreen';
 
 const storeCampaignCode = (key: string, code: string | undefined) => {
   if (code === undefined) return;
@@ -79,7 +79,14 @@ export const LetsGetStarted = (): ReactElement => {
           onSubmitEditing={() => void onSubmit()}
         />
         <View>
-          <Button variant="contained" color="primary" size="large" fullWidth testID="sign-up-button" onPress={() => void onSubmit()}>
+          <Button
+            variant="contained"
+            color="primary"
+            size="large"
+            fullWidth
+            testID="sign-up-button"
+            onPress={() => void onSubmit()}
+          >
             Sign up
           </Button>
         </View>

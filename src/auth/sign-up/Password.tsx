@@ -2,19 +2,23 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { type ReactElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useNavigation } from '@/lib/navigation';
-import { passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { ControlledPasswordField, NextButton, useAuthForm } from '@/auth/auth-form';
 import { AuthenticationAnalytics } from '@/auth/constants';
+import { passwordSchema, usePasswordStep } from '@/auth/sign-up-forms';
+import { useSignUpStore } from '@/auth/sign-up-store';
 import { getAnalytics } from '@/engagement/analytics';
+import { useNavigation } from '@/lib/navigation';
 
 import { SignUpScreen, StepTitle } from './SignUpScreen';
 
 export const Password = (): ReactElement => {
   const navigation = useNavigation();
   const setPassword = useSignUpStore((state) => state.setPassword);
-  const form = useAuthForm<{ password: string }>({ defaultValues: { password: '' }, resolver: zodResolver(passwordSchema), mode: 'onChange' });
+  const form = useAuthForm<{ password: string }>({
+    defaultValues: { password: '' },
+    resolver: zodResolver(passwordSchema),
+    mode: 'onChange',
+  });
   const { control, submit, formState, trigger } = form;
   const passwordStep = usePasswordStep({ form });
 

@@ -1,12 +1,12 @@
 import { type ReactElement, useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '@/design-system';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { CodeVerificationInput } from '@/auth/sign-in';
+import { useSignUpStore } from '@/auth/sign-up-store';
+import { Button } from '@/design-system';
 
-import { SignUpScreen, StepTitle } from './SignUpScreen';
 import { isSignUpFlowOpen } from './flow';
+import { SignUpScreen, StepTitle } from './SignUpScreen';
 import { useSignupCode } from './useSignupCode';
 
 export const SignUpCode = (): ReactElement => {
@@ -28,7 +28,10 @@ export const SignUpCode = (): ReactElement => {
     <SignUpScreen scroll={false} testID="sign-up-code-stack">
       <StepTitle icon="LockSimple" title="Verify your email" description="Enter the code sent to your work email" />
       <View style={{ flex: 1, justifyContent: 'center' }}>
-        <CodeVerificationInput onChange={onCodeChange} error={formState.isSubmitted ? codeState.error?.message : undefined} />
+        <CodeVerificationInput
+          onChange={onCodeChange}
+          error={formState.isSubmitted ? codeState.error?.message : undefined}
+        />
       </View>
       <Button
         variant="contained"

@@ -1,8 +1,8 @@
 import type { PropsWithChildren, ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Avatar, type SystemIconName, Typography } from '@/design-system';
 import { AuthScreen } from '@/auth/sign-in';
+import { Avatar, type SystemIconName, Typography } from '@/design-system';
 
 /** The frame of the sign-up steps: the auth header, then the content column over the keyboard. */
 export const SignUpScreen = ({
@@ -24,7 +24,15 @@ export const SignUpScreen = ({
   </AuthScreen>
 );
 
-export const StepTitle = ({ icon, title, description }: { icon: SystemIconName; title: string; description?: string }): ReactElement => (
+export const StepTitle = ({
+  icon,
+  title,
+  description,
+}: {
+  icon: SystemIconName;
+  title: string;
+  description?: string;
+}): ReactElement => (
   <View style={{ alignItems: 'center', gap: 8 }}>
     <Avatar.Icon icon={icon} size="extraLarge" color="primary.main" backgroundColor="action.disabledBackground" />
     <Typography variant="h4" textAlign="center" accessibilityRole="header">

@@ -2,20 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
-
+import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
+import { Auth } from '@/auth/identity';
+import { MfaVerifyCode, SignIn } from '@/auth/sign-in';
+import { useSignUpStore } from '@/auth/sign-up-store';
+import { getAnalytics } from '@/engagement/analytics';
 import { logger } from '@/lib/logging';
 import { AppStack, appStackNavigatorRef } from '@/lib/navigation';
-import { useSignUpStore } from '@/auth/sign-up-store';
-import { Auth } from '@/auth/identity';
-import { ACCOUNT_CREATED_DESCRIPTION, ACCOUNT_CREATED_TITLE } from '@/auth/account-creation';
-import { MfaVerifyCode, SignIn } from '@/auth/sign-in';
-import { getAnalytics } from '@/engagement/analytics';
 
-import { ELIGIBLE_EMPLOYEE_ID, WORK_EMAIL_CODE } from '../../../dev/routes/signed-out';
+import { currentStack, renderStack, setUpSignedOutBackEnd, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { AgreementFooter, SignUpStack, getMobileOS, legalDocumentsLinks } from './index';
-
+import { ELIGIBLE_EMPLOYEE_ID, WORK_EMAIL_CODE } from '../../../dev/routes/signed-out';
 
 const screens = () => (
   <>
@@ -40,11 +38,17 @@ const pageViews = () => track.mock.calls.map(([event]) => event as { name: strin
 describe('the sign-up link', () => {
   it('opens the e-mail step over sign-in and the intro, keeps the codes and reports the page with the referral code', async () => {
     renderStack(screens, {
-      initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp', params: { referral_code: 'FRIEND-42', promo: 'SPRING_25' } }),
+      initialState: stackOf(
+        { name: 'Intro' },
+        { name: 'SignIn' },
+        { name: 'SignUp', params: { referral_code: 'FRIEND-42', promo: 'SPRING_25' } },
+      ),
     });
     await waitFor(async () => expect(await AsyncStorage.getItem('ambrel-referral-code')).toBe('"FRIEND-42"'));
     expect(await AsyncStorage.getItem('promo')).toBe('"SPRING_25"');
-    expect(pageViews()).toEqual([{ name: 'sign-up-page-viewed', data: { step: 'lets-get-started', referralCode: 'FRIEND-42' } }]);
+    expect(pageViews()).toEqual([
+      { name: 'sign-up-page-viewed', data: { step: 'lets-get-started', referralCode: 'FRIEND-42' } },
+    ]);
     act(() => appStackNavigatorRef.goBack());
     expect(currentStack()).toEqual(['Intro', 'SignIn']);
     act(() => appStackNavigatorRef.goBack());
@@ -56,8 +60,12 @@ describe('the sign-up link', () => {
     ['a long text', 'x'.repeat(65)],
     ['a query', 'a&b=c'],
   ])('neither stores nor reports a referral code holding %s', async (_, code) => {
-    renderStack(screens, { initialState: stackOf({ name: 'Intro' }, { name: 'SignUp', params: { referral_code: code, promo: code } }) });
-    await waitFor(() => expect(pageViews()).toEqual([{ name: 'sign-up-page-viewed', data: { step: 'lets-get-started' } }]));
+    renderStack(screens, {
+      initialState: stackOf({ name: 'Intro' }, { name: 'SignUp', params: { referral_code: code, promo: code } }),
+    });
+    await waitFor(() =>
+      expect(pageViews()).toEqual([{ name: 'sign-up-page-viewed', data: { step: 'lets-get-started' } }]),
+    );
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
@@ -90,9 +98,17 @@ describe('the e-mail sign-up', () => {
       password,
       fullName: 'Fresh Member',
     });
-    expect(pageViews().map(({ data }) => data)).toEqual([{ step: 'lets-get-started' }, { step: 'password' }, { step: 'legal-name' }]);
+    expect(pageViews().map(({ data }) => data)).toEqual([
+      { step: 'lets-get-started' },
+      { step: 'password' },
+      { step: 'legal-name' },
+    ]);
     // Until the member is signed in the answers stay, so going back still works.
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'fresh.member@example.com', password, legalName: 'Fresh Member' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'fresh.member@example.com',
+      password,
+      legalName: 'Fresh Member',
+    });
 
     fireEvent.changeText(screen.getByTestId('text-field-0'), backEnd.codes.get('fresh.member@example.com') ?? '');
     await waitFor(() => expect(screen.getByTestId('mfa-verification-next-button')).toBeEnabled());
@@ -121,7 +137,9 @@ describe('the e-mail sign-up', () => {
     fireEvent.changeText(screen.getByTestId('text-field-0'), '111111');
     await waitFor(() => expect(screen.getByTestId('sign-up-code-next')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sign-up-code-next'));
-    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'The code is not valid. Please check it and try again.', undefined]]));
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([['error', 'The code is not valid. Please check it and try again.', undefined]]),
+    );
 
     fireEvent.changeText(screen.getByTestId('text-field-0'), WORK_EMAIL_CODE);
     await waitFor(() => expect(screen.getByTestId('sign-up-code-next')).toBeEnabled());
@@ -130,9 +148,18 @@ describe('the e-mail sign-up', () => {
     const creations = backEnd.requests.filter((request) => request.path === '/api/access-management/members');
     expect(creations.map((request) => request.body)).toEqual([
       { email: 'staff.member@acme.example', password, fullName: 'Staff Member' },
-      { email: 'staff.member@acme.example', password, fullName: 'Staff Member', eligibleEmployeeId: ELIGIBLE_EMPLOYEE_ID },
+      {
+        email: 'staff.member@acme.example',
+        password,
+        fullName: 'Staff Member',
+        eligibleEmployeeId: ELIGIBLE_EMPLOYEE_ID,
+      },
     ]);
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'staff.member@acme.example', password, legalName: 'Staff Member' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'staff.member@acme.example',
+      password,
+      legalName: 'Staff Member',
+    });
     screen.unmount();
     expect(useSignUpStore.getState()).toMatchObject({ email: '', password: '', legalName: '' });
     await Auth.signOut();
@@ -146,7 +173,9 @@ describe('the e-mail sign-up', () => {
     fireEvent.changeText(screen.getByTestId('text-field-0'), WORK_EMAIL_CODE);
     await waitFor(() => expect(screen.getByTestId('sign-up-code-next')).toBeEnabled());
     fireEvent.press(screen.getByTestId('sign-up-code-next'));
-    await waitFor(() => expect(toasts.shown()).toEqual([['error', 'An unexpected error occurred.', 'Our team has been notified']]));
+    await waitFor(() =>
+      expect(toasts.shown()).toEqual([['error', 'An unexpected error occurred.', 'Our team has been notified']]),
+    );
     expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual([
       '[SIGN-UP] Email, password, and legal name are required to create an account',
     ]);
@@ -190,12 +219,18 @@ describe('a created account whose first sign-in fails', () => {
       fireEvent(screen.getByTestId('sign-up-legal-name-input'), 'submitEditing');
     });
     await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName', 'SignIn']));
-    expect(creations().map((request) => request.body)).toEqual([{ email: 'late.signer@example.com', password, fullName: 'Late Signer' }]);
+    expect(creations().map((request) => request.body)).toEqual([
+      { email: 'late.signer@example.com', password, fullName: 'Late Signer' },
+    ]);
     expect(toasts.shown()).toEqual([['success', ACCOUNT_CREATED_TITLE, ACCOUNT_CREATED_DESCRIPTION]]);
     await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('late.signer@example.com'));
 
     act(() => appStackNavigatorRef.goBack());
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'late.signer@example.com', password, legalName: 'Late Signer' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'late.signer@example.com',
+      password,
+      legalName: 'Late Signer',
+    });
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
     // The account exists: the second attempt only signs in.
@@ -221,25 +256,38 @@ describe('a created account whose first sign-in fails', () => {
     expect(backEnd.requests.filter((request) => request.path.endsWith('/validate'))).toHaveLength(1);
     expect(creations()).toHaveLength(2);
     await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('late.staff@acme.example'));
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'late.staff@acme.example', password, legalName: 'Late Signer' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'late.staff@acme.example',
+      password,
+      legalName: 'Late Signer',
+    });
   }, 40000);
 
   it('begun from the sign-in screen, moves the sign-in over the steps, so going back leads to the step with the answers', async () => {
     failOnce();
     renderStack(withSignIn, { initialState: stackOf({ name: 'Intro' }, { name: 'SignIn' }, { name: 'SignUp' }) });
     await reachLegalName('from.a.link@example.com');
-    const stepKeys = () => (appStackNavigatorRef.getRootState()?.routes ?? []).filter(({ name }) => name !== 'SignIn').map(({ key }) => key);
+    const stepKeys = () =>
+      (appStackNavigatorRef.getRootState()?.routes ?? []).filter(({ name }) => name !== 'SignIn').map(({ key }) => key);
     const keysBefore = stepKeys();
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     // One sign-in on the stack, on top; the steps are the same screens, still mounted.
     await waitFor(() => expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName', 'SignIn']));
     expect(stepKeys()).toEqual(keysBefore);
     await waitFor(() => expect(screen.getByTestId('sign-in-email-input').props.value).toBe('from.a.link@example.com'));
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'from.a.link@example.com',
+      password,
+      legalName: 'Late Signer',
+    });
 
     act(() => appStackNavigatorRef.goBack());
     expect(currentStack()).toEqual(['Intro', 'SignUp', 'Password', 'LegalName']);
-    expect(useSignUpStore.getState()).toMatchObject({ email: 'from.a.link@example.com', password, legalName: 'Late Signer' });
+    expect(useSignUpStore.getState()).toMatchObject({
+      email: 'from.a.link@example.com',
+      password,
+      legalName: 'Late Signer',
+    });
     fireEvent.press(screen.getByTestId('sign-up-legal-name-next'));
     await screen.findByTestId('mfa-verification-stack', {}, { timeout: 15000 });
     expect(creations()).toHaveLength(1);
@@ -259,13 +307,17 @@ describe('sign-up utilities', () => {
   });
 
   it('opens each legal document of the agreement in the in-app browser with reader mode', async () => {
-    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    const open = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
     renderStack(() => <AppStack.Screen name="SignUp" component={AgreementFooter} />);
     expect(screen.getByTestId('agreement-footer')).toHaveTextContent(
       'By creating an account, you agree to our Investment Advisory Agreement, Terms of Service and Privacy Policy. You also acknowledge that you have reviewed our Form ADV Brochure and Form CRS.',
     );
     fireEvent.press(screen.getByText('Form CRS'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(legalDocumentsLinks.formCrs, expect.objectContaining({ readerMode: true })));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(legalDocumentsLinks.formCrs, expect.objectContaining({ readerMode: true })),
+    );
     expect(legalDocumentsLinks.formCrs).toMatch(/^https:\/\/.+\/legal\/form-crs$/);
   });
 });

@@ -2,14 +2,19 @@ import { useCallback, useState } from 'react';
 import { type Resolver, useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { toastNotification } from '@/design-system';
-import { logger } from '@/lib/logging';
-import { useNavigation } from '@/lib/navigation';
-import { type CodeFormValues, CodeValidationErrorMessage, handleErrorMessage, handleFormValidation } from '@/auth/sign-up-forms';
-import { useSignUpStore } from '@/auth/sign-up-store';
 import { useValidateSignupCode } from '@/auth/access-management-hooks';
 import { openSignInToNewAccount, useSignInNewMember, useSignUp } from '@/auth/account-creation';
 import { useSubmitGuard } from '@/auth/auth-form';
+import {
+  type CodeFormValues,
+  CodeValidationErrorMessage,
+  handleErrorMessage,
+  handleFormValidation,
+} from '@/auth/sign-up-forms';
+import { useSignUpStore } from '@/auth/sign-up-store';
+import { toastNotification } from '@/design-system';
+import { logger } from '@/lib/logging';
+import { useNavigation } from '@/lib/navigation';
 
 import { SIGN_UP_ANSWERS_MISSING } from './flow';
 
@@ -54,7 +59,12 @@ export const useSignupCode = () => {
       const parsed = validationAnswerSchema.safeParse(answer);
       if (!parsed.success) return;
 
-      const created = await createUser({ email, fullName: legalName, password, eligibleEmployeeId: parsed.data.eligibleEmployeeId });
+      const created = await createUser({
+        email,
+        fullName: legalName,
+        password,
+        eligibleEmployeeId: parsed.data.eligibleEmployeeId,
+      });
       if (!created) {
         logger.exception(new Error('[SIGN-UP] Failed to create an account'));
         toastNotification().notifyError(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_DESCRIPTION);

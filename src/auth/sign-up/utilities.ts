@@ -21,7 +21,9 @@ export type DeviceOS = ValueOf<typeof DeviceOS>;
 type NavigatorLike = { userAgent?: unknown; platform?: unknown; maxTouchPoints?: unknown };
 
 /** The phone's system from the script runtime's navigator record; "other" where it tells nothing. */
-export const getMobileOS = (source: NavigatorLike | undefined = (globalThis as { navigator?: NavigatorLike }).navigator): DeviceOS => {
+export const getMobileOS = (
+  source: NavigatorLike | undefined = (globalThis as { navigator?: NavigatorLike }).navigator,
+): DeviceOS => {
   const userAgent = typeof source?.userAgent === 'string' ? source.userAgent : '';
   if (/android/i.test(userAgent)) return DeviceOS.ANDROID;
   if (/ipad|iphone|ipod/i.test(userAgent)) return DeviceOS.IOS;

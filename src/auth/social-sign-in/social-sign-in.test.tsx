@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { currentStack, renderStack, spyOnToasts, stackOf } from '@test/signed-out';
-
+import { Auth, type AuthHubEvent, Hub } from '@/auth/identity';
+import { darkThemeObject, lightThemeObject } from '@/design-system';
+import { getAnalytics } from '@/engagement/analytics';
 import { logger } from '@/lib/logging';
 import { AppStack } from '@/lib/navigation';
-import { darkThemeObject, lightThemeObject } from '@/design-system';
-import { Auth, type AuthHubEvent, Hub } from '@/auth/identity';
-import { getAnalytics } from '@/engagement/analytics';
+
+import { currentStack, renderStack, spyOnToasts, stackOf } from '@test/signed-out';
 
 import { SOCIAL_SIGN_IN_FAILED, SocialContainer } from './index';
 
@@ -48,15 +48,18 @@ describe('the social sign-in buttons', () => {
   it.each([
     ['social-google', 'Google', 'login-sso-button-google'],
     ['social-apple', 'SignInWithApple', 'login-sso-button-apple'],
-  ])('%s starts the hosted sign-in, tracks each press once and covers the inputs', async (testID, customProvider, event) => {
-    render();
-    expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
-    fireEvent.press(screen.getByTestId(testID));
-    fireEvent.press(screen.getByTestId(testID));
-    expect(federatedSignIn.mock.calls).toEqual([[{ customProvider }], [{ customProvider }]]);
-    expect(trackEvent.mock.calls).toEqual([[{ name: event }], [{ name: event }]]);
-    expect(screen.getByTestId('social-fake-redact', hidden)).toBeTruthy();
-  });
+  ])(
+    '%s starts the hosted sign-in, tracks each press once and covers the inputs',
+    async (testID, customProvider, event) => {
+      render();
+      expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+      expect(federatedSignIn.mock.calls).toEqual([[{ customProvider }], [{ customProvider }]]);
+      expect(trackEvent.mock.calls).toEqual([[{ name: event }], [{ name: event }]]);
+      expect(screen.getByTestId('social-fake-redact', hidden)).toBeTruthy();
+    },
+  );
 
   it('lifts the cover when the app is active again after the hosted page, and on a failed hosted sign-in', async () => {
     render();
@@ -68,19 +71,26 @@ describe('the social sign-in buttons', () => {
     expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
 
     fireEvent.press(screen.getByTestId('social-apple'));
-    act(() => hubListeners.forEach((listener) => listener({ code: 'sign_in_SSO_failure', data: new Error('cancelled') })));
+    act(() =>
+      hubListeners.forEach((listener) => listener({ code: 'sign_in_SSO_failure', data: new Error('cancelled') })),
+    );
     expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
   });
 
   it('logs and shows a toast when the hosted sign-in cannot start; the event is still tracked', async () => {
-    federatedSignIn.mockResolvedValue({ success: false, error: { code: 'x', message: 'no browser', name: 'Error', stack: '', details: null } });
+    federatedSignIn.mockResolvedValue({
+      success: false,
+      error: { code: 'x', message: 'no browser', name: 'Error', stack: '', details: null },
+    });
     const exceptions = jest.spyOn(logger, 'exception');
     const toasts = spyOnToasts();
     render();
     fireEvent.press(screen.getByTestId('social-apple'));
     expect(trackEvent).toHaveBeenCalledWith({ name: 'login-sso-button-apple' });
     await waitFor(() => expect(toasts.shown()).toEqual([['error', SOCIAL_SIGN_IN_FAILED, undefined]]));
-    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual(['[AUTH/SSO]: sign in through Apple']);
+    expect(exceptions.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      '[AUTH/SSO]: sign in through Apple',
+    ]);
     expect(screen.queryByTestId('social-fake-redact', hidden)).toBeNull();
   });
 
@@ -96,7 +106,14 @@ describe('the social sign-in buttons', () => {
     Auth.configure({
       userPoolId: 'us-east-1_StandInPool',
       userPoolWebClientId: 'stand-in-client',
-      oauth: { domain: 'sign-in.example.com', redirectSignIn: 'ambrel://sso/login', redirectSignOut: 'ambrel://sso/logout', responseType: 'code', scope: ['openid'], urlOpener: opener },
+      oauth: {
+        domain: 'sign-in.example.com',
+        redirectSignIn: 'ambrel://sso/login',
+        redirectSignOut: 'ambrel://sso/logout',
+        responseType: 'code',
+        scope: ['openid'],
+        urlOpener: opener,
+      },
     });
     const exceptions = jest.spyOn(logger, 'exception');
     const toasts = spyOnToasts();
@@ -109,7 +126,10 @@ describe('the social sign-in buttons', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(opener).toHaveBeenCalledTimes(1);
-    expect(trackEvent.mock.calls).toEqual([[{ name: 'login-sso-button-google' }], [{ name: 'login-sso-button-google' }]]);
+    expect(trackEvent.mock.calls).toEqual([
+      [{ name: 'login-sso-button-google' }],
+      [{ name: 'login-sso-button-google' }],
+    ]);
     expect(toasts.show).not.toHaveBeenCalled();
     expect(exceptions).not.toHaveBeenCalled();
   });

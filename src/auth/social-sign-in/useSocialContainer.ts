@@ -1,15 +1,19 @@
 import { useMemo } from 'react';
 
-import { toastNotification } from '@/design-system';
-import { logger } from '@/lib/logging';
-import { useNavigation } from '@/lib/navigation';
 import { AuthenticationAnalytics } from '@/auth/constants';
 import { Auth } from '@/auth/identity';
+import { toastNotification } from '@/design-system';
 import { getAnalytics } from '@/engagement/analytics';
+import { logger } from '@/lib/logging';
+import { useNavigation } from '@/lib/navigation';
 
 export const SOCIAL_SIGN_IN_FAILED = 'An error occurred while signing in. Please try again.';
 
-const startFederatedSignIn = (customProvider: 'Google' | 'SignInWithApple', logMessage: string, onFailure?: () => void) => {
+const startFederatedSignIn = (
+  customProvider: 'Google' | 'SignInWithApple',
+  logMessage: string,
+  onFailure?: () => void,
+) => {
   void Auth.federatedSignIn({ customProvider }).then((result) => {
     if (result.success) return;
     logger.exception(new Error(logMessage), { error: result.error });

@@ -1,9 +1,9 @@
 import { Image } from 'react-native';
 
+import { getIllustrationUrl } from './illustrationSources';
 import { imageryStorageUrlOf } from '../theme/theme';
 import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { IllustrationProps } from '../types/props';
-import { getIllustrationUrl } from './illustrationSources';
 
 export const Illustration = ({ variant, width, height }: IllustrationProps) => {
   const theme = useNativeTheme();

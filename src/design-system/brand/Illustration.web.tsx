@@ -1,9 +1,9 @@
 import { Image, PixelRatio } from 'react-native';
 
+import { getIllustrationUrl } from './illustrationSources';
 import { imageryStorageUrlOf } from '../theme/theme';
 import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { IllustrationProps } from '../types/props';
-import { getIllustrationUrl } from './illustrationSources';
 
 /** The browser's image view takes one source: the density nearest the screen's, as the phone's view would pick. */
 export const Illustration = ({ variant, width, height }: IllustrationProps) => {

@@ -4,22 +4,27 @@ import Svg, { Path } from 'react-native-svg';
 import { Env } from '@/lib/env';
 
 import { renderWithTheme, themes } from '@test/design-system';
-import { vellTheme } from '../theme/theme';
-import { VellNativeProvider } from '../theme/VellNativeProvider';
+
 import { Illustration } from './Illustration';
 import { getIllustrationPath, getIllustrationUrl } from './illustrationSources';
 import { AMBREL_ICON_VIEW_BOX, AmbrelLogo, useAmbrelLogoScale } from './marks';
 import { ambrelIconPath, ambrelLogoPaths } from './paths';
+import { vellTheme } from '../theme/theme';
+import { VellNativeProvider } from '../theme/VellNativeProvider';
 
 type Node = ReturnType<typeof renderWithTheme>['UNSAFE_root'];
 const svgRoot = (root: Node) => root.findAllByType(Svg)[0];
-const pathFills = (root: Node) =>
-  root.findAll((node) => node.type === Path).map((node) => node.props.fill);
+const pathFills = (root: Node) => root.findAll((node) => node.type === Path).map((node) => node.props.fill);
 
 describe('AmbrelLogo', () => {
   it('draws the word mark 396 by 108 in primary.main by default, seven paths on a root without fill', () => {
     const { UNSAFE_root } = renderWithTheme(<AmbrelLogo />);
-    expect(svgRoot(UNSAFE_root)?.props).toMatchObject({ width: 396, height: 108, viewBox: '0 0 396 108', fill: 'none' });
+    expect(svgRoot(UNSAFE_root)?.props).toMatchObject({
+      width: 396,
+      height: 108,
+      viewBox: '0 0 396 108',
+      fill: 'none',
+    });
     expect(pathFills(UNSAFE_root)).toEqual(Array(7).fill(themes.light.palette('primary.main')));
   });
 
@@ -70,14 +75,19 @@ describe('Illustration', () => {
       { scale: 1, uri: 'https://s//illustrations/refresh-with-shadow@1x.png', width: 290, height: 290 },
       { scale: 2, uri: 'https://s//illustrations/refresh-with-shadow@2x.png', width: 580, height: 580 },
     ]);
-    expect(getIllustrationPath({ variant: 'bundles03-with-shadow', descriptor: '2x' })).toBe('illustrations/bundles03-with-shadow@2x.png');
+    expect(getIllustrationPath({ variant: 'bundles03-with-shadow', descriptor: '2x' })).toBe(
+      'illustrations/bundles03-with-shadow@2x.png',
+    );
   });
 
   it('hands the image view both sources and exactly the requested size', () => {
     const { UNSAFE_root } = renderWithTheme(<Illustration variant="bundles03-with-shadow" width={450} height={450} />);
     const image = UNSAFE_root.findByType(Image);
     expect(image.props.source).toEqual(
-      getIllustrationUrl({ imageryStorageUrl: themes.light.config.imageryStorageUrl, variant: 'bundles03-with-shadow' }),
+      getIllustrationUrl({
+        imageryStorageUrl: themes.light.config.imageryStorageUrl,
+        variant: 'bundles03-with-shadow',
+      }),
     );
     expect(image.props.style).toEqual({ width: 450, height: 450 });
     expect(image.props.resizeMode).toBeUndefined();
@@ -88,7 +98,10 @@ describe('Illustration', () => {
       theme: vellTheme,
     });
     expect(UNSAFE_root.findByType(Image).props.source).toEqual(
-      getIllustrationUrl({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE, variant: 'refresh-with-shadow' }),
+      getIllustrationUrl({
+        imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAGERY_STORAGE,
+        variant: 'refresh-with-shadow',
+      }),
     );
   });
 });

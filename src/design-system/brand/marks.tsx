@@ -1,8 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { ambrelIconPath, ambrelLogoPaths } from './paths';
 import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { AmbrelLogoProps, LogoSvgProps } from '../types/props';
-import { ambrelIconPath, ambrelLogoPaths } from './paths';
 
 export const AmbrelLogoSvgWidth = 396;
 export const AmbrelLogoSvgHeight = 108;
@@ -33,7 +33,11 @@ export const useAmbrelLogoScale = (width: number) => ({
   height: (width * AmbrelLogoSvgHeight) / AmbrelLogoSvgWidth,
 });
 
-export const AmbrelLogo = ({ type = 'horizontal', variant = 'default', width = AmbrelLogoSvgWidth }: AmbrelLogoProps) => {
+export const AmbrelLogo = ({
+  type = 'horizontal',
+  variant = 'default',
+  width = AmbrelLogoSvgWidth,
+}: AmbrelLogoProps) => {
   // Both hooks run on every render, whatever the form, so the hook order never changes.
   const colour = useAmbrelLogoColor(variant) ?? 'none';
   const size = useAmbrelLogoScale(width);

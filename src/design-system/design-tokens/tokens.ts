@@ -140,8 +140,10 @@ const buildTable = (): TokenTable => {
   for (const mode of ['Light', 'Dark'] as const) {
     for (const [family, mains] of Object.entries(familyMains)) {
       const main = mains[mode];
-      for (const [tone, value] of Object.entries(familyTones(main, mode))) put(`palette.${family}.${tone}`, mode, value);
-      for (const [state, value] of Object.entries(states(main, mode))) put(`palette.${family}._states.${state}`, mode, value);
+      for (const [tone, value] of Object.entries(familyTones(main, mode)))
+        put(`palette.${family}.${tone}`, mode, value);
+      for (const [state, value] of Object.entries(states(main, mode)))
+        put(`palette.${family}._states.${state}`, mode, value);
     }
     for (const [path, values] of Object.entries(singles)) put(path, mode, values[mode]);
     for (const common of ['black', 'white'] as const) {

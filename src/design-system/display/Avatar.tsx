@@ -1,10 +1,16 @@
 import { Avatar as KitAvatar } from 'react-native-paper';
 
 import { SystemIcon } from '../primitives/SystemIcon';
-import { useNativeTheme } from '../theme/VellNativeProvider';
-import { type AvatarIconProps, type AvatarImageProps, AvatarIconSizeMap, type AvatarTextProps, AvatarTextSizeMap } from '../types/props';
 import type { AvatarSize } from '../theme/theme';
+import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { PalettePath } from '../tokens/palette';
+import {
+  type AvatarIconProps,
+  type AvatarImageProps,
+  AvatarIconSizeMap,
+  type AvatarTextProps,
+  AvatarTextSizeMap,
+} from '../types/props';
 
 const AvatarIcon = ({
   icon,

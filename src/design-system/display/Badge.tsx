@@ -6,7 +6,13 @@ import type { BadgeProps } from '../types/props';
 
 const badgeSizes = { dot: 8, standard: 20 } as const;
 
-export const useBadgeStyle = ({ variant = 'standard', color }: { variant?: 'dot' | 'standard'; color: PaletteVariant }) => {
+export const useBadgeStyle = ({
+  variant = 'standard',
+  color,
+}: {
+  variant?: 'dot' | 'standard';
+  color: PaletteVariant;
+}) => {
   const theme = useNativeTheme();
   return {
     size: badgeSizes[variant],

@@ -5,7 +5,12 @@ import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { SkeletonProps } from '../types/props';
 
 /** A placeholder that fades between 0.5 and 1, one cycle every 2000 ms, while it is shown. */
-export const Skeleton = ({ width, height, backgroundColor = 'lightGrey.selected', borderRadius = 8 }: SkeletonProps) => {
+export const Skeleton = ({
+  width,
+  height,
+  backgroundColor = 'lightGrey.selected',
+  borderRadius = 8,
+}: SkeletonProps) => {
   const theme = useNativeTheme();
   // One value per mounted placeholder, kept across renders.
   const [opacity] = useState(() => new Animated.Value(0.5));

@@ -2,13 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { hostOf, renderWithTheme, themes } from '@test/design-system';
-import { SystemIcon } from '../primitives/SystemIcon';
+
 import { Avatar } from './Avatar';
 import { Badge } from './Badge';
 import { Divider } from './Divider';
 import { Header } from './Header';
 import { IconButton } from './IconButton';
 import { Skeleton } from './Skeleton';
+import { SystemIcon } from '../primitives/SystemIcon';
 
 const palette = themes.light.palette;
 const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>) as Record<string, unknown>;
@@ -18,7 +19,12 @@ describe('Divider', () => {
     renderWithTheme(<Divider />);
     const lines = screen.getAllByTestId('divider-line');
     expect(lines).toHaveLength(2);
-    expect(flat(lines[0]!.props.style)).toEqual({ flex: 1, height: 1, borderBottomWidth: 1, borderBottomColor: palette('divider') });
+    expect(flat(lines[0]!.props.style)).toEqual({
+      flex: 1,
+      height: 1,
+      borderBottomWidth: 1,
+      borderBottomColor: palette('divider'),
+    });
   });
 
   it('puts the label between the halves, 24 clear of each, as an overline in text.neutral', () => {
@@ -96,7 +102,11 @@ describe('Avatar', () => {
   ] as const)('a text avatar of size %s is %d across with initials at %d', (size, diameter, fontSize) => {
     renderWithTheme(<Avatar.Text text="AB" color="primary.main" size={size} testID="initials" />);
     const label = screen.getByText('AB');
-    expect(flat(label.props.style)).toMatchObject({ fontSize, fontFamily: 'Roboto Mono Regular', color: palette('primary.main') });
+    expect(flat(label.props.style)).toMatchObject({
+      fontSize,
+      fontFamily: 'Roboto Mono Regular',
+      color: palette('primary.main'),
+    });
     expect(flat(screen.getByTestId('initials').props.style)).toMatchObject({
       width: diameter,
       borderWidth: 2,
@@ -109,7 +119,11 @@ describe('Avatar', () => {
 describe('Badge', () => {
   it('draws a dot of size 8 in the family main colour without content', () => {
     renderWithTheme(<Badge variant="dot" color="error" content="5" testID="badge" />);
-    expect(flat(screen.getByTestId('badge').props.style)).toMatchObject({ minWidth: 8, height: 8, backgroundColor: palette('error.main') });
+    expect(flat(screen.getByTestId('badge').props.style)).toMatchObject({
+      minWidth: 8,
+      height: 8,
+      backgroundColor: palette('error.main'),
+    });
     expect(screen.queryByText('5')).toBeNull();
   });
 
@@ -144,6 +158,9 @@ describe('Skeleton', () => {
     expect(loop.mock.calls[0]?.[1]).toBeUndefined();
     rerender(<Skeleton width="50%" height={24} backgroundColor="primary.light" />);
     expect(loop).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByTestId('skeleton').props.style)).toMatchObject({ width: '50%', backgroundColor: palette('primary.light') });
+    expect(flat(screen.getByTestId('skeleton').props.style)).toMatchObject({
+      width: '50%',
+      backgroundColor: palette('primary.light'),
+    });
   });
 });

@@ -2,14 +2,15 @@ import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Button as KitButton } from 'react-native-paper';
 
 import { SystemIcon } from '../primitives/SystemIcon';
-import { useNativeTheme } from '../theme/VellNativeProvider';
 import { kitColors } from '../theme/theme';
+import { useNativeTheme } from '../theme/VellNativeProvider';
 import type { ButtonProps } from '../types/props';
 
 /** The text of a label given as text (strings and numbers, possibly in a list); undefined for anything else. */
 const labelText = (children: ReactNode): string | undefined => {
   const parts = Children.toArray(children);
-  if (parts.length === 0 || !parts.every((part) => typeof part === 'string' || typeof part === 'number')) return undefined;
+  if (parts.length === 0 || !parts.every((part) => typeof part === 'string' || typeof part === 'number'))
+    return undefined;
   return parts.join('');
 };
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { TextField } from './TextField';
 import { IconButton } from '../display/IconButton';
 import { SystemIcon } from '../primitives/SystemIcon';
 import { Typography } from '../primitives/Typography';
 import type { PasswordChecker, PasswordFieldProps } from '../types/props';
-import { TextField } from './TextField';
 
 const statusLook = {
   success: { color: 'success.main', icon: 'Check' },

@@ -22,7 +22,11 @@ export const useSwitchStyle = ({
       : theme.palette('background.main');
   return {
     thumbColor,
-    trackColorChecked: color ? (familyMain === undefined ? undefined : `${familyMain}80`) : theme.palette('action.active'),
+    trackColorChecked: color
+      ? familyMain === undefined
+        ? undefined
+        : `${familyMain}80`
+      : theme.palette('action.active'),
     trackColorUnchecked: theme.palette('action.active'),
   };
 };

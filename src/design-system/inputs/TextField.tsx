@@ -54,9 +54,16 @@ export const useTextFieldStyle = ({
   };
   const override: Partial<TextFieldStyle> | { theme: { colors: Record<string, string | undefined> } } =
     variant === 'outlined'
-      ? { mode: 'outlined' as const, theme: { colors: { background: theme.palette('background.main') } }, outlineStyle: { borderRadius: 12 } }
+      ? {
+          mode: 'outlined' as const,
+          theme: { colors: { background: theme.palette('background.main') } },
+          outlineStyle: { borderRadius: 12 },
+        }
       : variant === 'filled'
-        ? { theme: { colors: { surfaceVariant: theme.palette('text.default') } }, contentStyle: { backgroundColor: '#00000014' } }
+        ? {
+            theme: { colors: { surfaceVariant: theme.palette('text.default') } },
+            contentStyle: { backgroundColor: '#00000014' },
+          }
         : { style: { paddingHorizontal: 0 }, helperTextStyle: { paddingHorizontal: 0 } };
   return merge(base, override) as TextFieldStyle;
 };
@@ -81,7 +88,14 @@ export const TextField = ({
   ...rest
 }: TextFieldProps) => {
   const theme = useNativeTheme();
-  const { mode, style, outlineStyle, helperTextStyle, theme: themeOverride, contentStyle } = useTextFieldStyle({
+  const {
+    mode,
+    style,
+    outlineStyle,
+    helperTextStyle,
+    theme: themeOverride,
+    contentStyle,
+  } = useTextFieldStyle({
     variant,
     hasError: error,
     isDisabled: disabled,

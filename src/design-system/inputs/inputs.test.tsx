@@ -4,13 +4,14 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { ActivityIndicator, MD3DarkTheme } from 'react-native-paper';
 
 import { groupingAncestor, hostAncestor, renderWithTheme, themes } from '@test/design-system';
-import { SystemIcon } from '../primitives/SystemIcon';
-import { darkVellTheme } from '../theme/theme';
-import { VellNativeProvider } from '../theme/VellNativeProvider';
+
 import { Button } from './Button';
 import { PasswordField, usePasswordValidation } from './PasswordField';
 import { Switch, useSwitchStyle } from './Switch';
 import { TextField, useTextFieldStyle } from './TextField';
+import { SystemIcon } from '../primitives/SystemIcon';
+import { darkVellTheme } from '../theme/theme';
+import { VellNativeProvider } from '../theme/VellNativeProvider';
 
 const palette = themes.light.palette;
 const flat = (style: unknown) => (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as Record<string, unknown>;
@@ -19,7 +20,9 @@ const flat = (style: unknown) => (StyleSheet.flatten(style as StyleProp<ViewStyl
 const surface = (id = 'button') => flat(screen.getByTestId(`${id}-container`).props.style);
 const iconIn = (id = 'button') => within(screen.getByTestId(`${id}-icon-container`)).UNSAFE_getByType(SystemIcon);
 
-const wrapper = ({ children }: PropsWithChildren) => <VellNativeProvider theme={themes.light}>{children}</VellNativeProvider>;
+const wrapper = ({ children }: PropsWithChildren) => (
+  <VellNativeProvider theme={themes.light}>{children}</VellNativeProvider>
+);
 
 describe('Button', () => {
   it('draws a large contained primary button 48 high, label then a 24 arrow, in the contrast colour on main', () => {
@@ -112,7 +115,10 @@ describe('Button', () => {
         Go
       </Button>,
     );
-    expect(flat(screen.getByTestId('button-container-outer-layer').props.style)).toMatchObject({ width: 200, marginTop: 4 });
+    expect(flat(screen.getByTestId('button-container-outer-layer').props.style)).toMatchObject({
+      width: 200,
+      marginTop: 4,
+    });
   });
 
   it('is as wide as its parent with fullWidth', () => {
@@ -146,13 +152,24 @@ describe('TextField', () => {
       theme: { colors: { surfaceVariant: palette('text.default'), primary: palette('primary.main') } },
     });
     const standard = renderHook(() => useTextFieldStyle({ variant: 'standard' }), { wrapper }).result.current;
-    expect(standard).toMatchObject({ mode: 'flat', style: { paddingHorizontal: 0 }, helperTextStyle: { paddingHorizontal: 0 } });
+    expect(standard).toMatchObject({
+      mode: 'flat',
+      style: { paddingHorizontal: 0 },
+      helperTextStyle: { paddingHorizontal: 0 },
+    });
   });
 
   it('labels the input, shows a text helper in the error colour, and passes caller props last', () => {
     const onChangeText = jest.fn();
     renderWithTheme(
-      <TextField label="Email" value="a@b" error helperText="Enter a valid email" onChangeText={onChangeText} testID="email" />,
+      <TextField
+        label="Email"
+        value="a@b"
+        error
+        helperText="Enter a valid email"
+        onChangeText={onChangeText}
+        testID="email"
+      />,
     );
     const input = screen.getByTestId('email');
     expect(input.props.accessibilityLabel).toBe('Email');
@@ -190,25 +207,42 @@ describe('PasswordField', () => {
   });
 
   it('shows the rule list in the status colours and lets a caller helper replace it', () => {
-    const { rerender } = renderWithTheme(<PasswordField checkers={[{ value: 'Passwords must match', status: 'neutral' }]} />);
+    const { rerender } = renderWithTheme(
+      <PasswordField checkers={[{ value: 'Passwords must match', status: 'neutral' }]} />,
+    );
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('text.default'));
     const rule = hostAncestor(screen.getByText('Passwords must match'), (node) => String(node.type) === 'View');
-    expect(within(rule!).UNSAFE_getByType(SystemIcon).props).toMatchObject({ icon: 'DotOutline', color: 'text.default' });
+    expect(within(rule!).UNSAFE_getByType(SystemIcon).props).toMatchObject({
+      icon: 'DotOutline',
+      color: 'text.default',
+    });
     rerender(<PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} />);
     expect(flat(screen.getByText('Passwords must match').props.style).color).toBe(palette('success.main'));
-    rerender(<PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} helperText="Wrong password" />);
+    rerender(
+      <PasswordField checkers={[{ value: 'Passwords must match', status: 'success' }]} helperText="Wrong password" />,
+    );
     expect(screen.queryByText('Passwords must match')).toBeNull();
     expect(screen.getByText('Wrong password')).toBeTruthy();
   });
 
   it('lists the rules one a row, in order, whatever their widths', () => {
-    const rules = ['8 or more characters', 'One lowercase letter', 'One uppercase letter', 'One number', 'One special character'];
+    const rules = [
+      '8 or more characters',
+      'One lowercase letter',
+      'One uppercase letter',
+      'One number',
+      'One special character',
+    ];
     renderWithTheme(<PasswordField checkers={rules.map((value) => ({ value, status: 'neutral' as const }))} />);
     const list = screen.getByTestId('password-rules');
     // A column, not a row left to wrap: a short rule never shares a row with the next.
     expect(flat(list.props.style)).toMatchObject({ flexDirection: 'column' });
     expect(flat(list.props.style).flexWrap).toBeUndefined();
-    expect(within(list).getAllByText(/^(8 or|One )/).map((node) => node.props.children)).toEqual(rules);
+    expect(
+      within(list)
+        .getAllByText(/^(8 or|One )/)
+        .map((node) => node.props.children),
+    ).toEqual(rules);
   });
 
   it.each([
@@ -224,7 +258,11 @@ describe('Switch', () => {
   it.each([
     [{ color: 'decorative100', checked: true }, 'decorative100.main', `${palette('decorative100.main')}80`],
     [{ color: 'decorative100', checked: false }, 'background.main', `${palette('decorative100.main')}80`],
-    [{ color: 'decorative100', checked: true, disabled: true }, 'action.disabledBackground', `${palette('decorative100.main')}80`],
+    [
+      { color: 'decorative100', checked: true, disabled: true },
+      'action.disabledBackground',
+      `${palette('decorative100.main')}80`,
+    ],
     [{ checked: false, disabled: true }, 'action.disabledBackground', palette('action.active')],
     [{ checked: true }, 'background.main', palette('action.active')],
   ] as const)('%o: thumb %s, track on %s', (props, thumb, trackOn) => {

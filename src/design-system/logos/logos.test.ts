@@ -1,7 +1,13 @@
-import { InstitutionAccountsLogos, InstitutionClientsLogos, InstitutionHoldingsLogos, InstitutionPlaceholdersLogos, InstitutionServicesLogos } from './tables';
-import { convertToStyleString, getImageSrcProps } from './markup';
 import { getHoldingLogoRecord } from './holdings';
 import { holdingFileName, holdingTitle, splitWords } from './holdings';
+import { convertToStyleString, getImageSrcProps } from './markup';
+import {
+  InstitutionAccountsLogos,
+  InstitutionClientsLogos,
+  InstitutionHoldingsLogos,
+  InstitutionPlaceholdersLogos,
+  InstitutionServicesLogos,
+} from './tables';
 
 const rowsBreakingRule = (table: Record<string, string>, suffix: string) =>
   Object.entries(table).filter(([key, value]) => value !== `${key}${suffix}`);
@@ -72,7 +78,12 @@ describe('getHoldingLogoRecord', () => {
 
   it.each([
     ['VanguardHolding', 'Vanguard', 'Vanguard_Negative', "Vanguard's logo"],
-    ['CapitalOneFinancialCorporationHolding', 'CapitalOne', 'CapitalOneFinancial_Negative', "Capital One Financial Corporation's logo"],
+    [
+      'CapitalOneFinancialCorporationHolding',
+      'CapitalOne',
+      'CapitalOneFinancial_Negative',
+      "Capital One Financial Corporation's logo",
+    ],
     ['CostcoWholesaleCorpHolding', 'Cotsco', 'Cotsco_Negative', "Costco Wholesale Corp's logo"],
     ['TradeDeskIncHolding', 'TradeDesk', 'TradeDesk_Negative', "Trade Desk Inc's logo"],
     ['CocaColaCoHolding', 'CocaCola', 'CocaCola_Negative', "Coca-Cola Co's logo"],
@@ -81,7 +92,12 @@ describe('getHoldingLogoRecord', () => {
     ['GoldmanSachsHolding', 'GoldmanSachs', 'GoldmanSachs_Negative', "Goldman Sachs's logo"],
     ['BitcoinHolding', 'Bitcoin', 'Bitcoin_Negative', 'Bitcoin logo'],
     ['Light&WonderIncHolding', 'LightWonder', 'LightWonder_Negative', "Light & Wonder Inc's logo"],
-    ['RenewEnergyGlobalPLCHolding', 'ReNewEnergyGlobal', 'ReNewEnergyGlobal_Negative', "ReNew Energy Global PLC's logo"],
+    [
+      'RenewEnergyGlobalPLCHolding',
+      'ReNewEnergyGlobal',
+      'ReNewEnergyGlobal_Negative',
+      "ReNew Energy Global PLC's logo",
+    ],
     ['RioTintoADRHolding', 'RioTintoADR', 'RioTintoADR_Negative', "Rio Tinto Plc's logo"],
   ] as const)('%s lies at %s', (value, file, negative, title) => {
     expect(record[value]).toEqual({
@@ -93,7 +109,9 @@ describe('getHoldingLogoRecord', () => {
 
   it('applies the name rules to 88 files and 99 titles', () => {
     const keys = Object.keys(InstitutionHoldingsLogos) as (keyof typeof InstitutionHoldingsLogos)[];
-    const byRule = keys.filter((key) => holdingFileName(key) === key.replace(/(Incorporated|Corporation|Company|Inc|Corp|Co|Ltd|Plc)$/, ''));
+    const byRule = keys.filter(
+      (key) => holdingFileName(key) === key.replace(/(Incorporated|Corporation|Company|Inc|Corp|Co|Ltd|Plc)$/, ''),
+    );
     expect(byRule).toHaveLength(88);
     const possessive = keys.filter((key) => holdingTitle(key).endsWith("'s logo"));
     expect(keys.filter((key) => holdingTitle(key) !== `${splitWords(key)}'s logo`)).toHaveLength(27);
@@ -125,20 +143,26 @@ describe('markup utilities', () => {
   });
 
   const urlBuilder = (path: string) => `https://s/${path}`;
-  it.each([
-    [{ descriptors: ['3x'] }],
-    [{ defaultDescriptor: '1x' }],
-    [{}],
-  ])('falls back to 1x and 2x unless both are given: %o', (given) => {
-    expect(getImageSrcProps({ pathname: 'a/b', urlBuilder, ...given })).toEqual({
-      light: { srcSet: 'https://s/a/b-light@1x.png 1x, https://s/a/b-light@2x.png 2x', src: 'https://s/a/b-light@2x.png' },
-      dark: { srcSet: 'https://s/a/b-dark@1x.png 1x, https://s/a/b-dark@2x.png 2x', src: 'https://s/a/b-dark@2x.png' },
-    });
-  });
+  it.each([[{ descriptors: ['3x'] }], [{ defaultDescriptor: '1x' }], [{}]])(
+    'falls back to 1x and 2x unless both are given: %o',
+    (given) => {
+      expect(getImageSrcProps({ pathname: 'a/b', urlBuilder, ...given })).toEqual({
+        light: {
+          srcSet: 'https://s/a/b-light@1x.png 1x, https://s/a/b-light@2x.png 2x',
+          src: 'https://s/a/b-light@2x.png',
+        },
+        dark: {
+          srcSet: 'https://s/a/b-dark@1x.png 1x, https://s/a/b-dark@2x.png 2x',
+          src: 'https://s/a/b-dark@2x.png',
+        },
+      });
+    },
+  );
 
   it('uses one given descriptor as it is', () => {
     expect(
-      getImageSrcProps({ pathname: 'p', urlBuilder, descriptors: ['1x'], defaultDescriptor: '1x', extension: 'webp' }).light,
+      getImageSrcProps({ pathname: 'p', urlBuilder, descriptors: ['1x'], defaultDescriptor: '1x', extension: 'webp' })
+        .light,
     ).toEqual({ srcSet: 'https://s/p-light@1x.webp 1x', src: 'https://s/p-light@1x.webp' });
   });
 });

@@ -38,7 +38,13 @@ export const BottomSheetHeader = ({ title, onClose, hideCloseButton = false }: B
           </Typography>
         </Stack>
         {hideCloseButton ? null : (
-          <IconButton icon="X" accessibilityLabel="Close" color="text.default" onPress={onClose} testID="bottom-sheet-close" />
+          <IconButton
+            icon="X"
+            accessibilityLabel="Close"
+            color="text.default"
+            onPress={onClose}
+            testID="bottom-sheet-close"
+          />
         )}
       </View>
       <Divider />
@@ -55,7 +61,14 @@ const SheetBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) =
   <View testID="bottom-sheet-surface" pointerEvents={pointerEvents} style={[sheetStyles.background, style]} />
 );
 
-export const BottomSheet = ({ isOpen, onClose, children, bottomInset, title, hideCloseButton = false }: BottomSheetProps) => {
+export const BottomSheet = ({
+  isOpen,
+  onClose,
+  children,
+  bottomInset,
+  title,
+  hideCloseButton = false,
+}: BottomSheetProps) => {
   const theme = useNativeTheme();
   const sheet = useRef<BottomSheetModal>(null);
   const presented = useRef(false);

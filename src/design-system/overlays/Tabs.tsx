@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
+import {
+  type NavigationState,
+  type SceneRendererProps,
+  TabBar,
+  type TabDescriptor,
+  TabView,
+} from 'react-native-tab-view';
 
 import { SystemIcon } from '../primitives/SystemIcon';
 import { Typography } from '../primitives/Typography';
 import { useNativeTheme } from '../theme/VellNativeProvider';
-import type { PalettePath, PaletteVariant } from '../tokens/palette';
 import type { SystemIconName } from '../tokens/icons';
+import type { PalettePath, PaletteVariant } from '../tokens/palette';
 import type { TabsProps } from '../types/props';
 
 export type TabRoute = {
@@ -22,9 +28,21 @@ export type TabBarItemProps = SceneRendererProps & {
   indicatorColor?: PaletteVariant;
 } & Partial<Omit<React.ComponentProps<typeof TabBar<TabRoute>>, 'navigationState'>>;
 
-const TabLabel = ({ route, focused, indicatorColor }: { route: TabRoute; focused: boolean; indicatorColor: PaletteVariant }) => {
+const TabLabel = ({
+  route,
+  focused,
+  indicatorColor,
+}: {
+  route: TabRoute;
+  focused: boolean;
+  indicatorColor: PaletteVariant;
+}) => {
   const iconColor: PalettePath = focused ? 'common.black' : 'text.neutral';
-  const titleColor: PalettePath = route.disabled ? 'text.disabled' : focused ? `${indicatorColor}.main` : 'text.neutral';
+  const titleColor: PalettePath = route.disabled
+    ? 'text.disabled'
+    : focused
+      ? `${indicatorColor}.main`
+      : 'text.neutral';
   const icon = route.icon ? <SystemIcon icon={route.icon} size="medium" color={iconColor} /> : null;
   return (
     <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center' }}>

@@ -1,11 +1,15 @@
 import { View } from 'react-native';
-import ToastPlatform, { BaseToast as PlatformBaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import ToastPlatform, {
+  BaseToast as PlatformBaseToast,
+  type BaseToastProps,
+  type ToastConfig,
+} from 'react-native-toast-message';
 
 import { IconButton } from '../display/IconButton';
 import { SystemIcon } from '../primitives/SystemIcon';
 import { useNativeTheme } from '../theme/VellNativeProvider';
-import type { PalettePath } from '../tokens/palette';
 import type { SystemIconName } from '../tokens/icons';
+import type { PalettePath } from '../tokens/palette';
 import type { ToastExtraOptions, ToastProps } from '../types/props';
 
 export const toastTypes = {
@@ -59,7 +63,14 @@ export const BaseToast = ({ icon, iconColor, ...platformProps }: BaseToastCardPr
         marginTop: 7,
         marginBottom: 4,
       }}
-      text2Style={{ color: textColor, fontSize: 14, lineHeight: 20, fontFamily: 'Haffer XH Regular', fontWeight: '400', marginBottom: 7 }}
+      text2Style={{
+        color: textColor,
+        fontSize: 14,
+        lineHeight: 20,
+        fontFamily: 'Haffer XH Regular',
+        fontWeight: '400',
+        marginBottom: 7,
+      }}
       renderLeadingIcon={() => (
         <View style={leftIconContainer}>
           <SystemIcon icon={icon} color={iconColor} size="inherit" />
@@ -82,7 +93,10 @@ export const BaseToast = ({ icon, iconColor, ...platformProps }: BaseToastCardPr
 };
 
 const config: ToastConfig = Object.fromEntries(
-  Object.entries(toastTypes).map(([type, look]) => [type, (props: BaseToastProps) => <BaseToast {...props} {...look} />]),
+  Object.entries(toastTypes).map(([type, look]) => [
+    type,
+    (props: BaseToastProps) => <BaseToast {...props} {...look} />,
+  ]),
 );
 
 /** The toast host. */
@@ -90,9 +104,11 @@ export const Toast = ({ topOffset = 0, bottomOffset = 0 }: ToastProps) => (
   <ToastPlatform config={config} topOffset={topOffset} bottomOffset={bottomOffset} />
 );
 
-const show = (type: keyof typeof toastTypes) => (title: string, description?: string, options: ToastExtraOptions = {}) => {
-  ToastPlatform.show({ type, text1: title, text2: description, ...options });
-};
+const show =
+  (type: keyof typeof toastTypes) =>
+  (title: string, description?: string, options: ToastExtraOptions = {}) => {
+    ToastPlatform.show({ type, text1: title, text2: description, ...options });
+  };
 
 /** The notify functions; a plain function, usable outside components. */
 export const toastNotification = () => ({

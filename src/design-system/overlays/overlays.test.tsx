@@ -6,18 +6,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import ToastPlatform from 'react-native-toast-message';
 
 import { groupingAncestor, renderWithTheme, themes } from '@test/design-system';
-import { SystemIcon } from '../primitives/SystemIcon';
+
 import { BottomNavigation } from './BottomNavigation';
 import { BottomSheet } from './BottomSheet';
-import { BaseToast, toastNotification } from './Toast';
 import { Tabs } from './Tabs';
+import { BaseToast, toastNotification } from './Toast';
+import { SystemIcon } from '../primitives/SystemIcon';
 
 const mockSheet = { present: jest.fn(), dismiss: jest.fn(), props: {} as Record<string, unknown> };
 jest.mock('@gorhom/bottom-sheet', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
   // The platform's modal sheet at its edge: it records its settings and the present and dismiss requests.
-  const BottomSheetModal = ({ ref, ...props }: Record<string, unknown> & { ref?: ReactModule.Ref<unknown>; children?: ReactModule.ReactNode }) => {
+  const BottomSheetModal = ({
+    ref,
+    ...props
+  }: Record<string, unknown> & { ref?: ReactModule.Ref<unknown>; children?: ReactModule.ReactNode }) => {
     mockSheet.props = props;
     useImperativeHandle(ref, () => ({ present: mockSheet.present, dismiss: mockSheet.dismiss }));
     return <View testID="sheet">{props.children}</View>;
@@ -58,8 +62,16 @@ describe('BottomNavigation', () => {
     });
     expect(label.props.allowFontScaling).toBe(false);
     const item = screen.getByRole('button', { name: 'Home' });
-    expect(within(item).UNSAFE_getByType(SystemIcon).props).toMatchObject({ icon: 'House', size: 'medium', color: colour });
-    expect(flat(item.props.style)).toMatchObject({ backgroundColor: palette(background), borderRadius: 8, paddingTop: 8 });
+    expect(within(item).UNSAFE_getByType(SystemIcon).props).toMatchObject({
+      icon: 'House',
+      size: 'medium',
+      color: colour,
+    });
+    expect(flat(item.props.style)).toMatchObject({
+      backgroundColor: palette(background),
+      borderRadius: 8,
+      paddingTop: 8,
+    });
     fireEvent.press(item);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -207,7 +219,9 @@ describe('toasts', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     renderWithTheme(<BaseToast text1="Warning" icon="WarningCircle" iconColor="warning.main" />);
     const icons = screen.UNSAFE_getAllByType(SystemIcon).map((icon) => icon.props);
-    expect(icons).toContainEqual(expect.objectContaining({ icon: 'WarningCircle', size: 'inherit', color: 'warning.main' }));
+    expect(icons).toContainEqual(
+      expect.objectContaining({ icon: 'WarningCircle', size: 'inherit', color: 'warning.main' }),
+    );
     expect(screen.getByText('Warning').props.numberOfLines).toBe(0);
     fireEvent.press(screen.getByTestId('toast-close'));
     expect(hide).toHaveBeenCalledTimes(2);
@@ -216,7 +230,15 @@ describe('toasts', () => {
   it('has a reachable close button that says what it does, and keeps the card pressable', () => {
     const hide = jest.spyOn(ToastPlatform, 'hide').mockImplementation(() => undefined);
     const onPress = jest.fn();
-    renderWithTheme(<BaseToast text1="Saved" text2="Your changes are kept" onPress={onPress} icon="CheckCircle" iconColor="success.main" />);
+    renderWithTheme(
+      <BaseToast
+        text1="Saved"
+        text2="Your changes are kept"
+        onPress={onPress}
+        icon="CheckCircle"
+        iconColor="success.main"
+      />,
+    );
     const close = screen.getByRole('button', { name: 'Close notification' });
     // The card does not fold its texts and the button into one screen-reader element.
     expect(groupingAncestor(close)).toBeNull();
@@ -242,7 +264,8 @@ describe('Tabs', () => {
     // Scenes settle their layout after mounting.
     const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
     await settle();
-    const selected = () => UNSAFE_root.findAll((node) => node.props.navigationState !== undefined)[0]?.props.navigationState.index;
+    const selected = () =>
+      UNSAFE_root.findAll((node) => node.props.navigationState !== undefined)[0]?.props.navigationState.index;
     // The tab bar draws each label focused and unfocused and cross-fades them.
     const colours = (title: string) => new Set(screen.getAllByText(title).map((node) => flat(node.props.style).color));
     expect(colours('Locked')).toEqual(new Set([palette('text.disabled')]));

@@ -2,12 +2,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Image, View } from 'react-native';
 
 import { Env } from '@/lib/env';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { renderWithTheme, themes } from '@test/design-system';
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient } from '@test/render';
-import { type ResolvedNativeTheme, darkVellTheme } from '../theme/theme';
+
 import { SystemIcon, iconQueryKey, resolveIconUrl } from './SystemIcon';
+import { type ResolvedNativeTheme, darkVellTheme } from '../theme/theme';
 
 const SVG = '<svg viewBox="0 0 256 256" fill="currentColor"><path fill="currentColor" d="M0 0h256v256H0z"/></svg>';
 
@@ -38,7 +39,10 @@ describe('SystemIcon', () => {
   const paths = () => server.requests.map((request) => request.path);
 
   it('fetches one address once for many icons of any colour and size, and draws without currentColor', async () => {
-    server.route('GET /phosphor-icons/regular/house.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: SVG }));
+    server.route('GET /phosphor-icons/regular/house.svg', () => ({
+      headers: { 'content-type': 'image/svg+xml' },
+      body: SVG,
+    }));
     const { queryClient } = renderWithTheme(
       <View>
         <SystemIcon icon="House" testID="a" color="primary.main" />
@@ -50,7 +54,10 @@ describe('SystemIcon', () => {
     );
     await waitFor(() => expect(screen.getByTestId('d').children.length).toBeGreaterThan(0));
     expect(paths()).toEqual(['/phosphor-icons/regular/house.svg']);
-    const cached = queryClient.getQueryData<string>(['android-load-svg', `${server.origin}/phosphor-icons/regular/house.svg`]);
+    const cached = queryClient.getQueryData<string>([
+      'android-load-svg',
+      `${server.origin}/phosphor-icons/regular/house.svg`,
+    ]);
     expect(cached).toBe('<svg viewBox="0 0 256 256" ><path  d="M0 0h256v256H0z"/></svg>');
 
     const fillOf = (id: string) => screen.getByTestId(id).findAll((node) => node.props.xml === cached)[0]?.props.fill;
@@ -62,7 +69,8 @@ describe('SystemIcon', () => {
       d: 'currentColor',
     });
     // Lines drawn in the current colour follow the same colour; without one the text colour stays.
-    const colourOf = (id: string) => screen.getByTestId(id).findAll((node) => node.props.xml === cached)[0]?.props.color;
+    const colourOf = (id: string) =>
+      screen.getByTestId(id).findAll((node) => node.props.xml === cached)[0]?.props.color;
     expect(Object.fromEntries(['a', 'c', 'd'].map((id) => [id, colourOf(id)]))).toEqual({
       a: themes.light.palette('primary.main'),
       c: '#123456',
@@ -73,7 +81,11 @@ describe('SystemIcon', () => {
   });
 
   it('keeps an error answer out of the cache, leaves the box empty at full size, and fetches again next time', async () => {
-    server.route('GET /phosphor-icons/regular/gear.svg', () => ({ status: 404, headers: { 'content-type': 'text/html' }, body: '<html>Not Found</html>' }));
+    server.route('GET /phosphor-icons/regular/gear.svg', () => ({
+      status: 404,
+      headers: { 'content-type': 'text/html' },
+      body: '<html>Not Found</html>',
+    }));
     const first = renderWithTheme(<SystemIcon icon="Gear" testID="icon" size="inherit" />, { theme });
     const key = ['android-load-svg', `${server.origin}/phosphor-icons/regular/gear.svg`];
     await waitFor(() => expect(first.queryClient.getQueryState(key)?.status).toBe('error'));
@@ -81,7 +93,10 @@ describe('SystemIcon', () => {
     expect(screen.getByTestId('icon').children).toHaveLength(0);
     expect(screen.getByTestId('icon').props.style).toMatchObject({ width: '100%', height: '100%' });
 
-    server.route('GET /phosphor-icons/regular/gear.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: SVG }));
+    server.route('GET /phosphor-icons/regular/gear.svg', () => ({
+      headers: { 'content-type': 'image/svg+xml' },
+      body: SVG,
+    }));
     first.unmount();
     renderWithTheme(<SystemIcon icon="Gear" testID="icon" />, { theme, queryClient: first.queryClient });
     await waitFor(() => expect(screen.getByTestId('icon').children.length).toBeGreaterThan(0));
@@ -106,7 +121,9 @@ describe('SystemIcon.prefetch', () => {
     await expect(SystemIcon.prefetch({ imageryStorageUrl: 'https://s', icon: 'Bell' })).resolves.toBe(true);
     expect(prefetch).toHaveBeenCalledWith('https://s/phosphor-icons/regular/bell.svg');
     prefetch.mockRejectedValueOnce(new Error('offline'));
-    await expect(SystemIcon.prefetch({ imageryStorageUrl: 'https://s', icon: 'Bell', weight: 'bold' })).rejects.toThrow('offline');
+    await expect(SystemIcon.prefetch({ imageryStorageUrl: 'https://s', icon: 'Bell', weight: 'bold' })).rejects.toThrow(
+      'offline',
+    );
     expect(prefetch).toHaveBeenLastCalledWith('https://s/phosphor-icons/bold/bell-bold.svg');
   });
 });

@@ -15,8 +15,7 @@ export const resolveIconUrl = (
   imageryStorageUrl: string,
   icon: SystemIconName,
   weight: SystemIconWeight = 'regular',
-): string =>
-  `${imageryStorageUrl}/phosphor-icons/${kebabCase(weight)}/${kebabCase(icon)}${weightSuffix[weight]}.svg`;
+): string => `${imageryStorageUrl}/phosphor-icons/${kebabCase(weight)}/${kebabCase(icon)}${weightSuffix[weight]}.svg`;
 
 export const iconQueryKey = (address: string) => ['android-load-svg', address] as const;
 

@@ -34,7 +34,12 @@ export const Typography = ({
   const theme = useNativeTheme();
   const textColor = theme.palette(color ?? 'text.default');
   const text = (
-    <KitText {...headingLevel(rest.accessibilityRole ?? rest.role)} {...rest} variant={variant} style={[{ textAlign: textAlign ?? 'left', color: textColor }, style]}>
+    <KitText
+      {...headingLevel(rest.accessibilityRole ?? rest.role)}
+      {...rest}
+      variant={variant}
+      style={[{ textAlign: textAlign ?? 'left', color: textColor }, style]}
+    >
       {children}
     </KitText>
   );

@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { hostOf, renderWithTheme, themes } from '@test/design-system';
-import { typographyNative } from '../tokens/typography';
+
+import { contentContainerSizingStyle } from './contentContainerSizingStyle';
 import { Stack } from './Stack';
 import { Typography } from './Typography';
-import { contentContainerSizingStyle } from './contentContainerSizingStyle';
+import { typographyNative } from '../tokens/typography';
 
 const palette = themes.light.palette;
 const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>) as Record<string, unknown>;
@@ -40,12 +41,24 @@ describe('Typography', () => {
   it('lays the caller style last and passes other props through', () => {
     const onPress = jest.fn();
     renderWithTheme(
-      <Typography testID="t" variant="h3" color="error.main" textAlign="center" numberOfLines={2} onPress={onPress} style={{ color: '#010203' }}>
+      <Typography
+        testID="t"
+        variant="h3"
+        color="error.main"
+        textAlign="center"
+        numberOfLines={2}
+        onPress={onPress}
+        style={{ color: '#010203' }}
+      >
         Title
       </Typography>,
     );
     const text = screen.getByTestId('t');
-    expect(flat(text.props.style)).toMatchObject({ textAlign: 'center', color: '#010203', fontSize: typographyNative.h3.fontSize });
+    expect(flat(text.props.style)).toMatchObject({
+      textAlign: 'center',
+      color: '#010203',
+      fontSize: typographyNative.h3.fontSize,
+    });
     expect(text.props.numberOfLines).toBe(2);
     fireEvent.press(text);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -56,17 +69,20 @@ describe('Typography', () => {
     ['left', 'flex-start'],
     ['center', 'center'],
     ['right', 'flex-end'],
-  ] as const)('an underline of text aligned %s is as wide as its text, on its side (%s), not the column', (textAlign, side) => {
-    renderWithTheme(
-      <View testID="host">
-        <Typography testID="t" textAlign={textAlign} textDecoration="underline">
-          Forgot password?
-        </Typography>
-      </View>,
-    );
-    const drawn = hostOf(screen.getByTestId('host').children[0] as ReturnType<typeof screen.getByTestId>);
-    expect(flat(drawn.props.style).alignSelf).toBe(side);
-  });
+  ] as const)(
+    'an underline of text aligned %s is as wide as its text, on its side (%s), not the column',
+    (textAlign, side) => {
+      renderWithTheme(
+        <View testID="host">
+          <Typography testID="t" textAlign={textAlign} textDecoration="underline">
+            Forgot password?
+          </Typography>
+        </View>,
+      );
+      const drawn = hostOf(screen.getByTestId('host').children[0] as ReturnType<typeof screen.getByTestId>);
+      expect(flat(drawn.props.style).alignSelf).toBe(side);
+    },
+  );
 
   it.each([
     ['underline', true],

@@ -2,21 +2,22 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useEffect } from 'react';
+import { Dimensions, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logger } from '@/lib/logging';
+
 import { parseGetItemResult, syncStorage } from '@test/sync-storage';
 
-import { Stack } from '../primitives/Stack';
-import { Typography } from '../primitives/Typography';
-import { buttonTypographyNative, nativeFontFamily, typographyNative } from '../tokens/typography';
-import { paletteDark, paletteLight } from '../tokens/palettes';
-import { ambrelFontFaces } from './fonts';
 import { breakpoint, useNativeDeviceQuery } from './breakpoint';
+import { ambrelFontFaces } from './fonts';
 import { darkThemeObject, lightThemeObject } from './theme';
 import { type ColorSchemeStore, THEME_PREFERENCE_KEY, useColorSchemeMode } from './useColorSchemeMode';
 import { VellNativeProvider } from './VellNativeProvider';
+import { Stack } from '../primitives/Stack';
+import { Typography } from '../primitives/Typography';
+import { paletteDark, paletteLight } from '../tokens/palettes';
+import { buttonTypographyNative, nativeFontFamily, typographyNative } from '../tokens/typography';
 
 let mockPhoneScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -52,13 +53,69 @@ describe('useColorSchemeMode', () => {
     { stored: '"light"', store: 'ok', phone: 'dark', mode: 'light', effective: 'light', written: null, logged: false },
     { stored: '"system"', store: 'ok', phone: 'dark', mode: 'system', effective: 'dark', written: null, logged: false },
     { stored: 'dark', store: 'ok', phone: 'light', mode: 'dark', effective: 'dark', written: null, logged: false },
-    { stored: '"sepia"', store: 'ok', phone: 'dark', mode: 'system', effective: 'dark', written: 'system', logged: false },
-    { stored: '{"mode":"dark"}', store: 'ok', phone: 'light', mode: 'system', effective: 'light', written: 'system', logged: false },
-    { stored: '"dark"', store: 'failing read', phone: 'dark', mode: 'dark', effective: 'dark', written: null, logged: true },
-    { stored: '"dark"', store: 'failing read', phone: 'light', mode: 'light', effective: 'light', written: null, logged: true },
-    { stored: '"dark"', store: 'failing read', phone: null, mode: 'light', effective: 'light', written: null, logged: true },
-    { stored: null, store: 'failing write', phone: 'light', mode: 'light', effective: 'light', written: null, logged: true },
-    { stored: null, store: 'failing write', phone: 'dark', mode: 'dark', effective: 'dark', written: null, logged: true },
+    {
+      stored: '"sepia"',
+      store: 'ok',
+      phone: 'dark',
+      mode: 'system',
+      effective: 'dark',
+      written: 'system',
+      logged: false,
+    },
+    {
+      stored: '{"mode":"dark"}',
+      store: 'ok',
+      phone: 'light',
+      mode: 'system',
+      effective: 'light',
+      written: 'system',
+      logged: false,
+    },
+    {
+      stored: '"dark"',
+      store: 'failing read',
+      phone: 'dark',
+      mode: 'dark',
+      effective: 'dark',
+      written: null,
+      logged: true,
+    },
+    {
+      stored: '"dark"',
+      store: 'failing read',
+      phone: 'light',
+      mode: 'light',
+      effective: 'light',
+      written: null,
+      logged: true,
+    },
+    {
+      stored: '"dark"',
+      store: 'failing read',
+      phone: null,
+      mode: 'light',
+      effective: 'light',
+      written: null,
+      logged: true,
+    },
+    {
+      stored: null,
+      store: 'failing write',
+      phone: 'light',
+      mode: 'light',
+      effective: 'light',
+      written: null,
+      logged: true,
+    },
+    {
+      stored: null,
+      store: 'failing write',
+      phone: 'dark',
+      mode: 'dark',
+      effective: 'dark',
+      written: null,
+      logged: true,
+    },
   ];
 
   it.each(rows)(
@@ -227,11 +284,13 @@ describe('switching the theme', () => {
       </VellNativeProvider>
     );
     const { rerender } = render(<Host dark={false} />);
-    const colourOf = () =>
-      StyleSheet.flatten(screen.getByTestId('title').props.style as StyleProp<TextStyle>).color;
+    const colourOf = () => StyleSheet.flatten(screen.getByTestId('title').props.style as StyleProp<TextStyle>).color;
     const panel = () => StyleSheet.flatten(screen.getByTestId('panel').props.style as StyleProp<TextStyle>);
     expect(colourOf()).toBe(paletteLight.text.default);
-    expect(panel()).toMatchObject({ backgroundColor: paletteLight.background.subtle, borderColor: paletteLight.divider });
+    expect(panel()).toMatchObject({
+      backgroundColor: paletteLight.background.subtle,
+      borderColor: paletteLight.divider,
+    });
 
     rerender(<Host dark />);
     expect(colourOf()).toBe(paletteDark.text.default);
@@ -250,7 +309,11 @@ describe('fonts', () => {
     const everyFace = Object.values(nativeFontFamily).flatMap((faces) => Object.values(faces));
     expect(Object.keys(ambrelFontFaces).sort()).toEqual([...everyFace].sort());
     for (const face of named) expect(Object.keys(ambrelFontFaces)).toContain(face);
-    for (const file of ['HafferXH/HafferXH-Regular.ttf', 'LyonDisplayApp/LyonDisplayApp-Regular.ttf', 'RobotoMono/RobotoMono-Bold.ttf']) {
+    for (const file of [
+      'HafferXH/HafferXH-Regular.ttf',
+      'LyonDisplayApp/LyonDisplayApp-Regular.ttf',
+      'RobotoMono/RobotoMono-Bold.ttf',
+    ]) {
       expect(existsSync(join(__dirname, '../../../assets/fonts', file))).toBe(true);
     }
   });

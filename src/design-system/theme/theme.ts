@@ -4,10 +4,16 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 import { Env } from '@/lib/env';
 
 import { type BreakpointName, breakpoints } from '../tokens/breakpoints';
-import { type ButtonSize, type NativeTextStyle, type TypographyVariant, buttonTypographyNative, typographyNative } from '../tokens/typography';
 import { type Palette, type PalettePath, getColorFromPalette } from '../tokens/palette';
 import { paletteDark, paletteLight } from '../tokens/palettes';
 import { sizing } from '../tokens/sizing';
+import {
+  type ButtonSize,
+  type NativeTextStyle,
+  type TypographyVariant,
+  buttonTypographyNative,
+  typographyNative,
+} from '../tokens/typography';
 
 export type SystemIconSize = 'inherit' | 'superSmall' | 'small' | 'medium' | 'large';
 export type AvatarSize = 'small' | 'medium' | 'large' | 'extraLarge';
@@ -33,7 +39,9 @@ export const typography = typographyNative;
 export const buttonTypography = buttonTypographyNative;
 
 // The kit types its font table without textTransform; the extra field rides along unchanged.
-const fonts = configureFonts({ config: typography as unknown as Record<string, MD3Type> }) as unknown as NativeTheme['fonts'];
+const fonts = configureFonts({
+  config: typography as unknown as Record<string, MD3Type>,
+}) as unknown as NativeTheme['fonts'];
 
 const buttonSize: Record<ButtonSize, number> = { small: sizing(4), medium: sizing(5), large: sizing(6) };
 const systemIconSizing: Record<SystemIconSize, number | '100%'> = {
@@ -73,7 +81,8 @@ const config = Object.freeze({ imageryStorageUrl: Env.VELL_DESIGN_SYSTEM_S3_IMAG
  * and a provider may be handed one of them; they read the configured store,
  * the same one the two resolved objects carry.
  */
-export const imageryStorageUrlOf = (theme: NativeTheme): string => theme.config?.imageryStorageUrl ?? config.imageryStorageUrl;
+export const imageryStorageUrlOf = (theme: NativeTheme): string =>
+  theme.config?.imageryStorageUrl ?? config.imageryStorageUrl;
 
 export const lightThemeObject: ResolvedNativeTheme = Object.freeze({ ...vellTheme, name: 'light', config });
 export const darkThemeObject: ResolvedNativeTheme = Object.freeze({ ...darkVellTheme, name: 'dark', config });

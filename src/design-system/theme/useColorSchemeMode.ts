@@ -55,27 +55,32 @@ const loadStoredMode = (store: ColorSchemeStore, phoneScheme: PhoneScheme): Colo
  * "system", resolved against the phone's scheme into one of the two themes.
  * The preference is read from and written to `store`, the one given at mount.
  */
-export const useColorSchemeMode = (store: ColorSchemeStore): { state: ColorSchemeState; handler: ColorSchemeModeHandler } => {
+export const useColorSchemeMode = (
+  store: ColorSchemeStore,
+): { state: ColorSchemeState; handler: ColorSchemeModeHandler } => {
   const phoneScheme = readPhoneScheme(useColorScheme());
   // Held for the life of the hook, so the handler keeps its identity.
   const [heldStore] = useState(store);
   const [mode, setMode] = useState<ColorSchemeMode>(() => loadStoredMode(heldStore, phoneScheme));
 
-  const updateColorSchemeMode = useCallback((next: ColorSchemeMode) => {
-    // Only the three modes are ever stored or held, whoever asks.
-    const parsed = colorSchemeModeSchema.safeParse(next);
-    if (!parsed.success) {
-      logger.warn('[NativeTheme] Refused an unknown color scheme mode.', { mode: String(next) });
-      return;
-    }
-    try {
-      heldStore.setItem(THEME_PREFERENCE_KEY, parsed.data);
-    } catch (error) {
-      logger.exception(new Error('[NativeTheme] Error while updating the color scheme mode.'), { error });
-      return;
-    }
-    setMode(parsed.data);
-  }, [heldStore]);
+  const updateColorSchemeMode = useCallback(
+    (next: ColorSchemeMode) => {
+      // Only the three modes are ever stored or held, whoever asks.
+      const parsed = colorSchemeModeSchema.safeParse(next);
+      if (!parsed.success) {
+        logger.warn('[NativeTheme] Refused an unknown color scheme mode.', { mode: String(next) });
+        return;
+      }
+      try {
+        heldStore.setItem(THEME_PREFERENCE_KEY, parsed.data);
+      } catch (error) {
+        logger.exception(new Error('[NativeTheme] Error while updating the color scheme mode.'), { error });
+        return;
+      }
+      setMode(parsed.data);
+    },
+    [heldStore],
+  );
 
   const state = useMemo<ColorSchemeState>(() => {
     const effectiveMode: EffectiveColorScheme = mode === 'system' ? (phoneScheme === 'dark' ? 'dark' : 'light') : mode;

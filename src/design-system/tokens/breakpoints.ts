@@ -1,5 +1,4 @@
 import { breakpointKeys, tokens } from '../design-tokens';
-
 import { parseValue } from './units';
 
 export type BreakpointName = (typeof breakpointKeys)[number];

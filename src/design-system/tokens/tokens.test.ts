@@ -1,13 +1,12 @@
 import { breakpointKeys, contrastRatio, tokens } from '../design-tokens';
-
 import { breakpoints } from './breakpoints';
-import { getFromPalette } from './palette';
-import { paletteDark, paletteLight } from './palettes';
 import { safeParseIcon } from './icons';
+import { systemIconNames } from './icons';
+import { getFromPalette } from './palette';
+import { paletteVariants } from './palette';
+import { paletteDark, paletteLight } from './palettes';
 import { sizing } from './sizing';
 import { typographyNative, typographyWeb } from './typography';
-import { systemIconNames } from './icons';
-import { paletteVariants } from './palette';
 import { toNativeTextStyle, toWebTextStyle } from './typography';
 import { convert, safeParseValue, to3Places } from './units';
 
@@ -92,7 +91,16 @@ describe('palettes', () => {
       'extra',
     ]);
     expect(Object.keys(paletteDark.decorative100)).toEqual([
-      'main', 'light', 'dark', 'medium', 'contrastText', 'focus', 'focusVisible', 'interactive', 'outlinedBorder', 'selected',
+      'main',
+      'light',
+      'dark',
+      'medium',
+      'contrastText',
+      'focus',
+      'focusVisible',
+      'interactive',
+      'outlinedBorder',
+      'selected',
     ]);
     expect(paletteDark.decorative100.main).toBe(tokens['palette.decorative.100.main']?.Dark);
   });
@@ -171,7 +179,9 @@ describe('typography', () => {
     expect(tokens['Text styles.typography.display']?.default).toMatchObject({ fontFamily: 'Lyon Display Web' });
     expect(typographyNative.display.fontFamily).toBe('Lyon Display App Regular');
     expect(typographyWeb.display.fontFamily).toBe('Lyon Display Web');
-    expect(typographyWeb.button).toEqual(typographyWeb.button && toWebTextStyle(tokens['Text styles.button.medium']!.default as never));
+    expect(typographyWeb.button).toEqual(
+      typographyWeb.button && toWebTextStyle(tokens['Text styles.button.medium']!.default as never),
+    );
   });
 });
 

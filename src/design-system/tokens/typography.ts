@@ -1,5 +1,4 @@
 import { type TextStyleToken, tokens } from '../design-tokens';
-
 import { convert, to3Places } from './units';
 
 export const typographyVariants = [

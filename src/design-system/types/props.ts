@@ -1,12 +1,17 @@
 import type { ComponentProps, ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import type { ColorValue, StyleProp, TextInput as NativeTextInput, TextStyle, ViewStyle } from 'react-native';
-import type { Button as KitButton, Switch as KitSwitch, Text as KitText, TextInput as KitTextInput } from 'react-native-paper';
+import type {
+  Button as KitButton,
+  Switch as KitSwitch,
+  Text as KitText,
+  TextInput as KitTextInput,
+} from 'react-native-paper';
 import type { ToastShowParams } from 'react-native-toast-message';
 
 import type { AvatarSize, SystemIconSize } from '../theme/theme';
-import type { ButtonSize, TypographyVariant } from '../tokens/typography';
-import type { PalettePath, PaletteVariant } from '../tokens/palette';
 import type { SystemIconName } from '../tokens/icons';
+import type { PalettePath, PaletteVariant } from '../tokens/palette';
+import type { ButtonSize, TypographyVariant } from '../tokens/typography';
 
 export type KitTextComponentProps = Omit<ComponentProps<typeof KitText>, 'variant'>;
 
@@ -207,6 +212,10 @@ export type TabDefinition = {
 
 export type TabsProps = { tabs: TabDefinition[]; indicatorColor?: PaletteVariant; initialIndex?: number };
 
-export type AmbrelLogoProps = { type?: 'horizontal' | 'icon' | (string & {}); variant?: 'default' | 'inverse'; width?: number };
+export type AmbrelLogoProps = {
+  type?: 'horizontal' | 'icon' | (string & {});
+  variant?: 'default' | 'inverse';
+  width?: number;
+};
 export type LogoSvgProps = { width: number; height: number; fill: string };
 export type IllustrationProps = { variant: string; width: number; height: number };

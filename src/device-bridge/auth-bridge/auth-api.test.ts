@@ -1,15 +1,18 @@
 import { buildAuthConfig } from '@/auth/config';
 import { Auth } from '@/auth/identity';
-import { biometricService } from '@/device-bridge/device-services';
 import { BiometricError } from '@/device-bridge/biometrics';
+import { biometricService } from '@/device-bridge/device-services';
 import type { BridgeMessageName } from '@/lib/bridge';
-import { fakeIdentity } from '@test/fakes/identity';
+
 import { createTestBridge, flushPromises } from '@test/bridge';
+import { fakeIdentity } from '@test/fakes/identity';
 
 import { AuthApi } from './auth-api';
 import { AuthStorageApi } from './auth-storage-api';
 
-jest.mock('@/auth/identity', () => require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]));
+jest.mock('@/auth/identity', () =>
+  require('@test/fakes/identity').fakeIdentityModule([{ username: 'ada', password: 'pw' }]),
+);
 
 const fake = fakeIdentity();
 
@@ -70,19 +73,22 @@ describe('AuthApi', () => {
     ['a text', 'Challenge expired'],
     ['an error with a code', Object.assign(new Error('Too many attempts'), { code: 'LimitExceededException' })],
     ['a record', { reason: 42 }],
-  ])('answers a request whose handler fails with %s in the record an identity operation gives it', async (_case, failure) => {
-    const { page } = setUp();
-    fake.client.signIn.mockRejectedValueOnce(failure);
-    const fromOperation = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
-    await flushPromises();
-    jest.spyOn(Auth, 'signIn').mockRejectedValueOnce(failure);
-    const fromHandler = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
-    await flushPromises();
+  ])(
+    'answers a request whose handler fails with %s in the record an identity operation gives it',
+    async (_case, failure) => {
+      const { page } = setUp();
+      fake.client.signIn.mockRejectedValueOnce(failure);
+      const fromOperation = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
+      await flushPromises();
+      jest.spyOn(Auth, 'signIn').mockRejectedValueOnce(failure);
+      const fromHandler = page.send('AUTH_SIGN_IN', ['ada', 'pw']);
+      await flushPromises();
 
-    const operationAnswer = page.answerTo(fromOperation)?.payload as { error: Record<string, unknown> };
-    expect(Object.keys(operationAnswer.error).sort()).toEqual(['code', 'details', 'message', 'name', 'stack']);
-    expect(page.answerTo(fromHandler)?.payload).toEqual(operationAnswer);
-  });
+      const operationAnswer = page.answerTo(fromOperation)?.payload as { error: Record<string, unknown> };
+      expect(Object.keys(operationAnswer.error).sort()).toEqual(['code', 'details', 'message', 'name', 'stack']);
+      expect(page.answerTo(fromHandler)?.payload).toEqual(operationAnswer);
+    },
+  );
 
   it.each([
     ['a successful sign-out', false],
@@ -142,7 +148,11 @@ describe('AuthApi', () => {
   it("configures the identity client with the build's record and the page's settable keys, and answers nothing", async () => {
     const configure = jest.spyOn(Auth, 'configure');
     const { page, posted } = setUp();
-    page.send('AUTH_CONFIGURE', { userPoolId: 'us-east-1_Other', endpoint: 'https://pool.evil.test/', mandatorySignIn: true });
+    page.send('AUTH_CONFIGURE', {
+      userPoolId: 'us-east-1_Other',
+      endpoint: 'https://pool.evil.test/',
+      mandatorySignIn: true,
+    });
     await flushPromises();
     expect(configure).toHaveBeenCalledWith({ ...buildAuthConfig(), mandatorySignIn: true });
     expect(posted).toEqual([]);

@@ -1,8 +1,8 @@
 import { configureFromPage } from '@/auth/config';
 import { Auth } from '@/auth/identity';
+import { BiometricError } from '@/device-bridge/biometrics';
 import { biometricService } from '@/device-bridge/device-services';
 import { assertUnlockedFor } from '@/lib/app-lock-state';
-import { BiometricError } from '@/device-bridge/biometrics';
 import type { Bridge, BridgeReply } from '@/lib/bridge';
 
 import { AuthStorageApi } from './auth-storage-api';
@@ -101,9 +101,7 @@ export class AuthApi {
   }
 
   verifyCurrentUserAttributeListener(): void {
-    this.listenWithArguments('AUTH_VERIFY_USER_ATTRIBUTE', (args) =>
-      spread(Auth.verifyCurrentUserAttribute, args),
-    );
+    this.listenWithArguments('AUTH_VERIFY_USER_ATTRIBUTE', (args) => spread(Auth.verifyCurrentUserAttribute, args));
   }
 
   verifyCurrentUserAttributeSubmitListener(): void {

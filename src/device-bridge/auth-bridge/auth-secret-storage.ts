@@ -1,7 +1,7 @@
-import { biometricService } from '@/device-bridge/device-services';
-import { type StoredValueSchema, ambrelSecureStorage, secureStorage } from '@/device-bridge/storage';
 import { BiometricError } from '@/device-bridge/biometrics';
+import { biometricService } from '@/device-bridge/device-services';
 import { SecureStorageError } from '@/device-bridge/secure-storage';
+import { type StoredValueSchema, ambrelSecureStorage, secureStorage } from '@/device-bridge/storage';
 
 /** Where a platform keeps the credential that older versions of the app stored. */
 export type AuthSecretStorage = {

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { z } from 'zod';
 
-import { biometricService } from '@/device-bridge/device-services';
 import { BiometricError, BiometryType } from '@/device-bridge/biometrics';
+import { biometricService } from '@/device-bridge/device-services';
+
 import { sentryFake } from '@test/fakes/sentry';
 
 import { androidStorage, getStorageService } from './auth-secret-storage';
@@ -20,10 +21,26 @@ beforeEach(async () => {
 
 describe('getBiometricInfo', () => {
   it.each<[BiometryType, string | null, object]>([
-    [BiometryType.NONE, 'true', { hasTouchId: false, hasSecret: false, biometryType: 'NONE', isBiometricAccessEnabled: false }],
-    [BiometryType.FACE_ID, 'true', { hasTouchId: true, hasSecret: false, biometryType: 'FACE_ID', isBiometricAccessEnabled: true }],
-    [BiometryType.TOUCH_ID, 'false', { hasTouchId: true, hasSecret: false, biometryType: 'TOUCH_ID', isBiometricAccessEnabled: false }],
-    [BiometryType.FACE_ID, null, { hasTouchId: true, hasSecret: false, biometryType: 'FACE_ID', isBiometricAccessEnabled: false }],
+    [
+      BiometryType.NONE,
+      'true',
+      { hasTouchId: false, hasSecret: false, biometryType: 'NONE', isBiometricAccessEnabled: false },
+    ],
+    [
+      BiometryType.FACE_ID,
+      'true',
+      { hasTouchId: true, hasSecret: false, biometryType: 'FACE_ID', isBiometricAccessEnabled: true },
+    ],
+    [
+      BiometryType.TOUCH_ID,
+      'false',
+      { hasTouchId: true, hasSecret: false, biometryType: 'TOUCH_ID', isBiometricAccessEnabled: false },
+    ],
+    [
+      BiometryType.FACE_ID,
+      null,
+      { hasTouchId: true, hasSecret: false, biometryType: 'FACE_ID', isBiometricAccessEnabled: false },
+    ],
   ])('with %s and the stored flag %p', async (type, stored, expected) => {
     jest.spyOn(biometricService, 'getBiometricType').mockResolvedValue(type);
     if (stored !== null) await AsyncStorage.setItem(FLAG, stored);
@@ -112,7 +129,11 @@ describe('the auth secret store', () => {
 
   it.each<[string, unknown, string]>([
     ['a cancelled prompt', new BiometricError('userCanceled', 'cancelled', 'user_cancel'), 'userCanceled'],
-    ['a failed prompt', new BiometricError('authenticationFailed', 'failed', 'authentication_failed'), 'authenticationFailed'],
+    [
+      'a failed prompt',
+      new BiometricError('authenticationFailed', 'failed', 'authentication_failed'),
+      'authenticationFailed',
+    ],
     ['no biometry', new BiometricError('unimplemented', 'none', 'not_enrolled'), 'unimplemented'],
     ['a lockout', new BiometricError('biometryLockout', 'locked', 'lockout'), 'genericError'],
     ['a failure that is no biometric error', new Error('crash'), 'genericError'],

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
-import { logger } from '@/lib/logging';
+import { BiometryType } from '@/device-bridge/biometrics';
 import { biometricService } from '@/device-bridge/device-services';
 import { asyncStorage } from '@/device-bridge/storage';
-import { BiometryType } from '@/device-bridge/biometrics';
+import { logger } from '@/lib/logging';
 
 import { getStorageService } from './auth-secret-storage';
 

@@ -1,9 +1,9 @@
-import { errorTracking } from '@/lib/error-tracking';
-import { logger } from '@/lib/logging';
 import { type InstallConversionData, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import type { Bridge } from '@/lib/bridge';
 import { Env } from '@/lib/env';
+import { errorTracking } from '@/lib/error-tracking';
+import { logger } from '@/lib/logging';
 import { appSettings } from '@/lib/settings';
 
 /** How the attribution SDK is started, at start-up and again by the analytics bridge. */

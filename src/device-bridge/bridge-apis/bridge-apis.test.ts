@@ -3,12 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 import { AppState, Platform } from 'react-native';
 
-import { errorTracking } from '@/lib/error-tracking';
-import { logger } from '@/lib/logging';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
 import { deviceNotification, nativeAnalytics, trackingTransparency } from '@/device-bridge/device-services';
-import { getAnalytics } from '@/engagement/analytics';
 import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
+import { getAnalytics } from '@/engagement/analytics';
+import { errorTracking } from '@/lib/error-tracking';
+import { logger } from '@/lib/logging';
+
 import { createTestBridge, flushPromises } from '@test/bridge';
 import { sentryFake } from '@test/fakes/sentry';
 
@@ -92,20 +93,26 @@ describe("the page's store and the app's own keys", () => {
     ['promo', '"SPRING"'],
   ];
 
-  it.each(appValues)('refuses a page write of "%s", keeps the value and still lets the page read it', async (key, text) => {
-    await AsyncStorage.setItem(key, text);
-    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
-    const { bridge, page } = createTestBridge();
-    new StorageApi(bridge);
-    const write = page.send('STORAGE_SET_ITEM', { key, value: false });
-    await flushPromises();
-    const read = page.send('STORAGE_GET_ITEM', { key });
-    await flushPromises();
-    expect(page.answerTo(write)?.payload).toEqual({ success: false, error: { message: expect.stringContaining(key) } });
-    expect(await AsyncStorage.getItem(key)).toBe(text);
-    expect(page.answerTo(read)?.payload).toEqual({ success: true, data: JSON.parse(text) });
-    expect(info).toHaveBeenCalledWith(expect.any(String), { key });
-  });
+  it.each(appValues)(
+    'refuses a page write of "%s", keeps the value and still lets the page read it',
+    async (key, text) => {
+      await AsyncStorage.setItem(key, text);
+      const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+      const { bridge, page } = createTestBridge();
+      new StorageApi(bridge);
+      const write = page.send('STORAGE_SET_ITEM', { key, value: false });
+      await flushPromises();
+      const read = page.send('STORAGE_GET_ITEM', { key });
+      await flushPromises();
+      expect(page.answerTo(write)?.payload).toEqual({
+        success: false,
+        error: { message: expect.stringContaining(key) },
+      });
+      expect(await AsyncStorage.getItem(key)).toBe(text);
+      expect(page.answerTo(read)?.payload).toEqual({ success: true, data: JSON.parse(text) });
+      expect(info).toHaveBeenCalledWith(expect.any(String), { key });
+    },
+  );
 
   it('keeps the lock flag for the next launch when the page writes it off, directly or through the index', async () => {
     await AuthStorageApi.updateBiometricAccess({ enable: true });
@@ -144,7 +151,9 @@ describe("the page's store and the app's own keys", () => {
     expect(page.answerTo(late)?.payload).toEqual({ success: true, data: null });
 
     const left = await AsyncStorage.getAllKeys();
-    expect([...left].sort()).toEqual([...appValues.map(([key]) => key), 'LaunchDarkly_flags', PAGE_STORE_USAGE_KEY].sort());
+    expect([...left].sort()).toEqual(
+      [...appValues.map(([key]) => key), 'LaunchDarkly_flags', PAGE_STORE_USAGE_KEY].sort(),
+    );
     expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 0, bytes: 0 });
   });
 });
@@ -161,26 +170,29 @@ describe("the page's store is the page's own", () => {
     [PAGE_STORE_INDEX_KEY, '["a"]'],
   ];
 
-  it.each(otherKeys)('never reads or writes "%s", and keeps the page\'s value of that name apart', async (key, text) => {
-    const { bridge, page } = createTestBridge();
-    new StorageApi(bridge);
-    // The first request moves earlier values; the keys below are written after it, as the app runs.
-    page.send('STORAGE_GET_ITEM', { key: 'first' });
-    await flushPromises();
-    await AsyncStorage.setItem(key, text);
-    const readBefore = page.send('STORAGE_GET_ITEM', { key });
-    await flushPromises();
-    const write = page.send('STORAGE_SET_ITEM', { key, value: 'the page' });
-    await flushPromises();
-    const readAfter = page.send('STORAGE_GET_ITEM', { key });
-    await flushPromises();
-    expect(page.answerTo(readBefore)?.payload).toEqual({ success: true, data: null });
-    expect(page.answerTo(write)?.payload).toEqual({ success: true, data: null });
-    expect(page.answerTo(readAfter)?.payload).toEqual({ success: true, data: 'the page' });
-    expect(await AsyncStorage.getItem(key)).toBe(text);
-  });
+  it.each(otherKeys)(
+    'never reads or writes "%s", and keeps the page\'s value of that name apart',
+    async (key, text) => {
+      const { bridge, page } = createTestBridge();
+      new StorageApi(bridge);
+      // The first request moves earlier values; the keys below are written after it, as the app runs.
+      page.send('STORAGE_GET_ITEM', { key: 'first' });
+      await flushPromises();
+      await AsyncStorage.setItem(key, text);
+      const readBefore = page.send('STORAGE_GET_ITEM', { key });
+      await flushPromises();
+      const write = page.send('STORAGE_SET_ITEM', { key, value: 'the page' });
+      await flushPromises();
+      const readAfter = page.send('STORAGE_GET_ITEM', { key });
+      await flushPromises();
+      expect(page.answerTo(readBefore)?.payload).toEqual({ success: true, data: null });
+      expect(page.answerTo(write)?.payload).toEqual({ success: true, data: null });
+      expect(page.answerTo(readAfter)?.payload).toEqual({ success: true, data: 'the page' });
+      expect(await AsyncStorage.getItem(key)).toBe(text);
+    },
+  );
 
-  it('moves the values a page stored before, once, and leaves the app\'s and the libraries\' keys where they are', async () => {
+  it("moves the values a page stored before, once, and leaves the app's and the libraries' keys where they are", async () => {
     const appValues: [string, string][] = [
       ['is-biometric-access-enabled', 'true'],
       ['app-instaled', 'true'],
@@ -191,7 +203,12 @@ describe("the page's store is the page's own", () => {
       ['draft-transfer', '{"amount":120}'],
       ['raw', 'not json'],
     ];
-    await AsyncStorage.multiSet([...appValues, ...otherKeys.slice(0, 4), ...earlierValues, [PAGE_STORE_INDEX_KEY, '["onboarding-step"]']]);
+    await AsyncStorage.multiSet([
+      ...appValues,
+      ...otherKeys.slice(0, 4),
+      ...earlierValues,
+      [PAGE_STORE_INDEX_KEY, '["onboarding-step"]'],
+    ]);
     const info = jest.spyOn(logger, 'info');
     const { bridge, page } = createTestBridge();
     new StorageApi(bridge);
@@ -263,22 +280,46 @@ describe("the page's store bounds", () => {
       await flushPromises(10 * writes.length);
       return ids.map((id) => page.answerTo(id)?.payload);
     };
-    const full = { success: false, error: { message: `The page's store is full: at most 3 keys and ${limits.maxBytes} bytes` } };
+    const full = {
+      success: false,
+      error: { message: `The page's store is full: at most 3 keys and ${limits.maxBytes} bytes` },
+    };
     const ok = { success: true, data: null };
 
-    expect(await answers([['k0', '0123456789'], ['k1', '0123456789'], ['k2', '0123456789']])).toEqual([ok, ok, ok]);
+    expect(
+      await answers([
+        ['k0', '0123456789'],
+        ['k1', '0123456789'],
+        ['k2', '0123456789'],
+      ]),
+    ).toEqual([ok, ok, ok]);
     // A fourth key, and a longer value for a key it has, are refused; a value of the same size is taken.
-    expect(await answers([['k3', 1], ['k1', '0123456789+'], ['k1', 'abcdefghij'], ['k3', 2]])).toEqual([full, full, ok, full]);
-    expect(info.mock.calls.filter(([line]) => line === "[Storage] page write refused: the page's store is full")).toHaveLength(1);
+    expect(
+      await answers([
+        ['k3', 1],
+        ['k1', '0123456789+'],
+        ['k1', 'abcdefghij'],
+        ['k3', 2],
+      ]),
+    ).toEqual([full, full, ok, full]);
+    expect(
+      info.mock.calls.filter(([line]) => line === "[Storage] page write refused: the page's store is full"),
+    ).toHaveLength(1);
     const read = page.send('STORAGE_GET_ITEM', { key: 'k1' });
     await flushPromises();
     expect(page.answerTo(read)?.payload).toEqual({ success: true, data: 'abcdefghij' });
     expect(await AsyncStorage.getItem(`${PAGE_KEY_PREFIX}k3`)).toBeNull();
-    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 3, bytes: limits.maxBytes });
+    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({
+      keys: 3,
+      bytes: limits.maxBytes,
+    });
 
     // The page's key of the same name as the app's count is only the page's.
     expect(await answers([[PAGE_STORE_USAGE_KEY, { keys: 0, bytes: 0 }]])).toEqual([full]);
-    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({ keys: 3, bytes: limits.maxBytes });
+    expect(JSON.parse((await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY)) ?? 'null')).toEqual({
+      keys: 3,
+      bytes: limits.maxBytes,
+    });
   });
 
   it("keeps room for the app's own writes: values of 256 KiB stop at its byte bound, the count of keys at its key bound", async () => {
@@ -310,7 +351,9 @@ describe("the page's store bounds", () => {
     // The store mock runs every read through multiGet and every write through multiSet.
     const traffic = () => ({
       keysRead: jest.mocked(AsyncStorage.multiGet).mock.calls.reduce((sum, [keys]) => sum + keys.length, 0),
-      written: jest.mocked(AsyncStorage.multiSet).mock.calls.reduce((sum, call) => sum + JSON.stringify(call[0]).length, 0),
+      written: jest
+        .mocked(AsyncStorage.multiSet)
+        .mock.calls.reduce((sum, call) => sum + JSON.stringify(call[0]).length, 0),
       allKeys: jest.mocked(AsyncStorage.getAllKeys).mock.calls.length,
     });
     const oneWrite = async (key: string) => {
@@ -386,7 +429,9 @@ describe('NotificationApi', () => {
   it('registers a granted token with both SDKs', async () => {
     jest.spyOn(deviceNotification, 'getIsPushPermissionGranted').mockResolvedValue(true);
     jest.spyOn(deviceNotification, 'getPushToken').mockResolvedValue('push-token');
-    const uninstallToken = jest.spyOn(nativeAnalytics.appsFlyer, 'updateUninstallToken').mockImplementation(() => undefined);
+    const uninstallToken = jest
+      .spyOn(nativeAnalytics.appsFlyer, 'updateUninstallToken')
+      .mockImplementation(() => undefined);
     const { bridge, page } = createTestBridge();
     new NotificationApi(bridge);
     page.send('NOTIFICATION_SETUP_BRAZE', 'member-1');
@@ -411,8 +456,10 @@ describe('NotificationApi', () => {
       await flushPromises();
       expect(settled).toBeNull();
 
-      jest.mocked(Braze.getInitialURL).mockImplementationOnce(((callback: (url: string) => void) =>
-        callback('https://app.dev.ambrel.example/spending')) as never);
+      jest
+        .mocked(Braze.getInitialURL)
+        .mockImplementationOnce(((callback: (url: string) => void) =>
+          callback('https://app.dev.ambrel.example/spending')) as never);
       await expect(pushNotification.getAppLaunchedUrl()).resolves.toBe('https://app.dev.ambrel.example/spending');
     } finally {
       jest.useRealTimers();

@@ -1,7 +1,7 @@
 import { deviceNotification, nativeAnalytics } from '@/device-bridge/device-services';
+import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 import { isAppLocked, refusedWhileLocked } from '@/lib/app-lock-state';
 import type { Bridge } from '@/lib/bridge';
-import { NotificationPermissionStatus } from '@/device-bridge/notification-permission';
 
 import { pushNotification } from './push-notification';
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { z } from 'zod';
 
-import { logger } from '@/lib/logging';
 import { parseGetItemResult } from '@/device-bridge/storage';
+import { logger } from '@/lib/logging';
 
 /**
  * The page's values live under this prefix in the asynchronous store, which
@@ -34,7 +34,11 @@ export const PAGE_READABLE_APP_KEYS: readonly string[] = [
 ];
 
 /** Every key the app itself keeps in the asynchronous store. */
-export const APP_OWNED_STORE_KEYS: readonly string[] = [...PAGE_READABLE_APP_KEYS, PAGE_STORE_INDEX_KEY, PAGE_STORE_USAGE_KEY];
+export const APP_OWNED_STORE_KEYS: readonly string[] = [
+  ...PAGE_READABLE_APP_KEYS,
+  PAGE_STORE_INDEX_KEY,
+  PAGE_STORE_USAGE_KEY,
+];
 
 export const isAppOwnedStoreKey = (key: string): boolean => APP_OWNED_STORE_KEYS.includes(key);
 
@@ -43,9 +47,17 @@ export const isAppOwnedStoreKey = (key: string): boolean => APP_OWNED_STORE_KEYS
  * identity library (its tokens, hosted sign-in keys, cache and queues) and
  * the flag client's cache.
  */
-const LIBRARY_KEY_PREFIXES = ['CognitoIdentityServiceProvider', '@MemoryStorage:', 'aws-amplify', '@amplify', 'amplify', 'LaunchDarkly'];
+const LIBRARY_KEY_PREFIXES = [
+  'CognitoIdentityServiceProvider',
+  '@MemoryStorage:',
+  'aws-amplify',
+  '@amplify',
+  'amplify',
+  'LaunchDarkly',
+];
 
-export const isLibraryStoreKey = (key: string): boolean => LIBRARY_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+export const isLibraryStoreKey = (key: string): boolean =>
+  LIBRARY_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
 
 /**
  * The page's bounds. On Android the whole asynchronous store is capped at
@@ -96,7 +108,8 @@ const entrySize = (storedKey: string, text: string): number => utf8Length(stored
 
 const storedKeyOf = (key: string): string => `${PAGE_KEY_PREFIX}${key}`;
 
-const readUsage = async (): Promise<Usage | null> => parseGetItemResult(await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY), usageSchema);
+const readUsage = async (): Promise<Usage | null> =>
+  parseGetItemResult(await AsyncStorage.getItem(PAGE_STORE_USAGE_KEY), usageSchema);
 
 /**
  * Moves what a page stored before its values had their own prefix (every key
@@ -133,7 +146,8 @@ const moveAndCount = async (): Promise<Usage> => {
     }
   }
   await AsyncStorage.setItem(PAGE_STORE_USAGE_KEY, JSON.stringify(usage));
-  if (moved.length > 0) logger.info("[Storage] the page's earlier values moved under its own prefix", { keys: moved.length });
+  if (moved.length > 0)
+    logger.info("[Storage] the page's earlier values moved under its own prefix", { keys: moved.length });
   return usage;
 };
 

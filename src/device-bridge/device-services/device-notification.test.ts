@@ -11,7 +11,12 @@ jest.mock('expo-notifications', () => ({
 
 const platform = jest.mocked(Notifications);
 const permission = (granted: boolean, canAskAgain: boolean) =>
-  ({ granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' }) as Notifications.NotificationPermissionsStatus;
+  ({
+    granted,
+    canAskAgain,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+  }) as Notifications.NotificationPermissionsStatus;
 
 const permissionCases = [
   ['granted', true, true, 'GRANTED'],

@@ -1,4 +1,4 @@
-import { financeKit } from '@/finance/finance-kit';
+import { appVersion, userAgentWithAppVersion } from '@/device-bridge/device-information';
 import {
   ambrelSecureStorage,
   asyncStorage,
@@ -10,7 +10,7 @@ import {
   useUserDefaultsQuery,
   userDefaults,
 } from '@/device-bridge/storage';
-import { appVersion, userAgentWithAppVersion } from '@/device-bridge/device-information';
+import { financeKit } from '@/finance/finance-kit';
 
 import { appActivityStatus } from './app-activity-status';
 import { biometricService } from './biometric-service';

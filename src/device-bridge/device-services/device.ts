@@ -1,6 +1,12 @@
 import * as Device from 'expo-device';
 
-import { type DeviceError, type DeviceResponse, type DeviceTypeName, createErrorResponse, deviceType } from './device-response';
+import {
+  type DeviceError,
+  type DeviceResponse,
+  type DeviceTypeName,
+  createErrorResponse,
+  deviceType,
+} from './device-response';
 
 const isKnownDeviceType = (value: unknown): value is keyof typeof deviceType =>
   typeof value === 'number' && Object.prototype.hasOwnProperty.call(deviceType, value);

@@ -82,7 +82,9 @@ describe('fileSystem.downloadFileFromUrl', () => {
       answer('file:///data/documents/downloads/march.pdf', 200),
     );
     expect(transfer).toHaveBeenCalledWith(url, 'file:///data/documents/downloads/march.pdf', expect.any(Function));
-    expect(platform.makeDirectoryAsync).toHaveBeenCalledWith('file:///data/documents/downloads/', { intermediates: true });
+    expect(platform.makeDirectoryAsync).toHaveBeenCalledWith('file:///data/documents/downloads/', {
+      intermediates: true,
+    });
   });
 
   it('uses the given file name without looking at the path', async () => {
@@ -101,21 +103,66 @@ describe('fileSystem.downloadFileFromUrl', () => {
 
   it.each([
     ['a path ending in "/"', 'https://files.example.com/statements/', undefined, 'no fileName in the provided url'],
-    ['an address that does not parse', 'not a url', undefined, 'getFileNameFromUrl was unable to resolve fileName from url: not a url'],
-    ['an address that does not parse, with a name', 'not a url', 'a.pdf', 'only https addresses can be downloaded: not a url'],
-    ['an http address', 'http://files.example.com/a.pdf', undefined, 'only https addresses can be downloaded: http://files.example.com/a.pdf'],
+    [
+      'an address that does not parse',
+      'not a url',
+      undefined,
+      'getFileNameFromUrl was unable to resolve fileName from url: not a url',
+    ],
+    [
+      'an address that does not parse, with a name',
+      'not a url',
+      'a.pdf',
+      'only https addresses can be downloaded: not a url',
+    ],
+    [
+      'an http address',
+      'http://files.example.com/a.pdf',
+      undefined,
+      'only https addresses can be downloaded: http://files.example.com/a.pdf',
+    ],
     ['a file address', 'file:///etc/passwd', undefined, 'only https addresses can be downloaded: file:///etc/passwd'],
-    ['a name climbing out of the folder', 'https://files.example.com/a.pdf', '../../Library/Preferences/x.plist', 'unsafe fileName: "../../Library/Preferences/x.plist"'],
+    [
+      'a name climbing out of the folder',
+      'https://files.example.com/a.pdf',
+      '../../Library/Preferences/x.plist',
+      'unsafe fileName: "../../Library/Preferences/x.plist"',
+    ],
     ['a name with a backslash', 'https://files.example.com/a.pdf', '..\\x.pdf', 'unsafe fileName: "..\\\\x.pdf"'],
     ['the parent folder', 'https://files.example.com/a.pdf', '..', 'unsafe fileName: ".."'],
     ['an empty name', 'https://files.example.com/a.pdf', '', 'unsafe fileName: ""'],
-    ['a name with a control character', 'https://files.example.com/a.pdf', 'a\u0000.pdf', 'unsafe fileName: "a\\u0000.pdf"'],
+    [
+      'a name with a control character',
+      'https://files.example.com/a.pdf',
+      'a\u0000.pdf',
+      'unsafe fileName: "a\\u0000.pdf"',
+    ],
     // A name from the address is judged as it will be written, percent-decoded.
-    ['an encoded climb', 'https://files.example.com/..%2F..%2FLibrary%2Fx.plist', undefined, 'unsafe fileName: "../../Library/x.plist"'],
-    ['an encoded climb in lower case', 'https://files.example.com/%2e%2e%2fx.pdf', undefined, 'unsafe fileName: "../x.pdf"'],
-    ['encoded backslashes', 'https://files.example.com/..%5C..%5Cx.pdf', undefined, 'unsafe fileName: "..\\\\..\\\\x.pdf"'],
+    [
+      'an encoded climb',
+      'https://files.example.com/..%2F..%2FLibrary%2Fx.plist',
+      undefined,
+      'unsafe fileName: "../../Library/x.plist"',
+    ],
+    [
+      'an encoded climb in lower case',
+      'https://files.example.com/%2e%2e%2fx.pdf',
+      undefined,
+      'unsafe fileName: "../x.pdf"',
+    ],
+    [
+      'encoded backslashes',
+      'https://files.example.com/..%5C..%5Cx.pdf',
+      undefined,
+      'unsafe fileName: "..\\\\..\\\\x.pdf"',
+    ],
     ['an encoded parent folder', 'https://files.example.com/statements/%2E%2E%2F', undefined, 'unsafe fileName: "../"'],
-    ['an encoded control character', 'https://files.example.com/a%00.pdf', undefined, 'unsafe fileName: "a\\u0000.pdf"'],
+    [
+      'an encoded control character',
+      'https://files.example.com/a%00.pdf',
+      undefined,
+      'unsafe fileName: "a\\u0000.pdf"',
+    ],
     ['a broken encoding', 'https://files.example.com/a%E0%A4%A.pdf', undefined, 'unsafe fileName: "a%E0%A4%A.pdf"'],
   ])('refuses %s before downloading', async (_label, url, fileName, message) => {
     await expect(
@@ -125,11 +172,27 @@ describe('fileSystem.downloadFileFromUrl', () => {
   });
 
   it.each([
-    ['an encoded blank', 'https://files.example.com/March%20statement.pdf', 'file:///data/documents/downloads/March%20statement.pdf'],
+    [
+      'an encoded blank',
+      'https://files.example.com/March%20statement.pdf',
+      'file:///data/documents/downloads/March%20statement.pdf',
+    ],
     // Decoded once: the "%2F" left is a plain character of the name, written encoded so it stays one.
-    ['a doubly encoded climb', 'https://files.example.com/..%252F..%252Fx.pdf', 'file:///data/documents/downloads/..%252F..%252Fx.pdf'],
-    ['backslashes, which the address reads as slashes', 'https://files.example.com/a\\..\\x.pdf', 'file:///data/documents/downloads/x.pdf'],
-    ['a parent segment, which the address resolves', 'https://files.example.com/a/%2e%2e/x.pdf', 'file:///data/documents/downloads/x.pdf'],
+    [
+      'a doubly encoded climb',
+      'https://files.example.com/..%252F..%252Fx.pdf',
+      'file:///data/documents/downloads/..%252F..%252Fx.pdf',
+    ],
+    [
+      'backslashes, which the address reads as slashes',
+      'https://files.example.com/a\\..\\x.pdf',
+      'file:///data/documents/downloads/x.pdf',
+    ],
+    [
+      'a parent segment, which the address resolves',
+      'https://files.example.com/a/%2e%2e/x.pdf',
+      'file:///data/documents/downloads/x.pdf',
+    ],
   ])('writes a name with %s inside the documents folder', async (_label, url, fileUri) => {
     await expect(fileSystem.downloadFileFromUrl(url)).resolves.toMatchObject({ uri: fileUri });
     expect(transfer).toHaveBeenCalledWith(url, fileUri, expect.any(Function));
@@ -146,9 +209,21 @@ describe('fileSystem.downloadFileFromUrl', () => {
   });
 
   it.each([
-    ['an http address', 'http://files.example.com/a.pdf?token=s3cr3t#k=s3cr3t', 'only https addresses can be downloaded: http://files.example.com/a.pdf'],
-    ['credentials in the address', 'http://member:s3cr3t@files.example.com/a.pdf', 'only https addresses can be downloaded: http://files.example.com/a.pdf'],
-    ['an address that does not parse', 'no url?token=s3cr3t', 'getFileNameFromUrl was unable to resolve fileName from url: no url'],
+    [
+      'an http address',
+      'http://files.example.com/a.pdf?token=s3cr3t#k=s3cr3t',
+      'only https addresses can be downloaded: http://files.example.com/a.pdf',
+    ],
+    [
+      'credentials in the address',
+      'http://member:s3cr3t@files.example.com/a.pdf',
+      'only https addresses can be downloaded: http://files.example.com/a.pdf',
+    ],
+    [
+      'an address that does not parse',
+      'no url?token=s3cr3t',
+      'getFileNameFromUrl was unable to resolve fileName from url: no url',
+    ],
   ])('names %s in its error without the query', async (_label, url, message) => {
     const failure = fileSystem.downloadFileFromUrl(url);
 
@@ -190,7 +265,10 @@ describe('fileSystem.downloadFileFromUrl', () => {
 
   it.each([
     ['the announced length', { totalBytesWritten: 1 * MB, totalBytesExpectedToWrite: 51 * MB }],
-    ['the bytes written, with no length announced', { totalBytesWritten: MAX_DOWNLOAD_BYTES + 1, totalBytesExpectedToWrite: -1 }],
+    [
+      'the bytes written, with no length announced',
+      { totalBytesWritten: MAX_DOWNLOAD_BYTES + 1, totalBytesExpectedToWrite: -1 },
+    ],
   ])('stops a download over 50 MB by %s, removes it and refuses it', async (_label, progress) => {
     transfer.mockImplementation(async (_url, fileUri, report) => {
       report(progress);
@@ -210,16 +288,32 @@ describe('fileSystem.downloadFileFromUrl', () => {
       report({ totalBytesWritten: MAX_DOWNLOAD_BYTES, totalBytesExpectedToWrite: MAX_DOWNLOAD_BYTES });
       return answer(fileUri, 200);
     });
-    platform.getInfoAsync.mockResolvedValueOnce({ exists: true, uri: '', size: MAX_DOWNLOAD_BYTES, isDirectory: false, modificationTime: 0 });
-    await expect(fileSystem.downloadFileFromUrl('https://files.example.com/exact.zip')).resolves.toMatchObject({ status: 200 });
+    platform.getInfoAsync.mockResolvedValueOnce({
+      exists: true,
+      uri: '',
+      size: MAX_DOWNLOAD_BYTES,
+      isDirectory: false,
+      modificationTime: 0,
+    });
+    await expect(fileSystem.downloadFileFromUrl('https://files.example.com/exact.zip')).resolves.toMatchObject({
+      status: 200,
+    });
     expect(platform.deleteAsync).not.toHaveBeenCalled();
 
     // Progress reports are not guaranteed to arrive; the written size decides in the end.
-    platform.getInfoAsync.mockResolvedValueOnce({ exists: true, uri: '', size: MAX_DOWNLOAD_BYTES + 1, isDirectory: false, modificationTime: 0 });
+    platform.getInfoAsync.mockResolvedValueOnce({
+      exists: true,
+      uri: '',
+      size: MAX_DOWNLOAD_BYTES + 1,
+      isDirectory: false,
+      modificationTime: 0,
+    });
     await expect(fileSystem.downloadFileFromUrl('https://files.example.com/quiet.zip')).rejects.toThrow(
       '[FileSystem] - downloadFileFromUrl the file is larger than 50 MB',
     );
-    expect(platform.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/quiet.zip', { idempotent: true });
+    expect(platform.deleteAsync).toHaveBeenCalledWith('file:///data/documents/downloads/quiet.zip', {
+      idempotent: true,
+    });
   });
 
   it('refuses for its size a transfer that ends in an error once cancelled', async () => {
@@ -256,7 +350,9 @@ describe('removing downloaded files', () => {
     await fileSystem.removeDownloadedFile('file:///data/documents/downloads/');
     await fileSystem.removeDownloadedFile('file:///data/documents/downloads/x/y.pdf');
 
-    expect(platform.deleteAsync.mock.calls).toEqual([['file:///data/documents/downloads/march.pdf', { idempotent: true }]]);
+    expect(platform.deleteAsync.mock.calls).toEqual([
+      ['file:///data/documents/downloads/march.pdf', { idempotent: true }],
+    ]);
   });
 
   it('removes the whole downloads folder, and a download still running keeps nothing', async () => {
@@ -273,7 +369,9 @@ describe('removing downloaded files', () => {
     finish();
 
     await expect(running).rejects.toThrow('[FileSystem] - downloadFileFromUrl the downloads were cleared while it ran');
-    expect(platform.deleteAsync).toHaveBeenLastCalledWith('file:///data/documents/downloads/march.pdf', { idempotent: true });
+    expect(platform.deleteAsync).toHaveBeenLastCalledWith('file:///data/documents/downloads/march.pdf', {
+      idempotent: true,
+    });
   });
 
   it('reports a folder that could not be removed', async () => {

@@ -124,11 +124,17 @@ const download = async (url: string, options?: DownloadFileOptions): Promise<Dow
 
   // The size is watched while the file is written: a server may send no length, or a wrong one.
   let tooLarge = false;
-  const task = FileSystem.createDownloadResumable(url, fileUri, {}, ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-    if (tooLarge || (totalBytesWritten <= MAX_DOWNLOAD_BYTES && totalBytesExpectedToWrite <= MAX_DOWNLOAD_BYTES)) return;
-    tooLarge = true;
-    task.cancelAsync().catch(() => undefined);
-  });
+  const task = FileSystem.createDownloadResumable(
+    url,
+    fileUri,
+    {},
+    ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+      if (tooLarge || (totalBytesWritten <= MAX_DOWNLOAD_BYTES && totalBytesExpectedToWrite <= MAX_DOWNLOAD_BYTES))
+        return;
+      tooLarge = true;
+      task.cancelAsync().catch(() => undefined);
+    },
+  );
   let result: DownloadFileResult | undefined;
   try {
     result = await task.downloadAsync();

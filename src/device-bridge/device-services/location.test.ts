@@ -9,7 +9,13 @@ jest.mock('expo-location', () => ({
 }));
 
 const platform = jest.mocked(Location);
-const permission = (status: string) => ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as Location.LocationPermissionResponse;
+const permission = (status: string) =>
+  ({
+    status,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  }) as Location.LocationPermissionResponse;
 const position = { coords: { latitude: 40.7, longitude: -74 }, timestamp: 1 } as Location.LocationObject;
 
 describe('location permission', () => {

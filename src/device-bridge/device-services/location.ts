@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import { type DeniedPermissionError, type DeviceResponse, type UnexpectedDeviceError, unexpectedError } from './device-response';
+import {
+  type DeniedPermissionError,
+  type DeviceResponse,
+  type UnexpectedDeviceError,
+  unexpectedError,
+} from './device-response';
 
 export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 export type LocationPermissionData = { status?: LocationPermissionStatus };

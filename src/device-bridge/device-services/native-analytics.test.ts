@@ -43,7 +43,10 @@ describe('nativeAnalytics.facebook', () => {
   });
 
   it.each([
-    [{ name: 'fb_mobile_purchase', parameters: { fb_currency: 'USD', value: 3 } }, ['fb_mobile_purchase', { fb_currency: 'USD', value: 3 }]],
+    [
+      { name: 'fb_mobile_purchase', parameters: { fb_currency: 'USD', value: 3 } },
+      ['fb_mobile_purchase', { fb_currency: 'USD', value: 3 }],
+    ],
     [{ name: 'fb_mobile_complete_registration' }, ['fb_mobile_complete_registration']],
   ])('logs %p', (event, args) => {
     facebook.logEvent(event);
@@ -66,7 +69,11 @@ describe('nativeAnalytics.appsFlyer', () => {
 
     await appsFlyer.init(initOptions);
 
-    expect(sdk.setOneLinkCustomDomains).toHaveBeenCalledWith(['go.ambrel.example'], expect.any(Function), expect.any(Function));
+    expect(sdk.setOneLinkCustomDomains).toHaveBeenCalledWith(
+      ['go.ambrel.example'],
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(sdk.initSdk).toHaveBeenCalledWith({
       appId: 'id123',
       devKey: 'dev-key',
@@ -97,7 +104,11 @@ describe('nativeAnalytics.appsFlyer', () => {
 
     expect(appsFlyer.onInstallConversion(callback)).toBe(remove);
     const deliver = sdk.onInstallConversionData!.mock.calls[0][0] as Callback;
-    deliver({ status: 'success', type: 'onInstallConversionDataLoaded', data: { af_status: 'Organic', is_first_launch: true } });
+    deliver({
+      status: 'success',
+      type: 'onInstallConversionDataLoaded',
+      data: { af_status: 'Organic', is_first_launch: true },
+    });
     deliver({ status: 'failure', type: 'onInstallConversionFailure', data: 'timeout' });
 
     expect(callback).toHaveBeenCalledTimes(1);
@@ -109,7 +120,11 @@ describe('nativeAnalytics.appsFlyer', () => {
     appsFlyer.onDeepLink(callback);
     const deliver = sdk.onDeepLink!.mock.calls[0][0] as Callback;
 
-    deliver({ status: 'success', deepLinkStatus: 'FOUND', data: { link: 'https://go.ambrel.example/x?deep_link_value=spending' } });
+    deliver({
+      status: 'success',
+      deepLinkStatus: 'FOUND',
+      data: { link: 'https://go.ambrel.example/x?deep_link_value=spending' },
+    });
     deliver({ status: 'success', deepLinkStatus: 'NOT_FOUND', data: {} });
     deliver(undefined);
 

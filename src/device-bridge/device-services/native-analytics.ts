@@ -29,7 +29,11 @@ const facebook = {
 
 const setCustomDomains = (domains: string[]): Promise<void> =>
   new Promise((resolve, reject) => {
-    appsFlyerSdk.setOneLinkCustomDomains(domains, () => resolve(), (error: unknown) => reject(error));
+    appsFlyerSdk.setOneLinkCustomDomains(
+      domains,
+      () => resolve(),
+      (error: unknown) => reject(error),
+    );
   });
 
 const conversionDataSchema = z.object({ data: z.record(z.string(), z.unknown()) });

@@ -13,7 +13,13 @@ jest.mock('expo-tracking-transparency', () => ({
 
 const share = jest.mocked(Sharing.shareAsync);
 const tracking = jest.mocked(TrackingTransparency);
-const consent = (status: string) => ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as TrackingTransparency.PermissionResponse;
+const consent = (status: string) =>
+  ({
+    status,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  }) as TrackingTransparency.PermissionResponse;
 
 describe('sharing.share', () => {
   it('opens the share sheet on the address', async () => {
@@ -25,7 +31,11 @@ describe('sharing.share', () => {
   });
 
   it.each([
-    ['an error', new Error('sharing is not available'), '[Sharing] - share: unexpected error, Error: sharing is not available'],
+    [
+      'an error',
+      new Error('sharing is not available'),
+      '[Sharing] - share: unexpected error, Error: sharing is not available',
+    ],
     ['a text', 'dismissed', '[Sharing] - share: unexpected error, dismissed'],
   ])('throws the tagged error for %s', async (_label, cause, message) => {
     share.mockRejectedValue(cause);

@@ -31,6 +31,8 @@ describe('addresses handed to the system', () => {
     openUrlOutsideApp(url, log);
 
     expect(openURL.mock.calls).toEqual(openable ? [[url]] : []);
-    expect(log.info.mock.calls).toEqual(openable ? [] : [['[Linking]: address of a scheme the app does not open dropped']]);
+    expect(log.info.mock.calls).toEqual(
+      openable ? [] : [['[Linking]: address of a scheme the app does not open dropped']],
+    );
   });
 });

@@ -8,7 +8,15 @@ import { parseUrl } from '@/lib/web-address';
  * javascript:, file:, data:, another app's scheme) could make the system run
  * or open what the page chose, so it is never handed on.
  */
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'itms-apps:', 'market:']);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'itms-apps:',
+  'market:',
+]);
 
 /** Whether an address may be handed to the system to open. */
 export const isOpenableOutsideApp = (url: string): boolean => {

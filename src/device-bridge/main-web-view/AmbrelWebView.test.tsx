@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Expo from 'expo';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as WebBrowser from 'expo-web-browser';
+import { useState } from 'react';
 import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { MEMBER_TAP_WINDOW_MS, getNativeMessagingService, initNativeMessagingService } from '@/device-bridge/messaging';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate } from '@/lib/navigation';
+
 import { TEST_WEB_APP_ORIGIN, createRecordingTransporter, flushPromises } from '@test/bridge';
 import { PAGE_URL, fireWebViewEvent, postFromFrame, postFromPage, renderWebViewHost } from '@test/web-view-host';
 
@@ -152,45 +153,76 @@ describe('AmbrelWebView', () => {
 
   it.each([
     ['the lock is on and the prompt passes', 'true', true, { success: true }, { success: true }, 'false'],
-    ['the lock is on and the prompt is cancelled', 'true', true, { success: false, error: 'user_cancel' }, { success: false }, 'true'],
-    ['the lock is on and the enrolment cannot be read', 'true', 'fails', { success: false, error: 'user_cancel' }, { success: false }, 'true'],
+    [
+      'the lock is on and the prompt is cancelled',
+      'true',
+      true,
+      { success: false, error: 'user_cancel' },
+      { success: false },
+      'true',
+    ],
+    [
+      'the lock is on and the enrolment cannot be read',
+      'true',
+      'fails',
+      { success: false, error: 'user_cancel' },
+      { success: false },
+      'true',
+    ],
     ['the lock is on and no biometrics are enrolled', 'true', false, undefined, { success: true }, 'false'],
     ['the lock is already off', 'false', true, undefined, { success: true }, 'false'],
-    ['the lock flag cannot be read and the prompt is cancelled', 'unreadable', true, { success: false, error: 'user_cancel' }, { success: false }, 'true'],
-    ['the lock flag cannot be read and the prompt passes', 'unreadable', true, { success: true }, { success: true }, 'false'],
-  ])('turns biometric access off only after a passed prompt: %s', async (_case, stored, enrolled, prompt, answer, after) => {
-    await AsyncStorage.setItem('is-biometric-access-enabled', stored === 'unreadable' ? 'true' : stored);
-    // The store fails the flag's read once, at the page's request, after the start-up reads.
-    const reads = jest.mocked(AsyncStorage.getItem);
-    const read = reads.getMockImplementation() as typeof AsyncStorage.getItem;
-    let failNextRead = false;
-    reads.mockImplementation(async (key, ...rest) => {
-      if (failNextRead && key === 'is-biometric-access-enabled') {
-        failNextRead = false;
-        throw new Error('storage unavailable');
-      }
-      return read(key, ...rest);
-    });
-    const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
-    if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
-    else enrolment.mockResolvedValue(enrolled === true);
-    const authenticate = jest
-      .spyOn(LocalAuthentication, 'authenticateAsync')
-      .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
-    renderHost();
-    await act(async () => flushPromises());
-    const posted = recordPosts();
-    failNextRead = stored === 'unreadable';
-    const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
-    await act(async () => flushPromises());
-    expect(failNextRead).toBe(false);
-    expect(posted.find((message) => message.id === id)?.payload).toEqual(answer);
-    expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
-    expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
-    authenticate.mockRestore();
-    enrolment.mockRestore();
-    reads.mockImplementation(read);
-  });
+    [
+      'the lock flag cannot be read and the prompt is cancelled',
+      'unreadable',
+      true,
+      { success: false, error: 'user_cancel' },
+      { success: false },
+      'true',
+    ],
+    [
+      'the lock flag cannot be read and the prompt passes',
+      'unreadable',
+      true,
+      { success: true },
+      { success: true },
+      'false',
+    ],
+  ])(
+    'turns biometric access off only after a passed prompt: %s',
+    async (_case, stored, enrolled, prompt, answer, after) => {
+      await AsyncStorage.setItem('is-biometric-access-enabled', stored === 'unreadable' ? 'true' : stored);
+      // The store fails the flag's read once, at the page's request, after the start-up reads.
+      const reads = jest.mocked(AsyncStorage.getItem);
+      const read = reads.getMockImplementation() as typeof AsyncStorage.getItem;
+      let failNextRead = false;
+      reads.mockImplementation(async (key, ...rest) => {
+        if (failNextRead && key === 'is-biometric-access-enabled') {
+          failNextRead = false;
+          throw new Error('storage unavailable');
+        }
+        return read(key, ...rest);
+      });
+      const enrolment = jest.spyOn(LocalAuthentication, 'isEnrolledAsync');
+      if (enrolled === 'fails') enrolment.mockRejectedValue(new Error('unavailable'));
+      else enrolment.mockResolvedValue(enrolled === true);
+      const authenticate = jest
+        .spyOn(LocalAuthentication, 'authenticateAsync')
+        .mockResolvedValue((prompt ?? { success: true }) as LocalAuthentication.LocalAuthenticationResult);
+      renderHost();
+      await act(async () => flushPromises());
+      const posted = recordPosts();
+      failNextRead = stored === 'unreadable';
+      const id = postFromPage('AUTH_BIOMETRIC_UPDATE_ACCESS', { enable: false });
+      await act(async () => flushPromises());
+      expect(failNextRead).toBe(false);
+      expect(posted.find((message) => message.id === id)?.payload).toEqual(answer);
+      expect(await AsyncStorage.getItem('is-biometric-access-enabled')).toBe(after);
+      expect(authenticate).toHaveBeenCalledTimes(prompt ? 1 : 0);
+      authenticate.mockRestore();
+      enrolment.mockRestore();
+      reads.mockImplementation(read);
+    },
+  );
 
   it('refetches the biometric set-up queries after answering a biometric-access update', async () => {
     const fetches = jest.fn(async () => 'offer');
@@ -234,7 +266,8 @@ describe('AmbrelWebView', () => {
       useCoversBottomInset(covers);
       return null;
     };
-    const pagePadding = () => StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
+    const pagePadding = () =>
+      StyleSheet.flatten(screen.getByTestId('main-web-view-page-area').props.style).paddingBottom;
     const renderWithBar = (bottom: number, bar: 'none' | 'covering' | 'hidden', flags: Record<string, unknown> = {}) =>
       renderWebViewHost({
         flags,
@@ -472,10 +505,19 @@ describe('outside addresses after a touch, as Android asks about them', () => {
     askAndroid('https://help.example/articles/42?member=7');
 
     expect(answer).toHaveBeenCalledWith(false, 7);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedOn ? [['https://help.example/articles/42?member=7']] : []);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+      handedOn ? [['https://help.example/articles/42?member=7']] : [],
+    );
     const dropNotes = info.mock.calls.filter(([message]) => String(message).includes('not handed on'));
     expect(dropNotes).toEqual(
-      handedOn ? [] : [['[WebView] outside address not handed on: no tap asked for it', { scheme: 'https:', host: 'help.example' }]],
+      handedOn
+        ? []
+        : [
+            [
+              '[WebView] outside address not handed on: no tap asked for it',
+              { scheme: 'https:', host: 'help.example' },
+            ],
+          ],
     );
   });
 
@@ -508,7 +550,9 @@ describe('what the page asks for while the app is locked', () => {
   afterEach(() => usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED }));
 
   it('opens no window of the page, in the app or outside it, until the app is unlocked', async () => {
-    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.CANCEL });
+    const openBrowser = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.CANCEL });
     const info = jest.spyOn(logger, 'info');
     renderHost();
     await act(async () => flushPromises());

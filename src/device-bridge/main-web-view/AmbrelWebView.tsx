@@ -8,10 +8,10 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useNativeTheme } from '@/design-system';
 import { createPageChannel, getNativeMessagingService, useHapticFeedback } from '@/device-bridge/messaging';
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { WebView } from '@/device-bridge/web-view';
-import { useNativeTheme } from '@/design-system';
 import { useFlags } from '@/lib/feature-flags';
 import { logger } from '@/lib/logging';
 import { addressForLogs, toSafeWebPath } from '@/lib/web-address';

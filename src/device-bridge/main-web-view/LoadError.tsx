@@ -36,7 +36,17 @@ export const LoadError = ({ onTryAgain }: { onTryAgain: () => void }) => {
 };
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 24,
+  },
   icon: { width: 250, height: 144 },
   button: { marginVertical: 16 },
 });

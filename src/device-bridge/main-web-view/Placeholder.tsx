@@ -53,9 +53,11 @@ export const PlaceholderView = ({ stopAnimation, onAnimationComplete }: Placehol
         );
       });
     };
-    Animated.timing(fade, { toValue: 1, duration: PLACEHOLDER_FADE_IN_MS, useNativeDriver: true }).start(({ finished }) => {
-      if (finished && !cancelled) animateSpinLogo();
-    });
+    Animated.timing(fade, { toValue: 1, duration: PLACEHOLDER_FADE_IN_MS, useNativeDriver: true }).start(
+      ({ finished }) => {
+        if (finished && !cancelled) animateSpinLogo();
+      },
+    );
     return () => {
       cancelled = true;
       fade.stopAnimation();

@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { logger } from '@/lib/logging';
+
 import { TEST_WEB_APP_ORIGIN } from '@test/bridge';
 
 import { ZORBE_FINISHED_MESSAGE, ZorbeWebView, zorbeInitialUrl } from './index';
@@ -16,7 +17,9 @@ const zorbe = () => screen.queryByTestId('zorbe-stack-web-view', HIDDEN);
 
 const postFromZorbe = (data: string) =>
   act(() => {
-    fireEvent(screen.getByTestId('zorbe-stack-web-view', HIDDEN), 'message', { nativeEvent: { data, url: ZORBE_PAGE } });
+    fireEvent(screen.getByTestId('zorbe-stack-web-view', HIDDEN), 'message', {
+      nativeEvent: { data, url: ZORBE_PAGE },
+    });
   });
 
 let openURL: jest.SpyInstance;
@@ -37,8 +40,15 @@ describe('ZorbeWebView', () => {
     expect(view.props.source).toEqual({ uri: ZORBE_PAGE });
     expect(view.props.webviewDebuggingEnabled).toBe(false);
     let container = view.parent;
-    while (container && StyleSheet.flatten(container.props.style)?.position !== 'absolute') container = container.parent;
-    expect(StyleSheet.flatten(container?.props.style)).toMatchObject({ position: 'absolute', width: 0, height: 0, opacity: 0, flex: 0 });
+    while (container && StyleSheet.flatten(container.props.style)?.position !== 'absolute')
+      container = container.parent;
+    expect(StyleSheet.flatten(container?.props.style)).toMatchObject({
+      position: 'absolute',
+      width: 0,
+      height: 0,
+      opacity: 0,
+      flex: 0,
+    });
   });
 
   it.each([
@@ -85,7 +95,16 @@ describe('ZorbeWebView', () => {
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     render(<ZorbeWebView />);
     fireEvent(screen.getByTestId('zorbe-stack-web-view', HIDDEN), 'shouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier: 5, isTopFrame: false, navigationType: 'other', loading: true, title: '', canGoBack: false, canGoForward: false },
+      nativeEvent: {
+        url,
+        lockIdentifier: 5,
+        isTopFrame: false,
+        navigationType: 'other',
+        loading: true,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+      },
     });
     expect(answerLoad).toHaveBeenCalledWith(loads, 5);
     expect(openURL).not.toHaveBeenCalled();

@@ -46,7 +46,12 @@ export const ZorbeWebView = () => {
 
   if (finished) return null;
   return (
-    <View style={styles.hidden} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.hidden}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <WebView
         testID="zorbe-stack-web-view"
         webviewDebuggingEnabled={false}

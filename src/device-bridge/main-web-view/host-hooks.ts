@@ -3,22 +3,22 @@ import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { BackHandler, type StatusBarStyle } from 'react-native';
 import type { WebView as PlatformWebView } from 'react-native-webview';
 
+import { useNativeTheme } from '@/design-system';
 import { AuthStorageApi } from '@/device-bridge/auth-bridge';
+import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
 import { biometricService } from '@/device-bridge/device-services';
+import { openUrlOutsideApp } from '@/device-bridge/external-url';
 import {
   getNativeMessagingService,
   initNativeMessagingService,
   useNativeMessageListener,
 } from '@/device-bridge/messaging';
+import { targetBlankLinks } from '@/device-bridge/target-blank-links';
 import { useWebBrowser } from '@/device-bridge/web-view';
-import { useNativeTheme } from '@/design-system';
 import { assertUnlockedFor, refusedWhileLocked } from '@/lib/app-lock-state';
-import { biometricSetupQueryKey } from '@/device-bridge/biometric-setup';
-import { openUrlOutsideApp } from '@/device-bridge/external-url';
 import { useFlags } from '@/lib/feature-flags';
 import { logger } from '@/lib/logging';
 import { isScreenFocused, useNavigation } from '@/lib/navigation';
-import { targetBlankLinks } from '@/device-bridge/target-blank-links';
 import { addressForLogs, hostMatches } from '@/lib/web-address';
 
 import { WEB_VIEW_LOG_TAG, mainWebViewSettings } from './settings';
@@ -91,7 +91,10 @@ export const useTargetBlankLink = () => {
         else openUrlOutsideApp(url, logger);
       } catch (error) {
         const address = addressForLogs(url);
-        logger.exception(new Error(`${WEB_VIEW_LOG_TAG}failed to open target blank with url: ${address}`), { error, url: address });
+        logger.exception(new Error(`${WEB_VIEW_LOG_TAG}failed to open target blank with url: ${address}`), {
+          error,
+          url: address,
+        });
       }
     },
     [openBrowser],
@@ -148,7 +151,9 @@ const passesPromptToTurnOff = async (): Promise<boolean> => {
     await biometricService.authenticate();
     return true;
   } catch (error) {
-    logger.info(`${WEB_VIEW_LOG_TAG}biometric access kept on: the prompt did not pass`, { code: (error as { code?: unknown }).code });
+    logger.info(`${WEB_VIEW_LOG_TAG}biometric access kept on: the prompt did not pass`, {
+      code: (error as { code?: unknown }).code,
+    });
     return false;
   }
 };
@@ -174,7 +179,9 @@ export const useWebviewBiometricsAccessUpdate = (): null => {
 /** The page opens the native notification centre. */
 export const useWebviewNavigation = (): null => {
   const navigation = useNavigation();
-  useNativeMessageListener('NAVIGATION_NOTIFICATIONS_LIST_SCREEN', () => navigation.navigate('Notifications'), [navigation]);
+  useNativeMessageListener('NAVIGATION_NOTIFICATIONS_LIST_SCREEN', () => navigation.navigate('Notifications'), [
+    navigation,
+  ]);
   return null;
 };
 

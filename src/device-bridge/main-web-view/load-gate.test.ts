@@ -5,6 +5,7 @@ import { initNativeMessagingService } from '@/device-bridge/messaging';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { Env } from '@/lib/env';
 import { logger } from '@/lib/logging';
+
 import { createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import { shouldStartMainWebViewLoad } from './index';
@@ -30,7 +31,12 @@ beforeEach(() => {
 
 // The three shapes a request arrives in.
 const iosTop = (url: string) => ({ url, isTopFrame: true, mainDocumentURL: url, navigationType: 'other' });
-const iosFrame = (url: string, navigationType = 'other') => ({ url, isTopFrame: false, mainDocumentURL: HOME, navigationType });
+const iosFrame = (url: string, navigationType = 'other') => ({
+  url,
+  isTopFrame: false,
+  mainDocumentURL: HOME,
+  navigationType,
+});
 const android = (url: string) => ({ url, isTopFrame: true, navigationType: 'other' });
 
 describe('the main web view load gate', () => {
@@ -129,10 +135,13 @@ describe('the main web view load gate', () => {
       const info = jest.spyOn(logger, 'info');
       usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.CANCELED });
       shouldStartMainWebViewLoad(iosTop('https://help.example/article?member=7'));
-      expect(info).toHaveBeenCalledWith('[AppLock] [WebView] outside address or sign-in session refused: the app is locked', {
-        scheme: 'https:',
-        host: 'help.example',
-      });
+      expect(info).toHaveBeenCalledWith(
+        '[AppLock] [WebView] outside address or sign-in session refused: the app is locked',
+        {
+          scheme: 'https:',
+          host: 'help.example',
+        },
+      );
 
       usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
       shouldStartMainWebViewLoad(iosTop('https://help.example/article?member=7'));

@@ -1,4 +1,5 @@
 import { getNativeMessagingService } from '@/device-bridge/messaging';
+import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import {
   type AuthSessionEndResult,
@@ -11,7 +12,6 @@ import {
 } from '@/device-bridge/web-view';
 import { isAppLocked } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
-import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
 import { hostMatches } from '@/lib/web-address';
 
 import { mainWebViewSettings } from './settings';
@@ -100,7 +100,9 @@ export const onAuthSessionEnd = (result: AuthSessionEndResult): void => {
 };
 
 const authSessionInterceptor = webViewAuthSession.handleLoadUrlRequest({
-  authUrls: authorizePages.map((page) => `${page.protocol}//${page.host}${page.port ? `:${page.port}` : ''}${page.path}`),
+  authUrls: authorizePages.map(
+    (page) => `${page.protocol}//${page.host}${page.port ? `:${page.port}` : ''}${page.path}`,
+  ),
   urlScheme: mainWebViewSettings.urlScheme,
   onAuthSessionEnd,
 });
@@ -204,5 +206,8 @@ const mayHandOff = (request: MainWebViewLoadRequest, { memberTappedRecently = fa
 /** The main web view's answer to one load request: true loads it here. */
 export const shouldStartMainWebViewLoad = (request: MainWebViewLoadRequest, context: LoadGateContext = {}): boolean => {
   if (isAppLocked()) return isLoadRequestAllowed(request, lockedLoadInterceptors);
-  return isLoadRequestAllowed(request, mayHandOff(request, context) ? mainWebViewLoadInterceptors : unrequestedLoadInterceptors);
+  return isLoadRequestAllowed(
+    request,
+    mayHandOff(request, context) ? mainWebViewLoadInterceptors : unrequestedLoadInterceptors,
+  );
 };

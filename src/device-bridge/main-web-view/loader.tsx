@@ -12,7 +12,11 @@ import {
 } from 'react';
 import type { WebView as PlatformWebView, WebViewProps } from 'react-native-webview';
 
-import { onNativeMessageServiceReady, sendHideBottomNavLayoutMessage, useNativeMessageListener } from '@/device-bridge/messaging';
+import {
+  onNativeMessageServiceReady,
+  sendHideBottomNavLayoutMessage,
+  useNativeMessageListener,
+} from '@/device-bridge/messaging';
 import type { BridgeRemover } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
 import { addressForLogs } from '@/lib/web-address';

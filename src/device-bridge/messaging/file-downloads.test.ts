@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
+
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import { MEMBER_TAP_WINDOW_MS, type NativeMessagingApi, createMessagingServiceHolder } from './index';
@@ -115,7 +116,9 @@ describe('"DOWNLOAD_FILE"', () => {
     expect(platform.createDownloadResumable).toHaveBeenCalledTimes(1);
     expect(shareAsync).toHaveBeenCalledTimes(1);
     const lines = infoLines();
-    expect(lines.filter((line) => line === '[Download] the same download is running: the request joins it')).toHaveLength(300);
+    expect(
+      lines.filter((line) => line === '[Download] the same download is running: the request joins it'),
+    ).toHaveLength(300);
     expect(lines.filter((line) => line === '[Download] download refused: another one is running')).toHaveLength(300);
 
     // Once the sheet closes, the next request runs.
@@ -166,9 +169,9 @@ describe('the outside opening of a failed download', () => {
     await flushPromises();
 
     expect(openURL.mock.calls).toEqual(opened === undefined ? [] : [[opened]]);
-    expect(infoLines().includes('[Download] outside opening of a failed download dropped: not a plain https address')).toBe(
-      opened === undefined,
-    );
+    expect(
+      infoLines().includes('[Download] outside opening of a failed download dropped: not a plain https address'),
+    ).toBe(opened === undefined);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
@@ -225,7 +228,9 @@ describe('"DOWNLOAD_FILE" while the app is locked', () => {
       expect(platform.createDownloadResumable).not.toHaveBeenCalled();
       expect(shareAsync).not.toHaveBeenCalled();
       expect(openURL).not.toHaveBeenCalled();
-      expect(infoLines().filter((line) => line === '[AppLock] [Download] download refused: the app is locked')).toHaveLength(2);
+      expect(
+        infoLines().filter((line) => line === '[AppLock] [Download] download refused: the app is locked'),
+      ).toHaveLength(2);
     },
   );
 
@@ -256,6 +261,8 @@ describe('"DOWNLOAD_FILE" while the app is locked', () => {
     await flushPromises();
 
     expect(openURL).not.toHaveBeenCalled();
-    expect(infoLines()).toContain('[AppLock] [Download] outside opening of a failed download refused: the app is locked');
+    expect(infoLines()).toContain(
+      '[AppLock] [Download] outside opening of a failed download refused: the app is locked',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { fileSystem, sharing } from '@/device-bridge/device-services';
-import { refusedWhileLocked } from '@/lib/app-lock-state';
 import { openUrlOutsideApp } from '@/device-bridge/external-url';
+import { refusedWhileLocked } from '@/lib/app-lock-state';
 import { logger } from '@/lib/logging';
 import { parseUrl } from '@/lib/web-address';
 

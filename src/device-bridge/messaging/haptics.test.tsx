@@ -1,8 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { logger } from '@/lib/logging';
 import { HapticFeedbackKind, triggerHapticFeedback } from '@/device-bridge/device-services';
+import { logger } from '@/lib/logging';
+
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import { createMessagingServiceHolder } from './service';
@@ -94,9 +95,12 @@ describe('useHapticFeedback', () => {
 
   it('registers nothing while the bridge is not ready, and listens once it is', () => {
     const page = startService();
-    const { rerender } = renderHook(({ isBridgeReady }: { isBridgeReady: boolean }) => useHapticFeedback({ isBridgeReady }), {
-      initialProps: { isBridgeReady: false },
-    });
+    const { rerender } = renderHook(
+      ({ isBridgeReady }: { isBridgeReady: boolean }) => useHapticFeedback({ isBridgeReady }),
+      {
+        initialProps: { isBridgeReady: false },
+      },
+    );
     page.send('HAPTIC_FEEDBACK', 'impactLight');
     expect(played()).toEqual([]);
     rerender({ isBridgeReady: true });
@@ -106,9 +110,12 @@ describe('useHapticFeedback', () => {
 
   it('removes its listener when the bridge stops being ready and on unmount', () => {
     const page = startService();
-    const { rerender, unmount } = renderHook(({ isBridgeReady }: { isBridgeReady: boolean }) => useHapticFeedback({ isBridgeReady }), {
-      initialProps: { isBridgeReady: true },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ isBridgeReady }: { isBridgeReady: boolean }) => useHapticFeedback({ isBridgeReady }),
+      {
+        initialProps: { isBridgeReady: true },
+      },
+    );
     rerender({ isBridgeReady: false });
     page.send('HAPTIC_FEEDBACK', 'impactLight');
     rerender({ isBridgeReady: true });

@@ -1,5 +1,5 @@
-import * as LocalAuthentication from 'expo-local-authentication';
 import * as Linking from 'expo-linking';
+import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as StoreReview from 'expo-store-review';
@@ -7,11 +7,12 @@ import * as TrackingTransparency from 'expo-tracking-transparency';
 import { AppState } from 'react-native';
 
 import { Auth } from '@/auth/identity';
+import { REVIEW_REQUEST_DELAY_MS } from '@/device-bridge/bridge-apis';
 import { financeKitModule } from '@/finance/finance-kit';
 import { PrivacyBlurStatus, usePrivacyBlurStore } from '@/lib/app-lock-state';
-import { REVIEW_REQUEST_DELAY_MS } from '@/device-bridge/bridge-apis';
 import type { BridgeMessageName } from '@/lib/bridge';
 import { logger } from '@/lib/logging';
+
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import { createMessagingServiceHolder } from './index';
@@ -122,24 +123,27 @@ const requests: [BridgeMessageName, unknown, () => jest.Mock | jest.SpyInstance,
 ];
 
 describe('requests of the page for a screen of the system while the app is locked', () => {
-  it.each(requests)('%s is refused with a log line and its failed answer, and goes through once unlocked', async (name, payload, platformCall, answer) => {
-    const info = jest.spyOn(logger, 'info');
-    const page = startService();
-    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.LOCKED });
+  it.each(requests)(
+    '%s is refused with a log line and its failed answer, and goes through once unlocked',
+    async (name, payload, platformCall, answer) => {
+      const info = jest.spyOn(logger, 'info');
+      const page = startService();
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.LOCKED });
 
-    const refused = page.send(name, payload);
-    await settle();
+      const refused = page.send(name, payload);
+      await settle();
 
-    expect(platformCall()).not.toHaveBeenCalled();
-    expect(page.answerTo(refused)?.payload).toMatchObject(answer as object);
-    expect(info).toHaveBeenCalledWith(`[AppLock] ${refusal(name)}`);
+      expect(platformCall()).not.toHaveBeenCalled();
+      expect(page.answerTo(refused)?.payload).toMatchObject(answer as object);
+      expect(info).toHaveBeenCalledWith(`[AppLock] ${refusal(name)}`);
 
-    usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
-    const allowed = page.send(name, payload);
-    await settle();
-    expect(platformCall()).toHaveBeenCalledTimes(1);
-    expect(page.answerTo(allowed)).toBeDefined();
-  });
+      usePrivacyBlurStore.setState({ status: PrivacyBlurStatus.UNLOCKED });
+      const allowed = page.send(name, payload);
+      await settle();
+      expect(platformCall()).toHaveBeenCalledTimes(1);
+      expect(page.answerTo(allowed)).toBeDefined();
+    },
+  );
 
   it.each<[BridgeMessageName, unknown, () => jest.Mock | jest.SpyInstance]>([
     ['OPEN_APP_SETTINGS', undefined, () => jest.mocked(Linking.openSettings)],

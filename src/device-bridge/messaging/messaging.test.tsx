@@ -3,10 +3,11 @@ import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
 import { appRatingService } from '@/device-bridge/bridge-apis';
+import { deviceInformation } from '@/device-bridge/device-information';
 import { fileSystem, sharing } from '@/device-bridge/device-services';
 import { Bridge, BridgeDirection, type BridgeMessageName, bridgeCatalogue, bridgeMessageNames } from '@/lib/bridge';
-import { deviceInformation } from '@/device-bridge/device-information';
 import { logger } from '@/lib/logging';
+
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 
 import {
@@ -40,8 +41,10 @@ describe('the messaging service', () => {
     const count = (name: BridgeMessageName) => registered.filter((entry) => entry === name).length;
     const rows = bridgeMessageNames.map((name) => [name, bridgeCatalogue[name].direction, count(name)] as const);
     for (const [name, direction, handlers] of rows) {
-      if (direction === BridgeDirection.REQUEST && !screenRequests.has(name)) expect([name, handlers]).toEqual([name, 1]);
-      if (direction === BridgeDirection.NONE || direction === BridgeDirection.PUSH) expect([name, handlers]).toEqual([name, 0]);
+      if (direction === BridgeDirection.REQUEST && !screenRequests.has(name))
+        expect([name, handlers]).toEqual([name, 1]);
+      if (direction === BridgeDirection.NONE || direction === BridgeDirection.PUSH)
+        expect([name, handlers]).toEqual([name, 0]);
     }
     expect(registered.every((name) => count(name) === 1)).toBe(true);
   });

@@ -2,8 +2,6 @@ import * as Linking from 'expo-linking';
 
 // The base URL's own unit, not the linking index: the launch code behind that index
 // reaches the messaging service through navigation, and the two must not load in a circle.
-import { baseWebAppUrl } from '@/device-bridge/web-app-url';
-import { logger } from '@/lib/logging';
 import { AuthApi } from '@/device-bridge/auth-bridge';
 import {
   AnalyticsApi,
@@ -15,11 +13,13 @@ import {
   WidgetApi,
   appRatingService,
 } from '@/device-bridge/bridge-apis';
+import { deviceInformation } from '@/device-bridge/device-information';
+import { baseWebAppUrl } from '@/device-bridge/web-app-url';
 import { MarketingApi } from '@/engagement/marketing';
 import { FinanceKitApi } from '@/finance/finance-kit-bridge';
-import { Bridge, type BridgeSender, type Transporter } from '@/lib/bridge';
-import { deviceInformation } from '@/device-bridge/device-information';
 import { refusedWhileLocked } from '@/lib/app-lock-state';
+import { Bridge, type BridgeSender, type Transporter } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 
 import { type FileDownloads, createFileDownloads } from './file-downloads';
 import { type MemberTaps, createMemberTaps } from './member-taps';
@@ -98,4 +98,3 @@ export class NativeMessagingApi {
     this.bridge.onMessage(text, sender);
   }
 }
-

@@ -102,14 +102,21 @@ true;`;
   return {
     script,
     receive: (data, senderUrl) => {
-      if (typeof data === 'string' && !data.startsWith(seal) && senderUrl === origin && isFrameOriginReport(senderUrl)) {
+      if (
+        typeof data === 'string' &&
+        !data.startsWith(seal) &&
+        senderUrl === origin &&
+        isFrameOriginReport(senderUrl)
+      ) {
         // The web application's own frame, named by the platform, before (or without) the seal script.
         deliver(data, senderUrl);
         return;
       }
       if (typeof data !== 'string' || !data.startsWith(seal)) {
         // Neither the text nor its claimed seal is logged: only that one came without the seal.
-        logger.info('[Messaging] message without the page seal dropped', { length: typeof data === 'string' ? data.length : -1 });
+        logger.info('[Messaging] message without the page seal dropped', {
+          length: typeof data === 'string' ? data.length : -1,
+        });
         return;
       }
       deliver(data.slice(seal.length), senderUrl);

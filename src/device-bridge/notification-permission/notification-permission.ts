@@ -4,4 +4,5 @@ export const NotificationPermissionStatus = {
   UNDETERMINED: 'UNDETERMINED',
   DENIED: 'DENIED',
 } as const;
-export type NotificationPermissionStatus = (typeof NotificationPermissionStatus)[keyof typeof NotificationPermissionStatus];
+export type NotificationPermissionStatus =
+  (typeof NotificationPermissionStatus)[keyof typeof NotificationPermissionStatus];

@@ -15,4 +15,3 @@ export {
   userDefaults,
   userDefaultsQueryKey,
 } from './user-defaults';
-

@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { SecureStorageError } from '@/device-bridge/secure-storage';
 import { createInMemoryUserDefaultsModule } from '@/device-bridge/user-defaults-module';
+
 import { renderHookWithProviders } from '@test/render';
 
 import {
@@ -151,14 +152,31 @@ describe('ambrelSecureStorage', () => {
   });
 
   it.each<[string, (native: ReturnType<typeof nativeModule>) => void, string, string]>([
-    ['a status of get', (n) => n.getItem.mockResolvedValueOnce({ status: 'authenticationFailed' }), 'authenticationFailed', 'authenticationFailed'],
-    ['a module that throws', (n) => n.getItem.mockRejectedValueOnce(new Error('bridge gone')), 'genericError', 'bridge gone'],
+    [
+      'a status of get',
+      (n) => n.getItem.mockResolvedValueOnce({ status: 'authenticationFailed' }),
+      'authenticationFailed',
+      'authenticationFailed',
+    ],
+    [
+      'a module that throws',
+      (n) => n.getItem.mockRejectedValueOnce(new Error('bridge gone')),
+      'genericError',
+      'bridge gone',
+    ],
     ['a thrown text', (n) => n.getItem.mockRejectedValueOnce('weird'), 'genericError', 'weird'],
-    ['an unreadable answer', (n) => n.getItem.mockResolvedValueOnce(42), 'genericError', 'AmbrelSecureStorage gave an unreadable answer'],
+    [
+      'an unreadable answer',
+      (n) => n.getItem.mockResolvedValueOnce(42),
+      'genericError',
+      'AmbrelSecureStorage gave an unreadable answer',
+    ],
   ])('turns %s into SecureStorageError', async (_case, arrange, code, message) => {
     const native = nativeModule();
     arrange(native);
-    const failure = await createAmbrelSecureStorage(native).get('auth-info', text).catch((error: unknown) => error);
+    const failure = await createAmbrelSecureStorage(native)
+      .get('auth-info', text)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SecureStorageError);
     expect(failure).toMatchObject({ code, message });
   });
@@ -186,7 +204,11 @@ describe('ambrelSecureStorage', () => {
 describe('userDefaults', () => {
   it('passes the app group on every call and reads by the shared rule', async () => {
     const module = createInMemoryUserDefaultsModule();
-    const spy = { get: jest.spyOn(module, 'get'), set: jest.spyOn(module, 'set'), remove: jest.spyOn(module, 'remove') };
+    const spy = {
+      get: jest.spyOn(module, 'get'),
+      set: jest.spyOn(module, 'set'),
+      remove: jest.spyOn(module, 'remove'),
+    };
     const store = createUserDefaults(module);
     await store.set('spendingBalanceWidget', { mode: 'dark' });
     expect(spy.set).toHaveBeenCalledWith('spendingBalanceWidget', '{"mode":"dark"}', APP_GROUP);

@@ -1,5 +1,6 @@
-import { wrapDevToolValue } from './dev-tool-values';
 import { WEB_APP_ORIGIN } from '@/lib/env';
+
+import { wrapDevToolValue } from './dev-tool-values';
 
 /**
  * The web application's base URL: the configured host under the secure web

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
-import { logger } from '@/lib/logging';
 import { type SyncStorage, createSyncStorage } from '@/device-bridge/storage';
-import { parseUrl } from '@/lib/web-address';
 import { WEB_APP_ORIGIN, isDevToolsEnvironment } from '@/lib/env';
+import { logger } from '@/lib/logging';
+import { parseUrl } from '@/lib/web-address';
 
 export const DEV_MENU_STORAGE_ID = '__devmenu__';
 export const DEV_MENU_STORAGE_KEY = '__devmenu__';

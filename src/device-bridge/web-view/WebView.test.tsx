@@ -12,7 +12,16 @@ import { WebView } from './index';
 const PAGE = 'https://app.dev.ambrel.example/home';
 
 const loadRequest = (url: string, lockIdentifier = 1) => ({
-  nativeEvent: { url, lockIdentifier, isTopFrame: true, navigationType: 'click', loading: true, title: '', canGoBack: false, canGoForward: false },
+  nativeEvent: {
+    url,
+    lockIdentifier,
+    isTopFrame: true,
+    navigationType: 'click',
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+  },
 });
 
 let openURL: jest.SpyInstance;
@@ -38,7 +47,14 @@ describe('WebView', () => {
   });
 
   it("lets the caller's props win over the defaults", () => {
-    render(<WebView testID="web" source={{ uri: PAGE }} webviewDebuggingEnabled={false} applicationNameForUserAgent="Other/1" />);
+    render(
+      <WebView
+        testID="web"
+        source={{ uri: PAGE }}
+        webviewDebuggingEnabled={false}
+        applicationNameForUserAgent="Other/1"
+      />,
+    );
     expect(screen.getByTestId('web').props).toMatchObject({
       webviewDebuggingEnabled: false,
       applicationNameForUserAgent: 'Other/1',
@@ -51,7 +67,9 @@ describe('WebView', () => {
     render(<WebView ref={ref} testID="web" source={{ uri: PAGE }} onMessage={onMessage} />);
     fireEvent(screen.getByTestId('web'), 'message', { nativeEvent: { data: '{"id":1}', url: PAGE } });
     expect(onMessage).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: { data: '{"id":1}', url: PAGE } }));
-    expect(ref.current).toEqual(expect.objectContaining({ postMessage: expect.any(Function), reload: expect.any(Function) }));
+    expect(ref.current).toEqual(
+      expect.objectContaining({ postMessage: expect.any(Function), reload: expect.any(Function) }),
+    );
   });
 
   it("leaves every load, of any scheme, to the caller's filter; nothing goes to the system behind it", () => {

@@ -2,10 +2,10 @@ import { forwardRef } from 'react';
 import { WebView as PlatformWebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '@/lib/logging';
 import { ambrelNativeWithAppVersion } from '@/device-bridge/device-services';
-import { refusedWhileLocked } from '@/lib/app-lock-state';
 import { openUrlOutsideApp } from '@/device-bridge/external-url';
+import { refusedWhileLocked } from '@/lib/app-lock-state';
+import { logger } from '@/lib/logging';
 
 // Every load reaches the web view's own load filter: the platform web view would
 // otherwise hand any address outside its origin list straight to the system,

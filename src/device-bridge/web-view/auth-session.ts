@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
 import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
+import { logger } from '@/lib/logging';
 
 import type { LoadUrlInterceptor } from './load-request-interceptors';
 import { matchesWebPage } from './url-match';

@@ -1,5 +1,5 @@
-import { logger } from '@/lib/logging';
 import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
+import { logger } from '@/lib/logging';
 
 /**
  * One load-request rule. It answers at once from the URL alone; a hand-off it

@@ -1,11 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { logger } from '@/lib/logging';
 import { appActivityStatus } from '@/device-bridge/device-services';
-import { Env } from '@/lib/env';
 import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
+import { Env } from '@/lib/env';
+import { logger } from '@/lib/logging';
 import { hostMatches } from '@/lib/web-address';
+
 import { flushPromises } from '@test/bridge';
 
 import {
@@ -62,19 +63,29 @@ describe('webViewLoadRequestInterceptors', () => {
         asked.push(name);
         return answer;
       };
-    const { shoudLoadUrl } = webViewLoadRequestInterceptors([rule('first', YES), rule('second', NO), rule('third', NO)]);
+    const { shoudLoadUrl } = webViewLoadRequestInterceptors([
+      rule('first', YES),
+      rule('second', NO),
+      rule('third', NO),
+    ]);
     expect(shoudLoadUrl(MAIN_DOCUMENT)).toBe(false);
     expect(asked).toEqual(['first']);
   });
 
   it('asks the rules in list order and loads only when every one lets the URL through', () => {
     const asked: string[] = [];
-    const rule = (name: string, answer: ShouldBlockUrlToLoad): LoadUrlInterceptor => (url) => {
-      asked.push(`${name}:${url}`);
-      return answer;
-    };
-    expect(webViewLoadRequestInterceptors([rule('a', NO), rule('b', NO)]).shoudLoadUrl('https://x.example/')).toBe(true);
-    expect(webViewLoadRequestInterceptors([rule('c', NO), rule('d', YES), rule('e', NO)]).shoudLoadUrl('u')).toBe(false);
+    const rule =
+      (name: string, answer: ShouldBlockUrlToLoad): LoadUrlInterceptor =>
+      (url) => {
+        asked.push(`${name}:${url}`);
+        return answer;
+      };
+    expect(webViewLoadRequestInterceptors([rule('a', NO), rule('b', NO)]).shoudLoadUrl('https://x.example/')).toBe(
+      true,
+    );
+    expect(webViewLoadRequestInterceptors([rule('c', NO), rule('d', YES), rule('e', NO)]).shoudLoadUrl('u')).toBe(
+      false,
+    );
     expect(asked).toEqual(['a:https://x.example/', 'b:https://x.example/', 'c:u', 'd:u']);
   });
 
@@ -90,9 +101,12 @@ describe('webViewLoadRequestInterceptors', () => {
     };
     expect(webViewLoadRequestInterceptors([broken, later]).shoudLoadUrl(MAIN_DOCUMENT)).toBe(false);
     expect(later).not.toHaveBeenCalled();
-    expect(exception).toHaveBeenCalledWith(expect.objectContaining({ message: '[WebView]: load rule failed, load dropped' }), {
-      error: expect.objectContaining({ message: 'boom' }),
-    });
+    expect(exception).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '[WebView]: load rule failed, load dropped' }),
+      {
+        error: expect.objectContaining({ message: 'boom' }),
+      },
+    );
   });
 });
 
@@ -115,7 +129,12 @@ describe('the main web view load rules', () => {
   const rows: Row[] = [
     ['a page of the web application', { url: `${BASE}/spending?tab=budget`, isTopFrame: true }, true, null],
     ['the base URL itself', { url: BASE, isTopFrame: true }, true, null],
-    ['an outside page', { url: 'https://news.example/article', isTopFrame: true }, false, 'https://news.example/article'],
+    [
+      'an outside page',
+      { url: 'https://news.example/article', isTopFrame: true },
+      false,
+      'https://news.example/article',
+    ],
     [
       "the base URL inside another host's query",
       { url: `https://evil.example/?next=${MAIN_DOCUMENT}`, isTopFrame: true },
@@ -134,7 +153,12 @@ describe('the main web view load rules', () => {
       false,
       `https://${Env.WEB_APP_URL}@evil.example/`,
     ],
-    ['the base host over plain http', { url: `http://${Env.WEB_APP_URL}/home` }, false, `http://${Env.WEB_APP_URL}/home`],
+    [
+      'the base host over plain http',
+      { url: `http://${Env.WEB_APP_URL}/home` },
+      false,
+      `http://${Env.WEB_APP_URL}/home`,
+    ],
     [
       'the base host on another port',
       { url: `https://${Env.WEB_APP_URL}:8443/home` },
@@ -142,7 +166,12 @@ describe('the main web view load rules', () => {
       `https://${Env.WEB_APP_URL}:8443/home`,
     ],
     ['the sign-out page', { url: `https://${Env.SSO_DOMAIN}/logout?client_id=c`, isTopFrame: true }, false, null],
-    ['the custom domain sign-out page', { url: `https://${Env.SSO_CUSTOM_DOMAIN}/logout`, isTopFrame: true }, false, null],
+    [
+      'the custom domain sign-out page',
+      { url: `https://${Env.SSO_CUSTOM_DOMAIN}/logout`, isTopFrame: true },
+      false,
+      null,
+    ],
     [
       "the sign-out page named in another host's query",
       { url: `https://evil.example/?r=${Env.SSO_DOMAIN}/logout`, isTopFrame: true },
@@ -218,7 +247,10 @@ describe('the sign-in hand-off to the system authentication session', () => {
     expect(buildChain(onAuthSessionEnd).shoudLoadUrl(AUTHORIZE)).toBe(false);
     await flushPromises();
     expect(openAuthSession).toHaveBeenCalledTimes(1);
-    expect(openAuthSession).toHaveBeenCalledWith(AUTHORIZE, RETURN_ADDRESS, { presentationStyle: 'popover', createTask: false });
+    expect(openAuthSession).toHaveBeenCalledWith(AUTHORIZE, RETURN_ADDRESS, {
+      presentationStyle: 'popover',
+      createTask: false,
+    });
     expect(openURL).not.toHaveBeenCalled();
     expect(onAuthSessionEnd).not.toHaveBeenCalled();
     // The privacy blur must not react to the session covering the app.
@@ -266,7 +298,11 @@ describe('the sign-in hand-off to the system authentication session', () => {
       () => Promise.resolve({ type: 'success', url: `${RETURN_ADDRESS}/cb?from=${Env.URL_SCHEME}://x` }),
       { type: 'redirect', url: `https://${AUTH_SESSION_RETURN_HOST}/cb?from=${Env.URL_SCHEME}://x` },
     ],
-    ['a bare return to our address', () => Promise.resolve({ type: 'success', url: RETURN_ADDRESS }), { type: 'redirect', url: `https://${AUTH_SESSION_RETURN_HOST}` }],
+    [
+      'a bare return to our address',
+      () => Promise.resolve({ type: 'success', url: RETURN_ADDRESS }),
+      { type: 'redirect', url: `https://${AUTH_SESSION_RETURN_HOST}` },
+    ],
     [
       'a return to another host under our scheme',
       () => Promise.resolve({ type: 'success', url: `${Env.URL_SCHEME}://evil.example/cb?code=abc` }),
@@ -277,9 +313,21 @@ describe('the sign-in hand-off to the system authentication session', () => {
       () => Promise.resolve({ type: 'success', url: `${RETURN_ADDRESS}.evil.example/cb` }),
       { type: 'no-action' },
     ],
-    ['a cancelled session', () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.CANCEL }), { type: 'no-action' }],
-    ['a dismissed session', () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.DISMISS }), { type: 'no-action' }],
-    ['a session that failed to open', () => Promise.reject(new Error('another session is open')), { type: 'no-action' }],
+    [
+      'a cancelled session',
+      () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.CANCEL }),
+      { type: 'no-action' },
+    ],
+    [
+      'a dismissed session',
+      () => Promise.resolve({ type: WebBrowser.WebBrowserResultType.DISMISS }),
+      { type: 'no-action' },
+    ],
+    [
+      'a session that failed to open',
+      () => Promise.reject(new Error('another session is open')),
+      { type: 'no-action' },
+    ],
   ];
 
   it.each(sessionEnds)('ends %s as the matching result, once', async (_name, outcome, expected) => {

@@ -1,7 +1,7 @@
-import { logger } from '@/lib/logging';
-import { originOf } from '@/lib/bridge';
 import { openUrlOutsideApp } from '@/device-bridge/external-url';
 import { ShouldBlockUrlToLoad } from '@/device-bridge/should-block-url';
+import { originOf } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 import { parseUrl } from '@/lib/web-address';
 
 import type { LoadRequestInterceptors, LoadUrlInterceptor } from './load-request-interceptors';

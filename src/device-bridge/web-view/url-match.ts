@@ -9,8 +9,6 @@ export const parseWebAddress = (url: string): URL | undefined => {
   return parsed && WEB_PROTOCOLS.has(parsed.protocol) && parsed.hostname !== '' ? parsed : undefined;
 };
 
-
-
 const trimTrailingSlashes = (path: string): string => path.replace(/\/+$/, '');
 
 /** `path` is `base` or lies below it, at a segment boundary. */

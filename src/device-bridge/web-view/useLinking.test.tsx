@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { pushNotification } from '@/device-bridge/bridge-apis';
+
 import { flushPromises } from '@test/bridge';
 
 import { useLinking } from './index';
@@ -45,7 +46,9 @@ describe('useLinking', () => {
   });
 
   it('listens anew when the base URL changes and stops listening on unmount', () => {
-    const { rerender, unmount } = renderHook(({ baseUrl }: { baseUrl: string }) => useLinking({ baseUrl }), { initialProps: { baseUrl: BASE } });
+    const { rerender, unmount } = renderHook(({ baseUrl }: { baseUrl: string }) => useLinking({ baseUrl }), {
+      initialProps: { baseUrl: BASE },
+    });
     expect(handlers).toHaveLength(1);
     rerender({ baseUrl: 'https://staging.ambrel.example' });
     expect([handlers.length, removed]).toEqual([1, 1]);
@@ -57,8 +60,18 @@ describe('useLinking', () => {
     ['the push URL over the launch link', async () => `${BASE}/push`, async () => `${BASE}/link`, `${BASE}/push`],
     ['the launch link without a push URL', async () => null, async () => `${BASE}/link`, `${BASE}/link`],
     ['the base URL with neither', async () => null, async () => null, BASE],
-    ['the base URL when the push question fails', async () => Promise.reject(new Error('sdk')), async () => `${BASE}/link`, BASE],
-    ['the base URL when the launch link fails', async () => `${BASE}/push`, async () => Promise.reject(new Error('os')), BASE],
+    [
+      'the base URL when the push question fails',
+      async () => Promise.reject(new Error('sdk')),
+      async () => `${BASE}/link`,
+      BASE,
+    ],
+    [
+      'the base URL when the launch link fails',
+      async () => `${BASE}/push`,
+      async () => Promise.reject(new Error('os')),
+      BASE,
+    ],
   ])('getInitialUrl gives %s', async (_name, push, initial, expected) => {
     jest.spyOn(pushNotification, 'getAppLaunchedUrl').mockImplementation(push);
     jest.spyOn(Linking, 'getInitialURL').mockImplementation(initial);
@@ -83,7 +96,9 @@ describe('useLinking', () => {
   });
 
   it('gives a new getInitialUrl only when the base URL changes', () => {
-    const { result, rerender } = renderHook(({ baseUrl }: { baseUrl: string }) => useLinking({ baseUrl }), { initialProps: { baseUrl: BASE } });
+    const { result, rerender } = renderHook(({ baseUrl }: { baseUrl: string }) => useLinking({ baseUrl }), {
+      initialProps: { baseUrl: BASE },
+    });
     const first = result.current.handler.getInitialUrl;
     rerender({ baseUrl: BASE });
     expect(result.current.handler.getInitialUrl).toBe(first);

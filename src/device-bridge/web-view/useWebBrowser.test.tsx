@@ -4,9 +4,10 @@ import type { PropsWithChildren } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { VellNativeProvider } from '@/design-system';
-import { themes } from '@test/design-system';
 import { appActivityStatus } from '@/device-bridge/device-services';
+
 import { flushPromises } from '@test/bridge';
+import { themes } from '@test/design-system';
 
 import { useWebBrowser } from './index';
 
@@ -66,7 +67,10 @@ describe('useWebBrowser', () => {
     openBrowserAsync.mockResolvedValue({ type: DISMISS });
     const { result } = renderBrowser();
     await act(() => result.current.handler.openBrowser(URL_TO_OPEN, { controlColor: '#123456', readerMode: true }));
-    expect(openBrowserAsync).toHaveBeenCalledWith(URL_TO_OPEN, expect.objectContaining({ controlsColor: '#123456', readerMode: true }));
+    expect(openBrowserAsync).toHaveBeenCalledWith(
+      URL_TO_OPEN,
+      expect.objectContaining({ controlsColor: '#123456', readerMode: true }),
+    );
   });
 
   it.each([CANCEL, DISMISS])('settles at once with a browser that answered "%s"', async (type) => {

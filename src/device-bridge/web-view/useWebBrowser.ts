@@ -2,8 +2,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { appActivityStatus } from '@/device-bridge/device-services';
 import { useNativeTheme } from '@/design-system';
+import { appActivityStatus } from '@/device-bridge/device-services';
 
 export type OpenBrowserOptions = { controlColor?: string; readerMode?: boolean };
 

@@ -1,11 +1,11 @@
 import { triggerHapticFeedback, useOverTheAir } from '@/device-bridge/device-services';
 import { useHapticFeedback } from '@/device-bridge/messaging';
 
+import { webViewAuthSession } from './auth-session';
+import { webViewLoadRequestInterceptors } from './load-request-interceptors';
 import { useLinking } from './useLinking';
 import { useWebBrowser } from './useWebBrowser';
 import { WebView } from './WebView';
-import { webViewAuthSession } from './auth-session';
-import { webViewLoadRequestInterceptors } from './load-request-interceptors';
 
 /** The app's ways of hosting and reaching the web. */
 export const webUtils = {

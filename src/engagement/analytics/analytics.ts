@@ -1,5 +1,5 @@
-import { logger } from '@/lib/logging';
 import { getHeapClient } from '@/lib/heap-client';
+import { logger } from '@/lib/logging';
 
 export type AnalyticsProperties = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { ApiClient, ApiClientConfig, ApiFormatter, buildUrl } from '@/lib/api-client';
 import type { AdvertisementEvent } from '@/engagement/marketing';
+import { ApiClient, ApiClientConfig, ApiFormatter, buildUrl } from '@/lib/api-client';
 
 import { encryptObject } from './encryption';
 import { MarketingEventsEndpoints, MartechEncryptedEndpoints } from './endpoints';
@@ -68,6 +68,8 @@ export const marketingEventsService = {
 };
 
 export const questionnaireService = {
-  getQuestionnaireAnswer: ({ memberId }: { memberId: string }) => getMarketingEventsApi().questionnaire.getAnswer({ memberId }),
-  postQuestionnaireAnswer: (record: QuestionnaireAnswerRecord) => getMarketingEventsApi().questionnaire.postAnswer(record),
+  getQuestionnaireAnswer: ({ memberId }: { memberId: string }) =>
+    getMarketingEventsApi().questionnaire.getAnswer({ memberId }),
+  postQuestionnaireAnswer: (record: QuestionnaireAnswerRecord) =>
+    getMarketingEventsApi().questionnaire.postAnswer(record),
 };

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { logger } from '@/lib/logging';
 import { type AdvertisementEvent, type AdvertisementEventName, sendEventToPlatforms } from '@/engagement/marketing';
+import { logger } from '@/lib/logging';
 
 import { type QuestionnaireAnswerRecord, marketingEventsService, questionnaireService } from './client';
 import { createEventId } from './event-id';
@@ -19,9 +19,14 @@ export const useMutateMarketingEvent = () =>
   useMutation({ mutationFn: marketingEventsService.sendEvent, retry: EVENT_RETRIES, retryDelay: EVENT_RETRY_DELAY_MS });
 
 export const useMutateMarTechEncryptedEvent = () =>
-  useMutation({ mutationFn: marketingEventsService.sendMartechEvent, retry: EVENT_RETRIES, retryDelay: EVENT_RETRY_DELAY_MS });
+  useMutation({
+    mutationFn: marketingEventsService.sendMartechEvent,
+    retry: EVENT_RETRIES,
+    retryDelay: EVENT_RETRY_DELAY_MS,
+  });
 
-export const useAssignMarTechSession = () => useMutation({ mutationFn: marketingEventsService.assignSession, retry: 0 });
+export const useAssignMarTechSession = () =>
+  useMutation({ mutationFn: marketingEventsService.assignSession, retry: 0 });
 
 export const useGetQuestionnaireAnswer = (memberId: string) =>
   useQuery({

@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createWrapper } from '@test/render';
-import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
-
+import { nativeAnalytics } from '@/device-bridge/device-services';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
-import { nativeAnalytics } from '@/device-bridge/device-services';
+
+import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { createWrapper } from '@test/render';
 
 import {
   ENCRYPTION_NOT_CONFIGURED,
@@ -41,7 +41,10 @@ beforeEach(() => {
 });
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const posted = () => server.requests.filter((request) => request.path === '/zorbe/c-ev').map((request) => JSON.parse(request.body) as Record<string, unknown>);
+const posted = () =>
+  server.requests
+    .filter((request) => request.path === '/zorbe/c-ev')
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
 describe('the marketing-events client', () => {
   it('refuses to be made without a service address', () => {
@@ -66,7 +69,9 @@ describe('the marketing-events client', () => {
     setMarketingBodyEncryption(async (record) => ({ sealed: Buffer.from(JSON.stringify(record)).toString('base64') }));
     try {
       await api.marTech.event.send({ campaign: 'spring' });
-      expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ sealed: Buffer.from('{"campaign":"spring"}').toString('base64') });
+      expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+        sealed: Buffer.from('{"campaign":"spring"}').toString('base64'),
+      });
     } finally {
       setMarketingBodyEncryption(undefined);
     }
@@ -98,8 +103,15 @@ describe('useSendMarketingEvent', () => {
     act(() => result.current.sendMarketingEvent({ advertisementEventName: 'COMPLETE_REGISTRATION' }));
     await waitFor(() => expect(posted()).toHaveLength(2));
     const [first, second] = posted();
-    expect(first).toEqual({ advertisementEventName: 'COMPLETE_REGISTRATION', member: { id: 'm-1', email: 'a@example.com' }, eventId: expect.stringMatching(UUID_V4) });
-    expect(second).toEqual({ advertisementEventName: 'COMPLETE_REGISTRATION', eventId: expect.stringMatching(UUID_V4) });
+    expect(first).toEqual({
+      advertisementEventName: 'COMPLETE_REGISTRATION',
+      member: { id: 'm-1', email: 'a@example.com' },
+      eventId: expect.stringMatching(UUID_V4),
+    });
+    expect(second).toEqual({
+      advertisementEventName: 'COMPLETE_REGISTRATION',
+      eventId: expect.stringMatching(UUID_V4),
+    });
     expect(first?.eventId).not.toBe(second?.eventId);
     expect(metaEvents.mock.calls.map(([event]) => event)).toEqual([
       { name: 'CompleteRegistration', parameters: { eventId: first?.eventId } },
@@ -130,9 +142,9 @@ describe('useSendMarketingEvent', () => {
 
   it('lets a fan-out failure reach the caller after the post has started', async () => {
     const { result } = renderHook(() => useSendMarketingEvent(), { wrapper: createWrapper().Wrapper });
-    expect(() =>
-      result.current.sendMarketingEvent({ advertisementEventName: 'NOT_AN_EVENT' as 'PURCHASE' }),
-    ).toThrow('Unknown advertisement event');
+    expect(() => result.current.sendMarketingEvent({ advertisementEventName: 'NOT_AN_EVENT' as 'PURCHASE' })).toThrow(
+      'Unknown advertisement event',
+    );
     await waitFor(() => expect(posted()).toHaveLength(1));
   });
 });

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { AuthenticationEvents } from '@/auth/constants';
-
 import type { ValueOf } from '@/lib/types';
 
 /** The conversion events, each value equal to its name. */
@@ -177,8 +176,7 @@ export type GetQuestionnaire = z.infer<typeof getQuestionnaireSchema>;
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const documentCookie = (): string =>
-  (globalThis as { document?: { cookie?: string } }).document?.cookie ?? '';
+const documentCookie = (): string => (globalThis as { document?: { cookie?: string } }).document?.cookie ?? '';
 
 /**
  * A cookie's value in a cookie text (a web document's, where there is one):

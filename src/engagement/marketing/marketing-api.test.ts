@@ -1,5 +1,6 @@
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
+
 import { createTestBridge, flushPromises } from '@test/bridge';
 import { sentryFake } from '@test/fakes/sentry';
 
@@ -37,17 +38,20 @@ describe('MARKETING_SEND_EVENT', () => {
     ['SUBSCRIBE', 'subscribe', 'Subscribe'],
     ['SSO_LOGIN_SUCCESS', 'sso_login_success', 'SSOLoginSuccess'],
     ['SUBMIT_APPLICATION', 'SubmitApplication', 'SubmitApplication'],
-  ])('%s goes to Meta as %s, to analytics as %s and to the attribution SDK under its own name', async (name, meta, analytics) => {
-    const { page, calls, posted } = setUp();
-    page.send('MARKETING_SEND_EVENT', { advertisementEventName: name, params: { value: 10 }, eventId: 'evt-7' });
-    await flushPromises();
-    expect(calls).toEqual([
-      ['meta', { name: meta, parameters: { value: 10, eventId: 'evt-7' } }],
-      ['analytics', { name: analytics, data: { value: 10 } }],
-      ['appsflyer', { name, parameters: { value: 10 } }],
-    ]);
-    expect(posted).toEqual([]);
-  });
+  ])(
+    '%s goes to Meta as %s, to analytics as %s and to the attribution SDK under its own name',
+    async (name, meta, analytics) => {
+      const { page, calls, posted } = setUp();
+      page.send('MARKETING_SEND_EVENT', { advertisementEventName: name, params: { value: 10 }, eventId: 'evt-7' });
+      await flushPromises();
+      expect(calls).toEqual([
+        ['meta', { name: meta, parameters: { value: 10, eventId: 'evt-7' } }],
+        ['analytics', { name: analytics, data: { value: 10 } }],
+        ['appsflyer', { name, parameters: { value: 10 } }],
+      ]);
+      expect(posted).toEqual([]);
+    },
+  );
 
   it('sends an event without params with the event id alone to Meta and no data elsewhere', async () => {
     const { page, calls } = setUp();

@@ -1,8 +1,8 @@
-import { logger } from '@/lib/logging';
 import { logAppsFlyerError } from '@/device-bridge/bridge-apis';
 import { nativeAnalytics } from '@/device-bridge/device-services';
 import { getAnalytics } from '@/engagement/analytics';
 import type { Bridge } from '@/lib/bridge';
+import { logger } from '@/lib/logging';
 
 import type { AdvertisementEvent } from './core';
 import { marketingPlatformEventsOf, sendEventToPlatforms } from './fan-out';

@@ -3,8 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetAuthUser } from '@/auth/session';
-import { deviceNotification } from '@/device-bridge/device-services';
 import { useNativeTheme } from '@/design-system';
+import { deviceNotification } from '@/device-bridge/device-services';
 import type { NotificationItem } from '@/engagement/notifications';
 import { uniqueListKeys } from '@/lib/list-keys';
 import { navigate, useNavigation } from '@/lib/navigation';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BottomSheet, Switch, Typography } from '@/design-system';
 import { useGetAuthUser } from '@/auth/session';
+import { BottomSheet, Switch, Typography } from '@/design-system';
 
 import { useNotificationsPreferences } from './hooks';
 import { NotificationError, NotificationPreferencesLoading, styles } from './parts';

@@ -9,6 +9,7 @@ import { deviceNotification } from '@/device-bridge/device-services';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 import { appStackNavigatorRef, navigate, setWebAppRouteChanger } from '@/lib/navigation';
+
 import { TEST_WEB_APP_ORIGIN } from '@test/bridge';
 import { type LoopbackReply, type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient } from '@test/render';
@@ -79,7 +80,9 @@ beforeEach(() => {
   badge = jest.spyOn(deviceNotification, 'setBadgeCount').mockResolvedValue(true);
   server.route(`GET ${BASE}/notifications`, () => ({ body: page([item(1), item(2)]) }));
   server.route(`POST ${BASE}/notifications/view`, () => ({ status: 204 }));
-  server.route(`GET ${BASE}/notification-preferences`, () => ({ body: { pushNotifications: 'subscribed', email: 'unsubscribed' } }));
+  server.route(`GET ${BASE}/notification-preferences`, () => ({
+    body: { pushNotifications: 'subscribed', email: 'unsubscribed' },
+  }));
 });
 afterEach(() => setWebAppRouteChanger(undefined));
 
@@ -99,7 +102,10 @@ const held = () => {
 const openCentre = async (safeAreaInsets?: EdgeInsets) => {
   const queryClient = createTestQueryClient();
   queryClient.setQueryDefaults(authSessionQueryKey.all(), { staleTime: Infinity });
-  queryClient.setQueryData(authSessionQueryKey.all(), { username: 'u', customAmbrelProperty: { userId: MEMBER, permissions: [] } });
+  queryClient.setQueryData(authSessionQueryKey.all(), {
+    username: 'u',
+    customAmbrelProperty: { userId: MEMBER, permissions: [] },
+  });
   const rendered = renderWebViewHost({
     webViewScreen: () => <Text>web application</Text>,
     Notifications: NotificationList,
@@ -129,7 +135,9 @@ describe('NotificationList', () => {
   it.each([0, 48])('keeps 24 units and the bottom inset (%i) free below the list', async (bottom) => {
     await openCentre({ top: 24, right: 0, bottom, left: 0 });
     expect(await screen.findByText('Title 1')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('notifications-bottom-space').props.style)).toEqual({ height: 24 + bottom });
+    expect(StyleSheet.flatten(screen.getByTestId('notifications-bottom-space').props.style)).toEqual({
+      height: 24 + bottom,
+    });
   });
 
   it('gives the phone a list that fits the space left and scrolls there', async () => {
@@ -221,16 +229,19 @@ describe('NotificationList', () => {
   it.each([
     ['its own path', '/spending/budget?month=3', '/spending/budget?month=3'],
     ['a path that would leave the web application', '//evil.example/steal', '/'],
-  ])('a press on a notification with %s tells the web application first, then opens the main web view', async (_case, path, expected) => {
-    server.route(`GET ${BASE}/notifications`, () => ({ body: page([item(3, path)]) }));
-    const told: { url: string; route: string | undefined }[] = [];
-    setWebAppRouteChanger((url) => told.push({ url, route: currentRoute()?.name }));
-    await openCentre();
-    fireEvent.press(await screen.findByTestId('notification-3'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
-    expect(currentRoute()?.params).toEqual({ url: expected });
-    expect(told).toEqual([{ url: `${TEST_WEB_APP_ORIGIN}${expected}`, route: 'Notifications' }]);
-  });
+  ])(
+    'a press on a notification with %s tells the web application first, then opens the main web view',
+    async (_case, path, expected) => {
+      server.route(`GET ${BASE}/notifications`, () => ({ body: page([item(3, path)]) }));
+      const told: { url: string; route: string | undefined }[] = [];
+      setWebAppRouteChanger((url) => told.push({ url, route: currentRoute()?.name }));
+      await openCentre();
+      fireEvent.press(await screen.findByTestId('notification-3'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+      expect(currentRoute()?.params).toEqual({ url: expected });
+      expect(told).toEqual([{ url: `${TEST_WEB_APP_ORIGIN}${expected}`, route: 'Notifications' }]);
+    },
+  );
 });
 
 describe('the notification settings sheet', () => {
@@ -241,7 +252,8 @@ describe('the notification settings sheet', () => {
     return within(await screen.findByTestId('sheet'));
   };
   const switchValue = (testID: string) => screen.getByTestId(testID).props.value as boolean;
-  const turn = (testID: string, value: boolean) => act(async () => fireEvent(screen.getByTestId(testID), 'valueChange', value));
+  const turn = (testID: string, value: boolean) =>
+    act(async () => fireEvent(screen.getByTestId(testID), 'valueChange', value));
   const writes = () => requestsOf('PATCH', '/notification-preferences').map(({ body }) => JSON.parse(body) as unknown);
 
   it('is closed at first, opens from the gear with both switches as the service holds them and closes again', async () => {
@@ -307,7 +319,9 @@ describe('the notification settings sheet', () => {
     expect(switchValue('pushNotifications')).toBe(false);
     await turn('pushNotifications', true);
     expect(switchValue('pushNotifications')).toBe(true);
-    await waitFor(() => expect(writes()).toEqual([{ pushNotifications: 'unsubscribed' }, { pushNotifications: 'unsubscribed' }]));
+    await waitFor(() =>
+      expect(writes()).toEqual([{ pushNotifications: 'unsubscribed' }, { pushNotifications: 'unsubscribed' }]),
+    );
 
     await reread.release({ body: { pushNotifications: 'unsubscribed' } });
     await waitFor(() => expect(switchValue('pushNotifications')).toBe(false));

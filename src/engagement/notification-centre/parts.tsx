@@ -1,14 +1,46 @@
 import { formatDistance } from 'date-fns';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import {
+  Avatar,
+  Button,
+  Header,
+  IconButton,
+  Skeleton,
+  Stack,
+  SystemIcon,
+  Typography,
+  useNativeTheme,
+} from '@/design-system';
 import type { NotificationItem } from '@/engagement/notifications';
-import { Avatar, Button, Header, IconButton, Skeleton, Stack, SystemIcon, Typography, useNativeTheme } from '@/design-system';
 
-export const NotificationsHeader = ({ onPressSettings, onPressBack }: { onPressSettings: () => void; onPressBack: () => void }) => (
+export const NotificationsHeader = ({
+  onPressSettings,
+  onPressBack,
+}: {
+  onPressSettings: () => void;
+  onPressBack: () => void;
+}) => (
   <Header
     variant="main"
-    startComponent={<IconButton icon="ArrowLeft" color="text.default" onPress={onPressBack} testID="notifications-back" accessibilityLabel="Back" />}
-    endComponent={<IconButton icon="Gear" color="text.default" onPress={onPressSettings} testID="notifications-settings" accessibilityLabel="Notification settings" />}
+    startComponent={
+      <IconButton
+        icon="ArrowLeft"
+        color="text.default"
+        onPress={onPressBack}
+        testID="notifications-back"
+        accessibilityLabel="Back"
+      />
+    }
+    endComponent={
+      <IconButton
+        icon="Gear"
+        color="text.default"
+        onPress={onPressSettings}
+        testID="notifications-settings"
+        accessibilityLabel="Notification settings"
+      />
+    }
   >
     <Typography variant="overline" color="primary.main" accessibilityRole="header">
       Notifications

@@ -8,6 +8,7 @@ import { deviceNotification } from '@/device-bridge/device-services';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 import { navigate } from '@/lib/navigation';
+
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient } from '@test/render';
 import { renderWebViewHost } from '@test/web-view-host';
@@ -18,7 +19,13 @@ import { NotificationList } from './index';
 jest.mock('@gorhom/bottom-sheet', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const React = jest.requireActual<typeof ReactModule>('react');
-  const BottomSheetModal = ({ ref, children }: { ref?: ReactModule.Ref<unknown>; children?: ReactModule.ReactNode }) => {
+  const BottomSheetModal = ({
+    ref,
+    children,
+  }: {
+    ref?: ReactModule.Ref<unknown>;
+    children?: ReactModule.ReactNode;
+  }) => {
     const [presented, setPresented] = React.useState(false);
     React.useImperativeHandle(ref, () => ({ present: () => setPresented(true), dismiss: () => setPresented(false) }));
     return presented ? <View testID="sheet">{children}</View> : null;
@@ -72,8 +79,15 @@ beforeEach(() => {
 const openCentre = async () => {
   const queryClient = createTestQueryClient();
   queryClient.setQueryDefaults(authSessionQueryKey.all(), { staleTime: Infinity });
-  queryClient.setQueryData(authSessionQueryKey.all(), { username: 'u', customAmbrelProperty: { userId: MEMBER, permissions: [] } });
-  const rendered = renderWebViewHost({ webViewScreen: () => <Text>web application</Text>, Notifications: NotificationList, queryClient });
+  queryClient.setQueryData(authSessionQueryKey.all(), {
+    username: 'u',
+    customAmbrelProperty: { userId: MEMBER, permissions: [] },
+  });
+  const rendered = renderWebViewHost({
+    webViewScreen: () => <Text>web application</Text>,
+    Notifications: NotificationList,
+    queryClient,
+  });
   await act(async () => navigate('Notifications'));
   return rendered;
 };
@@ -122,7 +136,12 @@ describe('the list on records it cannot draw', () => {
 describe('repeated ids', () => {
   it('gives every row its own key, so each is drawn and React sees no clash', async () => {
     const consoleError = jest.spyOn(console, 'error');
-    answerPage({ data: [item(1), item(2), item(1), item('1'), item(1)], currentPage: 1, totalPages: 1, totalRecords: 5 });
+    answerPage({
+      data: [item(1), item(2), item(1), item('1'), item(1)],
+      currentPage: 1,
+      totalPages: 1,
+      totalRecords: 5,
+    });
     await openCentre();
     await screen.findByText('Title 2');
     expect(screen.getAllByText('Title 1')).toHaveLength(4);
@@ -137,7 +156,12 @@ describe('times', () => {
     ['a minute ahead', 60 * 1000, 'less than a minute ago'],
     ['three hours ago', -3 * HOURS, 'about 3 hours ago'],
   ])('a notification created %s reads as past', async (_case, offset, text) => {
-    answerPage({ data: [item(1, { createdAt: new Date(Date.now() + offset).toISOString() })], currentPage: 1, totalPages: 1, totalRecords: 1 });
+    answerPage({
+      data: [item(1, { createdAt: new Date(Date.now() + offset).toISOString() })],
+      currentPage: 1,
+      totalPages: 1,
+      totalRecords: 1,
+    });
     await openCentre();
     const row = within(await screen.findByTestId('notification-1'));
     expect(row.getByText(text)).toBeTruthy();
@@ -175,9 +199,9 @@ describe('preference states it does not know', () => {
     await waitFor(() => expect(switchValue('email')).toBe(true));
     await act(async () => fireEvent(screen.getByTestId('pushNotifications'), 'valueChange', true));
     await waitFor(() =>
-      expect(server.requests.filter(({ method }) => method === 'PATCH').map(({ body }) => JSON.parse(body) as unknown)).toEqual([
-        { pushNotifications: 'subscribed' },
-      ]),
+      expect(
+        server.requests.filter(({ method }) => method === 'PATCH').map(({ body }) => JSON.parse(body) as unknown),
+      ).toEqual([{ pushNotifications: 'subscribed' }]),
     );
   });
 });

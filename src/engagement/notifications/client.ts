@@ -19,7 +19,10 @@ export const MISSING_SERVICE_URL_MESSAGE =
 /** Refused before anything is sent: a path without a member would be "/users//...". */
 export const MISSING_MEMBER_ID_MESSAGE = '[Notifications]: no member id for the request';
 
-export type PreferenceWrite = { preference: NotificationPreferencesType; subscriptionStatus: NotificationsSubscriptionStatus };
+export type PreferenceWrite = {
+  preference: NotificationPreferencesType;
+  subscriptionStatus: NotificationsSubscriptionStatus;
+};
 
 const DEFAULT_PAGE = 1;
 const DEFAULT_PAGE_SIZE = 10;
@@ -40,8 +43,13 @@ export class NotificationsApi extends ApiClient {
     };
 
     this.notifications = {
-      list: async (memberId: string, { page = DEFAULT_PAGE, size = DEFAULT_PAGE_SIZE }: { page?: number; size?: number } = {}): Promise<NotificationsPage> => {
-        const answer = await this.get(forMember(Endpoints.notifications, memberId, { page: String(page), size: String(size) }));
+      list: async (
+        memberId: string,
+        { page = DEFAULT_PAGE, size = DEFAULT_PAGE_SIZE }: { page?: number; size?: number } = {},
+      ): Promise<NotificationsPage> => {
+        const answer = await this.get(
+          forMember(Endpoints.notifications, memberId, { page: String(page), size: String(size) }),
+        );
         const { page: read, leftOut } = parseNotificationsPage(answer);
         // The count alone: the records are the member's.
         if (leftOut > 0) logger.warn('[Notifications]: notifications left out of the list', { page, leftOut });

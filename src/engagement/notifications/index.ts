@@ -1,4 +1,10 @@
-export { MISSING_MEMBER_ID_MESSAGE, MISSING_SERVICE_URL_MESSAGE, NotificationsApi, getNotificationsApi, notificationsService } from './client';
+export {
+  MISSING_MEMBER_ID_MESSAGE,
+  MISSING_SERVICE_URL_MESSAGE,
+  NotificationsApi,
+  getNotificationsApi,
+  notificationsService,
+} from './client';
 export type { PreferenceWrite } from './client';
 export {
   NotificationPreferencesType,

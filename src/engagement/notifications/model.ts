@@ -39,7 +39,9 @@ export const NotificationsSubscriptionStatusMapIn: Readonly<Record<Notifications
 };
 
 /** On or off as the state the service stores. */
-export const NotificationsSubscriptionStatusMapOut: Readonly<Record<'true' | 'false', NotificationsSubscriptionStatus>> = {
+export const NotificationsSubscriptionStatusMapOut: Readonly<
+  Record<'true' | 'false', NotificationsSubscriptionStatus>
+> = {
   true: 'subscribed',
   false: 'unsubscribed',
 };

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { renderHookWithProviders } from '@test/render';
 
@@ -15,7 +16,13 @@ import {
 } from './index';
 
 const page = (currentPage: number, totalPages: number, ids: number[]) => ({
-  data: ids.map((id) => ({ id, title: `t${id}`, description: 'd', createdAt: '2024-03-05T10:00:00Z', mobileRedirectPath: '/spending' })),
+  data: ids.map((id) => ({
+    id,
+    title: `t${id}`,
+    description: 'd',
+    createdAt: '2024-03-05T10:00:00Z',
+    mobileRedirectPath: '/spending',
+  })),
   currentPage,
   totalPages,
   totalRecords: totalPages * 10,
@@ -57,7 +64,11 @@ describe('NotificationsApi', () => {
     server.route('GET /notifications/users/m-1/notification-preferences', () => ({
       body: { email: 'subscribed', pushNotifications: 'unsubscribed', locale: 'en' },
     }));
-    expect(await getNotificationsApi().preferences.list('m-1')).toEqual({ email: true, pushNotifications: false, locale: 'en' });
+    expect(await getNotificationsApi().preferences.list('m-1')).toEqual({
+      email: true,
+      pushNotifications: false,
+      locale: 'en',
+    });
   });
 
   it.each([
@@ -127,7 +138,9 @@ describe('notification queries', () => {
       await result.current.view.mutateAsync();
     });
     await waitFor(() => expect(result.current.count.data?.count).toBe(0));
-    expect(queryClient.getQueryData(notificationsQueryKeysFactory.numberOfNotificationsSinceLastView('m-3'))).toEqual({ count: 0 });
+    expect(queryClient.getQueryData(notificationsQueryKeysFactory.numberOfNotificationsSinceLastView('m-3'))).toEqual({
+      count: 0,
+    });
   });
 
   it('logs a failed mark-viewed', async () => {

@@ -46,7 +46,9 @@ export const useViewNotificationsMutation = (memberId: string) => {
     retry: false,
     // Reset rather than only dropped: a reader still on screen (the header's bell) asks again at once.
     onSuccess: () =>
-      queryClient.resetQueries({ queryKey: notificationsQueryKeysFactory.numberOfNotificationsSinceLastView(memberId) }),
+      queryClient.resetQueries({
+        queryKey: notificationsQueryKeysFactory.numberOfNotificationsSinceLastView(memberId),
+      }),
     onError: (error) => logger.exception(error),
   });
 };

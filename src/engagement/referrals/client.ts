@@ -12,7 +12,8 @@ export class PromoApi extends ApiClient {
     const authentication = ApiClientConfig.getInterceptor('authentication');
     super(serviceUrl, { requestInterceptors: authentication ? [authentication] : [] });
     this.rewards = {
-      getRewards: ({ memberId }: MemberId): Promise<unknown> => this.get(buildUrl(PromoEndpoints.REWARDS, { memberId })),
+      getRewards: ({ memberId }: MemberId): Promise<unknown> =>
+        this.get(buildUrl(PromoEndpoints.REWARDS, { memberId })),
       getReferralsRewardsV2: ({ memberId }: MemberId): Promise<unknown> =>
         this.get(buildUrl(PromoEndpoints.REFERRALS_REWARDS_V2, { memberId })),
     };

@@ -4,11 +4,18 @@ import { StyleSheet } from 'react-native';
 import { authSessionQueryKey } from '@/auth/session';
 import { VellNativeProvider, lightThemeObject } from '@/design-system';
 import { ApiClientConfig } from '@/lib/api-client';
-import { type LoopbackReply, type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+
 import { themes } from '@test/design-system';
+import { type LoopbackReply, type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient, renderHookWithProviders, renderWithProviders } from '@test/render';
 
-import { ReferralsTag, getPromoApi, getReferralsRewardsV2ResponseSchema, rewardsService, useReferralsTag } from './index';
+import {
+  ReferralsTag,
+  getPromoApi,
+  getReferralsRewardsV2ResponseSchema,
+  rewardsService,
+  useReferralsTag,
+} from './index';
 
 const PROGRESS_PATH = (memberId: string) => `/promo/members/${memberId}/referrals/v2/rewards`;
 
@@ -96,7 +103,10 @@ describe('ReferralsTag', () => {
   const renderTag = (onChipPress = jest.fn()) => {
     const queryClient = createTestQueryClient();
     queryClient.setQueryDefaults(authSessionQueryKey.all(), { staleTime: Infinity });
-    queryClient.setQueryData(authSessionQueryKey.all(), { username: 'u', customAmbrelProperty: { userId: 'm-4', permissions: ['referral'] } });
+    queryClient.setQueryData(authSessionQueryKey.all(), {
+      username: 'u',
+      customAmbrelProperty: { userId: 'm-4', permissions: ['referral'] },
+    });
     renderWithProviders(
       <VellNativeProvider theme={lightThemeObject}>
         <ReferralsTag onChipPress={onChipPress} />

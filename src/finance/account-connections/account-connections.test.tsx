@@ -60,15 +60,27 @@ describe('connection schemas', () => {
     ['coinbase preferred', { preferredProvider: 'coinbase', coinbase: provider('cb-9') }, 'coinbase'],
     ['plaid preferred', { preferredProvider: 'plaid', plaid: provider('p-1') }, 'p-1'],
     ['plaid without a plaid record', { preferredProvider: 'plaid' }, undefined],
-    ['an mx fallback without an mx record', { preferredProvider: 'plaid', plaid: provider('p-1'), fallbackProvider: 'mx' }, undefined],
+    [
+      'an mx fallback without an mx record',
+      { preferredProvider: 'plaid', plaid: provider('p-1'), fallbackProvider: 'mx' },
+      undefined,
+    ],
   ])('reads an institution with %s', (_, fields, institutionId) => {
     const result = listInstitutionSchema.safeParse(institution(fields));
     expect(result.data?.institutionId).toBe(institutionId);
   });
 
   it('reads an institution as mx-preferred without a fallback, and fails it without an mx record', () => {
-    const value = institution({ preferredProvider: 'plaid', fallbackProvider: 'mx', plaid: provider('p-1'), mx: provider('mx-1') });
-    expect(buildListInstitutionSchema('mx').parse(value)).toMatchObject({ preferredProvider: 'mx', institutionId: 'mx-1' });
+    const value = institution({
+      preferredProvider: 'plaid',
+      fallbackProvider: 'mx',
+      plaid: provider('p-1'),
+      mx: provider('mx-1'),
+    });
+    expect(buildListInstitutionSchema('mx').parse(value)).toMatchObject({
+      preferredProvider: 'mx',
+      institutionId: 'mx-1',
+    });
     expect(buildListInstitutionSchema('mx').parse(value)).not.toHaveProperty('fallbackProvider');
     expect(buildListInstitutionSchema('mx').safeParse({ ...value, mx: undefined }).success).toBe(false);
   });
@@ -106,7 +118,9 @@ describe('connection schemas', () => {
   });
 
   it('asks for a property when none is given', () => {
-    expect(zillowPropertySchema.safeParse(undefined).error?.issues[0]?.message).toBe('Select your property to continue');
+    expect(zillowPropertySchema.safeParse(undefined).error?.issues[0]?.message).toBe(
+      'Select your property to continue',
+    );
   });
 
   const element = (fields: Record<string, unknown>) => ({
@@ -148,9 +162,19 @@ describe('connection schemas', () => {
 
   it('hands the upsert answer on as the list, its days as local day texts', () => {
     const parsed = appleAccountsUpsertSchema.parse({
-      connectedAccounts: [{ id: 'x', appleAccountId: 'ap', lastTransactionDate: new Date(2024, 1, 29), status: 'connected', extra: 1 }],
+      connectedAccounts: [
+        { id: 'x', appleAccountId: 'ap', lastTransactionDate: new Date(2024, 1, 29), status: 'connected', extra: 1 },
+      ],
     });
-    expect(parsed).toEqual([{ id: 'x', appleAccountId: 'ap', lastTransactionDate: '2024-02-29', lastBalanceDate: '2024-02-29', status: 'connected' }]);
+    expect(parsed).toEqual([
+      {
+        id: 'x',
+        appleAccountId: 'ap',
+        lastTransactionDate: '2024-02-29',
+        lastBalanceDate: '2024-02-29',
+        status: 'connected',
+      },
+    ]);
   });
 });
 
@@ -168,8 +192,18 @@ describe('asset and liability schemas', () => {
   });
 
   it.each([
-    ['a title alone gets it as alias', assetSchema, { type: 'Vehicle', title: 'Van' }, { alias: 'Van', title: 'Van', kind: 'ASSET' }],
-    ['the alias wins over the title', assetSchema, { type: 'Vehicle', title: 'Van', alias: 'Camper' }, { alias: 'Camper', title: 'Camper' }],
+    [
+      'a title alone gets it as alias',
+      assetSchema,
+      { type: 'Vehicle', title: 'Van' },
+      { alias: 'Van', title: 'Van', kind: 'ASSET' },
+    ],
+    [
+      'the alias wins over the title',
+      assetSchema,
+      { type: 'Vehicle', title: 'Van', alias: 'Camper' },
+      { alias: 'Camper', title: 'Camper' },
+    ],
     ['a retirement account is an asset', assetSchema, { type: 'RetirementAccount', title: 'IRA' }, { kind: 'ASSET' }],
     ['a loan is a liability', liabilitySchema, { type: 'Loan', title: 'Loan' }, { kind: 'LIABILITY' }],
     ['a mortgage needs no address', liabilitySchema, { type: 'Mortgage', title: 'House' }, { kind: 'LIABILITY' }],
@@ -251,7 +285,7 @@ describe('query keys', () => {
     expect(headless.map((key) => queryClient.getQueryState(key)?.isInvalidated)).toEqual([false, false]);
   });
 
-  it('makes the connected-accounts balance key a prefix of the member\'s breakdown keys', () => {
+  it("makes the connected-accounts balance key a prefix of the member's breakdown keys", () => {
     const prefix = assetsAndLiabilitiesQueryFactory.getAllConnectedAccountsBalance('m');
     const key = assetsAndLiabilitiesQueryFactory.getFinancialBreakdown({ memberId: 'm', accountOwners: [] });
     expect(key.slice(0, prefix.length)).toEqual([...prefix]);
@@ -276,7 +310,13 @@ describe('provider-event tracker', () => {
     expect(onFlushEventData).toHaveBeenCalledTimes(1);
     const batch = onFlushEventData.mock.calls[0][0];
     expect(batch.sessionId).toBe('session');
-    expect(batch.events.map(({ eventType, eventData, subSessionId }: Record<string, unknown>) => [eventType, eventData, subSessionId])).toEqual([
+    expect(
+      batch.events.map(({ eventType, eventData, subSessionId }: Record<string, unknown>) => [
+        eventType,
+        eventData,
+        subSessionId,
+      ]),
+    ).toEqual([
       ['info', {}, 'sub-1'],
       ['info', {}, 'sub-1'],
       ['success', { step: 3 }, 'sub-1'],
@@ -334,8 +374,28 @@ describe('account helpers', () => {
   });
 
   it.each([
-    ['every owner by default', undefined, { groups: [['bank', ['a', 'c']], ['broker', ['b']]], manual: ['d', 'e'] }],
-    ['an empty owner list', [], { groups: [['bank', ['a', 'c']], ['broker', ['b']]], manual: ['d', 'e'] }],
+    [
+      'every owner by default',
+      undefined,
+      {
+        groups: [
+          ['bank', ['a', 'c']],
+          ['broker', ['b']],
+        ],
+        manual: ['d', 'e'],
+      },
+    ],
+    [
+      'an empty owner list',
+      [],
+      {
+        groups: [
+          ['bank', ['a', 'c']],
+          ['broker', ['b']],
+        ],
+        manual: ['d', 'e'],
+      },
+    ],
     ['partners only', ['partner'], { groups: [['broker', ['b']]], manual: [] }],
   ])('groups accounts by owner with %s', (_, owners, expected) => {
     expect(ids(getAccountsByOwner({ accounts, owners }))).toEqual(expected);
@@ -398,7 +458,12 @@ describe('account helpers', () => {
 
 describe('browser helpers', () => {
   const setItem = jest.fn();
-  const browser = { location: { origin: 'https://app.example', pathname: '/net-worth' }, localStorage: { setItem }, innerWidth: 320, innerHeight: 800 };
+  const browser = {
+    location: { origin: 'https://app.example', pathname: '/net-worth' },
+    localStorage: { setItem },
+    innerWidth: 320,
+    innerHeight: 800,
+  };
 
   beforeEach(() => {
     (globalThis as { window?: unknown }).window = browser;
@@ -427,7 +492,7 @@ describe('profile and settings', () => {
   const { memberNameSchemaValidator, editAccountFormSchema, getAccountValue, isHoldingsManually } = profileAndSettings;
 
   it.each([
-    ['Mary-Jane O\'Neil', true],
+    ["Mary-Jane O'Neil", true],
     ['Ana Maria de Souza', true],
     ['José Müller', true],
     ['Zoë Dvořáková', true],

@@ -3,12 +3,7 @@ import { z } from 'zod';
 import { coercedReplyDate, replyDate } from '@/lib/api-client';
 import { isRecord } from '@/lib/types';
 
-import {
-  accountGroup,
-  accountOwner,
-  connectionSource,
-  institutionReferenceSchema,
-} from './connection-schemas';
+import { accountGroup, accountOwner, connectionSource, institutionReferenceSchema } from './connection-schemas';
 import {
   AccountStatus,
   AccountVariants,
@@ -142,7 +137,10 @@ export const loanAccountFormSchema = z.object({
   showInNetWorth: z.boolean(),
   principalAmount: positiveAmount,
   interestRate: z.string(),
-  loanTermInMonths: z.preprocess((value) => (value === undefined || value === null ? value : String(value)), positiveAmount),
+  loanTermInMonths: z.preprocess(
+    (value) => (value === undefined || value === null ? value : String(value)),
+    positiveAmount,
+  ),
   originationDate: z.coerce.date(),
   owner: accountOwner,
 });

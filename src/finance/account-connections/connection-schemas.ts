@@ -1,10 +1,9 @@
 import { z } from 'zod';
 
-import { coercedReplyDate, replyDate } from '@/lib/api-client';
-import { isRecord } from '@/lib/types';
-
 import { stripTimezone } from '@/finance/dates';
 import { addressSchema } from '@/finance/member-profile';
+import { coercedReplyDate, replyDate } from '@/lib/api-client';
+import { isRecord } from '@/lib/types';
 
 import {
   AccountStatus,
@@ -70,7 +69,11 @@ export const listInstitutionSchema = institutionFields
     for (const field of ['preferredProvider', 'fallbackProvider'] as const) {
       const provider = institution[field];
       if (provider !== undefined && institution[provider] === undefined) {
-        context.addIssue({ code: 'custom', path: [provider], message: `${field} "${provider}" has no ${provider} record` });
+        context.addIssue({
+          code: 'custom',
+          path: [provider],
+          message: `${field} "${provider}" has no ${provider} record`,
+        });
       }
     }
   })
@@ -217,9 +220,7 @@ export const accountElementType = z.preprocess(
 
 const upperCased = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : value);
 
-const localMidnight = replyDate
-  .optional()
-  .transform((date) => (date === undefined ? undefined : stripTimezone(date)));
+const localMidnight = replyDate.optional().transform((date) => (date === undefined ? undefined : stripTimezone(date)));
 
 export const accountElement = z
   .object({

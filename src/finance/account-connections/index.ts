@@ -65,12 +65,19 @@ export {
   warningSchema,
   zillowPropertySchema,
 } from './connection-schemas';
-export type { AccProviderEvent, AccProviderEventsPayload, AccountElement, AccountGroup, AccountOwner, BreakdownElement, EditableProperties, FinancialBreakdown, ListInstitution, UnifiedConnection } from './connection-schemas';
-export {
-  appleAccountSchema,
-  appleAccountsGetSchema,
-  appleAccountsUpsertSchema,
-} from './apple-accounts';
+export type {
+  AccProviderEvent,
+  AccProviderEventsPayload,
+  AccountElement,
+  AccountGroup,
+  AccountOwner,
+  BreakdownElement,
+  EditableProperties,
+  FinancialBreakdown,
+  ListInstitution,
+  UnifiedConnection,
+} from './connection-schemas';
+export { appleAccountSchema, appleAccountsGetSchema, appleAccountsUpsertSchema } from './apple-accounts';
 export type { AppleAccount } from './apple-accounts';
 export {
   AssetsAndLiabilitiesQueryKeys,
@@ -95,9 +102,7 @@ export {
   mastercardIntegrationsEventsNames,
 } from './mastercard';
 export type { MastercardInstitution } from './mastercard';
-export {
-  createAccountProviderEventTracker,
-} from './provider-event-tracker';
+export { createAccountProviderEventTracker } from './provider-event-tracker';
 export type { AccountProviderEventTracker, ProviderEventInput } from './provider-event-tracker';
 export {
   getAccountsByOwner,
@@ -112,10 +117,14 @@ export {
   modalCategoryToAcountType,
 } from './accounts';
 export type { AccountsByInstitution } from './accounts';
-export {
-  getPlaidRedirectUrl,
-  useFixedElementPosition,
-} from './browser';
+export { getPlaidRedirectUrl, useFixedElementPosition } from './browser';
 export type { FixedElementPosition } from './browser';
-export { assetSchema, assetsSchema, liabilitiesSchema, liabilitySchema, loanAccountFormSchema, parseAliasTitle } from './assets-liabilities-schemas';
+export {
+  assetSchema,
+  assetsSchema,
+  liabilitiesSchema,
+  liabilitySchema,
+  loanAccountFormSchema,
+  parseAliasTitle,
+} from './assets-liabilities-schemas';
 export type { Asset, Liability, LoanAccountForm } from './assets-liabilities-schemas';

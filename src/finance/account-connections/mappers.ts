@@ -17,7 +17,11 @@ export const accountCategoryMapper = {
     icon: 'UploadSimple',
     isFeatured: true,
   },
-  [AccountCategory.REAL_ESTATE]: { name: 'Real Estate', description: 'Connect properties with Zillow', icon: 'HouseLine' },
+  [AccountCategory.REAL_ESTATE]: {
+    name: 'Real Estate',
+    description: 'Connect properties with Zillow',
+    icon: 'HouseLine',
+  },
   [ExternalAccountCategory.MINT]: {
     name: 'Import from Mint',
     description: 'Migrate your Mint transaction history',
@@ -28,7 +32,11 @@ export const accountCategoryMapper = {
     description: 'Cash, Checking, Savings, Credit Cards',
     icon: 'CurrencyDollar',
   },
-  [AccountCategory.INVESTMENTS]: { name: 'Investments', description: 'Brokerage, Retirement accounts', icon: 'TrendUp' },
+  [AccountCategory.INVESTMENTS]: {
+    name: 'Investments',
+    description: 'Brokerage, Retirement accounts',
+    icon: 'TrendUp',
+  },
   [AccountCategory.LOAN]: { name: 'Loan', description: 'Mortgage, Student, Vehicle, Personal', icon: 'Handshake' },
   [AccountCategory.EQUITY]: {
     name: 'Private equity',

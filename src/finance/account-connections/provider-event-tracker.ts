@@ -17,7 +17,11 @@ export type AccountProviderEventTracker = {
  */
 export const createAccountProviderEventTracker =
   ({ sessionId, getNewId }: { sessionId: string; getNewId: () => string }) =>
-  ({ onFlushEventData }: { onFlushEventData: (payload: AccProviderEventsPayload) => void }): AccountProviderEventTracker => {
+  ({
+    onFlushEventData,
+  }: {
+    onFlushEventData: (payload: AccProviderEventsPayload) => void;
+  }): AccountProviderEventTracker => {
     let subSessionId: string | undefined;
     let pending: AccProviderEvent[] = [];
 

@@ -1,12 +1,4 @@
-import {
-  endOfMonth,
-  getDaysInMonth,
-  isBefore,
-  startOfDay,
-  startOfMonth,
-  startOfYear,
-  subMonths,
-} from 'date-fns';
+import { endOfMonth, getDaysInMonth, isBefore, startOfDay, startOfMonth, startOfYear, subMonths } from 'date-fns';
 
 /** A span of calendar days; both ends are local midnights. */
 export type DateRange = { start: Date; end: Date };

@@ -61,24 +61,64 @@ const zones = [
 // expected, both built from local calendar fields of the zone under test.
 const cases: [string, () => unknown, () => unknown][] = [
   // Boundaries
-  ['firstDayOfYear keeps the time of day', () => firstDayOfYear(local(2024, 3, 5, 14, 30)), () => local(2024, 1, 1, 14, 30)],
-  ['lastDayOfYear keeps the time of day', () => lastDayOfYear(local(2024, 3, 5, 14, 30)), () => local(2024, 12, 31, 14, 30)],
+  [
+    'firstDayOfYear keeps the time of day',
+    () => firstDayOfYear(local(2024, 3, 5, 14, 30)),
+    () => local(2024, 1, 1, 14, 30),
+  ],
+  [
+    'lastDayOfYear keeps the time of day',
+    () => lastDayOfYear(local(2024, 3, 5, 14, 30)),
+    () => local(2024, 12, 31, 14, 30),
+  ],
   ['firstDayOfMonth is midnight', () => firstDayOfMonth(local(2024, 3, 31, 14, 30)), () => local(2024, 3, 1)],
-  ['lastDayOfMonth of February in a leap year', () => lastDayOfMonth(local(2024, 2, 10, 9)), () => local(2024, 2, 29, 9)],
+  [
+    'lastDayOfMonth of February in a leap year',
+    () => lastDayOfMonth(local(2024, 2, 10, 9)),
+    () => local(2024, 2, 29, 9),
+  ],
   // Ranges: both ends at midnight
   ['thisMonth', () => thisMonth(local(2024, 3, 5, 14, 30)), () => range(local(2024, 3, 1), local(2024, 3, 5))],
-  ['thisEntireMonth over a DST change', () => thisEntireMonth(local(2024, 10, 15, 8)), () => range(local(2024, 10, 1), local(2024, 10, 31))],
-  ['lastMonth of 31 March is the whole of February', () => lastMonth(local(2024, 3, 31, 14, 30)), () => range(local(2024, 2, 1), local(2024, 2, 29))],
-  ['lastMonth of 1 January is December', () => lastMonth(local(2024, 1, 1, 0, 30)), () => range(local(2023, 12, 1), local(2023, 12, 31))],
+  [
+    'thisEntireMonth over a DST change',
+    () => thisEntireMonth(local(2024, 10, 15, 8)),
+    () => range(local(2024, 10, 1), local(2024, 10, 31)),
+  ],
+  [
+    'lastMonth of 31 March is the whole of February',
+    () => lastMonth(local(2024, 3, 31, 14, 30)),
+    () => range(local(2024, 2, 1), local(2024, 2, 29)),
+  ],
+  [
+    'lastMonth of 1 January is December',
+    () => lastMonth(local(2024, 1, 1, 0, 30)),
+    () => range(local(2023, 12, 1), local(2023, 12, 31)),
+  ],
   ['last6Months', () => last6Months(local(2024, 3, 5, 14, 30)), () => range(local(2023, 9, 1), local(2024, 3, 5))],
   ['last2Years', () => last2Years(local(2024, 3, 5, 14, 30)), () => range(local(2022, 4, 5), local(2024, 3, 5))],
-  ['last2Years from the 31st ends on a shorter month\'s last day', () => last2Years(local(2026, 3, 31, 7)), () => range(local(2024, 4, 30), local(2026, 3, 31))],
-  ['last2Years from 29 February', () => last2Years(local(2024, 2, 29, 12)), () => range(local(2022, 3, 29), local(2024, 2, 29))],
-  ['yearToDate starts on 1 January at midnight', () => yearToDate(local(2024, 3, 5, 14, 30)), () => range(local(2024, 1, 1), local(2024, 3, 5))],
+  [
+    "last2Years from the 31st ends on a shorter month's last day",
+    () => last2Years(local(2026, 3, 31, 7)),
+    () => range(local(2024, 4, 30), local(2026, 3, 31)),
+  ],
+  [
+    'last2Years from 29 February',
+    () => last2Years(local(2024, 2, 29, 12)),
+    () => range(local(2022, 3, 29), local(2024, 2, 29)),
+  ],
+  [
+    'yearToDate starts on 1 January at midnight',
+    () => yearToDate(local(2024, 3, 5, 14, 30)),
+    () => range(local(2024, 1, 1), local(2024, 3, 5)),
+  ],
   [
     'createDatesFrom gives the months newest first',
     () => createDatesFrom(local(2024, 3, 5, 14, 30), 3),
-    () => [range(local(2024, 3, 1), local(2024, 3, 5)), range(local(2024, 2, 1), local(2024, 2, 29)), range(local(2024, 1, 1), local(2024, 1, 31))],
+    () => [
+      range(local(2024, 3, 1), local(2024, 3, 5)),
+      range(local(2024, 2, 1), local(2024, 2, 29)),
+      range(local(2024, 1, 1), local(2024, 1, 31)),
+    ],
   ],
   ['createDatesFrom with length 0', () => createDatesFrom(local(2024, 3, 5), 0), () => []],
   [
@@ -109,30 +149,78 @@ const cases: [string, () => unknown, () => unknown][] = [
   // Year suffixes, 28 November 2023
   ['formatShortMonthDay without a reference year', () => formatShortMonthDay(local(2023, 11, 28)), () => 'Nov 28'],
   ['formatShortMonthDay in the reference year', () => formatShortMonthDay(local(2023, 11, 28), 2023), () => 'Nov 28'],
-  ['formatShortMonthDay before the reference year', () => formatShortMonthDay(local(2023, 11, 28), 2024), () => "Nov 28'23"],
-  ['formatShortMonthDay after the reference year', () => formatShortMonthDay(local(2023, 11, 28), 2020), () => "Nov 28'23"],
-  ['formatShortMonthYear before the reference year', () => formatShortMonthYear(local(2023, 11, 28), 2024), () => "Nov'23"],
-  ['formatLongMonthYear before the reference year', () => formatLongMonthYear(local(2023, 11, 28), 2024), () => "November '23"],
+  [
+    'formatShortMonthDay before the reference year',
+    () => formatShortMonthDay(local(2023, 11, 28), 2024),
+    () => "Nov 28'23",
+  ],
+  [
+    'formatShortMonthDay after the reference year',
+    () => formatShortMonthDay(local(2023, 11, 28), 2020),
+    () => "Nov 28'23",
+  ],
+  [
+    'formatShortMonthYear before the reference year',
+    () => formatShortMonthYear(local(2023, 11, 28), 2024),
+    () => "Nov'23",
+  ],
+  [
+    'formatLongMonthYear before the reference year',
+    () => formatLongMonthYear(local(2023, 11, 28), 2024),
+    () => "November '23",
+  ],
   ['formatLongMonthYear in the reference year', () => formatLongMonthYear(local(2023, 11, 28), 2023), () => 'November'],
-  ['formatMonthYear before the reference year', () => formatMonthYear(local(2023, 11, 28), 2024), () => 'November 2023'],
+  [
+    'formatMonthYear before the reference year',
+    () => formatMonthYear(local(2023, 11, 28), 2024),
+    () => 'November 2023',
+  ],
   ['formatMonthYear without a reference year', () => formatMonthYear(local(2023, 11, 28)), () => 'November'],
   [
     'formatMonthYear with own formatters',
-    () => formatMonthYear(local(2023, 11, 28), 2024, { monthYearFormatter: formatShortMonth, monthFormatter: formatShortDay }),
+    () =>
+      formatMonthYear(local(2023, 11, 28), 2024, {
+        monthYearFormatter: formatShortMonth,
+        monthFormatter: formatShortDay,
+      }),
     () => 'Nov 2023',
   ],
   // Parsers: local midnight
   ['parseYearMonth', () => parseYearMonth('2024-03'), () => local(2024, 3, 1)],
   ['parseYearMonthDay on 29 February', () => parseYearMonthDay('2024-02-29'), () => local(2024, 2, 29)],
-  ['parseYearMonthDay of another form is invalid', () => Number.isNaN(parseYearMonthDay('March 5').getTime()), () => true],
+  [
+    'parseYearMonthDay of another form is invalid',
+    () => Number.isNaN(parseYearMonthDay('March 5').getTime()),
+    () => true,
+  ],
   // Due dates keep the day the service wrote
   ['stripTimezone of a UTC midnight', () => stripTimezone(new Date('2024-03-15T00:00:00Z')), () => local(2024, 3, 15)],
-  ['stripTimezone of a date-only reply', () => stripTimezone(parseDateText('2024-03-15') as Date), () => local(2024, 3, 15)],
+  [
+    'stripTimezone of a date-only reply',
+    () => stripTimezone(parseDateText('2024-03-15') as Date),
+    () => local(2024, 3, 15),
+  ],
   ['stripTimezone of a text', () => stripTimezone('2024-02-29T00:00:00.000Z'), () => local(2024, 2, 29)],
-  ['stripTimezone on the US DST start', () => stripTimezone(new Date('2024-03-10T00:00:00Z')), () => local(2024, 3, 10)],
-  ['stripTimezone on the European DST start', () => stripTimezone(parseDateText('2024-03-31') as Date), () => local(2024, 3, 31)],
-  ['stripTimezone on the Lord Howe DST end', () => stripTimezone(new Date('2024-04-07T00:00:00Z')), () => local(2024, 4, 7)],
-  ['stripTimezone on the Lord Howe DST start', () => stripTimezone(parseDateText('2024-10-06') as Date), () => local(2024, 10, 6)],
+  [
+    'stripTimezone on the US DST start',
+    () => stripTimezone(new Date('2024-03-10T00:00:00Z')),
+    () => local(2024, 3, 10),
+  ],
+  [
+    'stripTimezone on the European DST start',
+    () => stripTimezone(parseDateText('2024-03-31') as Date),
+    () => local(2024, 3, 31),
+  ],
+  [
+    'stripTimezone on the Lord Howe DST end',
+    () => stripTimezone(new Date('2024-04-07T00:00:00Z')),
+    () => local(2024, 4, 7),
+  ],
+  [
+    'stripTimezone on the Lord Howe DST start',
+    () => stripTimezone(parseDateText('2024-10-06') as Date),
+    () => local(2024, 10, 6),
+  ],
   ['stripTimezone of the 31st', () => stripTimezone(new Date('2024-12-31T00:00:00Z')), () => local(2024, 12, 31)],
 ];
 
@@ -151,7 +239,10 @@ describe.each(zones)('in $zone', ({ zone, january, july }) => {
     afterEach(() => jest.useRealTimers());
 
     it('reads today when asked, also after midnight and across the end of the month', () => {
-      jest.useFakeTimers({ now: local(2024, 2, 29, 23, 59), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.useFakeTimers({
+        now: local(2024, 2, 29, 23, 59),
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      });
       expect(today()).toEqual(local(2024, 2, 29, 23, 59));
       expect(getRange(local(2024, 2, 10)).endDate).toEqual(local(2024, 2, 29));
       jest.setSystemTime(local(2024, 3, 1, 0, 1));

@@ -93,17 +93,22 @@ export class FinanceKitApi {
 
   getAccountsListener(): void {
     this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNTS', async (_payload, reply) => {
-      reply(await this.upload('FINANCE_KIT_UPSERT_ACCOUNTS', undefined, (owner) => upsertAccounts(this.financeKit, owner)));
+      reply(
+        await this.upload('FINANCE_KIT_UPSERT_ACCOUNTS', undefined, (owner) => upsertAccounts(this.financeKit, owner)),
+      );
     });
   }
 
   getAccountBalancesForAccountListener(): void {
     // The catalogue checks the payload: a request without an account id is answered as failed
     // ("UNKNOWN_PARAMS") before it gets here; `filters` may be absent.
-    this.bridge.addListener('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', async ({ accountId, filters }, reply) => {
-      const work = (owner: UploadOwner) => upsertBalancesForAccount(accountId, filters, this.financeKit, owner);
-      reply(await this.upload('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId, filters }, work));
-    });
+    this.bridge.addListener(
+      'FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT',
+      async ({ accountId, filters }, reply) => {
+        const work = (owner: UploadOwner) => upsertBalancesForAccount(accountId, filters, this.financeKit, owner);
+        reply(await this.upload('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId, filters }, work));
+      },
+    );
   }
 
   getTransactionsForAccountListener(): void {

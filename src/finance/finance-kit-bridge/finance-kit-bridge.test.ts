@@ -1,5 +1,6 @@
 import { createFinanceKit, financeKitStubModule, type FinanceKitModule } from '@/finance/finance-kit';
 import { ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+
 import { until } from '@test/async';
 import { createTestBridge, flushPromises } from '@test/bridge';
 import { fakeIdentity } from '@test/fakes/identity';
@@ -83,10 +84,18 @@ const setUp = (module: FinanceKitModule = deviceModule()) => {
   return { ...test, module, answersTo };
 };
 
-const reportedMessages = () => sentryFake.captureException.mock.calls.map((call) => ((call as unknown[])[0] as Error).message);
-const reportedExtra = (index = 0) => ((sentryFake.captureException.mock.calls[index] as unknown[])[1] as { extra: Record<string, unknown> }).extra;
+const reportedMessages = () =>
+  sentryFake.captureException.mock.calls.map((call) => ((call as unknown[])[0] as Error).message);
+const reportedExtra = (index = 0) =>
+  ((sentryFake.captureException.mock.calls[index] as unknown[])[1] as { extra: Record<string, unknown> }).extra;
 
-const connected = { id: 'c-1', appleAccountId: 'acc-1', lastTransactionDate: '2024-03-05', status: 'connected', extra: 'dropped' };
+const connected = {
+  id: 'c-1',
+  appleAccountId: 'acc-1',
+  lastTransactionDate: '2024-03-05',
+  status: 'connected',
+  extra: 'dropped',
+};
 
 beforeEach(() => {
   server.requests.length = 0;
@@ -135,7 +144,15 @@ describe('uploads', () => {
     expect(answersTo(id)).toEqual([
       {
         success: true,
-        data: [{ id: 'c-1', appleAccountId: 'acc-1', lastTransactionDate: '2024-03-05', lastBalanceDate: '2024-03-05', status: 'connected' }],
+        data: [
+          {
+            id: 'c-1',
+            appleAccountId: 'acc-1',
+            lastTransactionDate: '2024-03-05',
+            lastBalanceDate: '2024-03-05',
+            status: 'connected',
+          },
+        ],
       },
     ]);
   });
@@ -149,19 +166,27 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', 'getAccountBalancesForAccount', `${BASE}/balance`, [
-      { ...balance, booked: { ...balance.booked, amount: { amount: 10.5, currencyCode: 'USD' } } },
-    ]],
-    ['FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', 'getTransactionsForAccount', `${BASE}/transactions`, [
-      { ...transaction, transactionAmount: { amount: 12.5, currencyCode: 'USD' } },
-    ]],
+    [
+      'FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT',
+      'getAccountBalancesForAccount',
+      `${BASE}/balance`,
+      [{ ...balance, booked: { ...balance.booked, amount: { amount: 10.5, currencyCode: 'USD' } } }],
+    ],
+    [
+      'FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT',
+      'getTransactionsForAccount',
+      `${BASE}/transactions`,
+      [{ ...transaction, transactionAmount: { amount: 12.5, currencyCode: 'USD' } }],
+    ],
   ] as const)('%s reads with the payload, puts the records and answers data null', async (name, read, path, body) => {
     const { page, answersTo, module } = setUp();
     const filters = { startDate: '2024-03-01' };
     const id = page.send(name, { accountId: 'acc-1', filters });
     await flushPromises(20);
     expect(module[read]).toHaveBeenCalledWith('acc-1', filters);
-    expect(server.requests.map((request) => [request.method, request.path, JSON.parse(request.body)])).toEqual([['PUT', path, body]]);
+    expect(server.requests.map((request) => [request.method, request.path, JSON.parse(request.body)])).toEqual([
+      ['PUT', path, body],
+    ]);
     expect(answersTo(id)).toEqual([{ success: true, data: null }]);
   });
 });
@@ -190,16 +215,62 @@ describe('failures', () => {
       '[FinanceKit] Error retrieving account balances from FinanceKit',
       '[FinanceKit] Error retrieving account transactions from FinanceKit',
     ]);
-    expect(reportedExtra(1)).toEqual({ error: expect.objectContaining({ code: 'FINANCE_KIT_NOT_AVAILABLE' }), accountId: 'a', filters: null });
+    expect(reportedExtra(1)).toEqual({
+      error: expect.objectContaining({ code: 'FINANCE_KIT_NOT_AVAILABLE' }),
+      accountId: 'a',
+      filters: null,
+    });
   });
 
   it.each([
-    ['FINANCE_KIT_GET_API_AVAILABILITY', { isFinanceKitSupported: jest.fn(() => { throw new Error('bridge gone'); }) }],
-    ['FINANCE_KIT_GET_PERMISSION_STATUS', { getFinanceKitPermissionStatus: jest.fn(async () => { throw new Error('bridge gone'); }) }],
-    ['FINANCE_KIT_REQUEST_PERMISSION', { requestFinanceKitPermissionAccess: jest.fn(() => { throw new Error('bridge gone'); }) }],
-    ['FINANCE_KIT_UPSERT_ACCOUNTS', { getAccounts: jest.fn(async () => { throw new Error('bridge gone'); }) }],
-    ['FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { getAccountBalancesForAccount: jest.fn(async () => { throw new Error('bridge gone'); }) }],
-    ['FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { getTransactionsForAccount: jest.fn(async () => { throw new Error('bridge gone'); }) }],
+    [
+      'FINANCE_KIT_GET_API_AVAILABILITY',
+      {
+        isFinanceKitSupported: jest.fn(() => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
+    [
+      'FINANCE_KIT_GET_PERMISSION_STATUS',
+      {
+        getFinanceKitPermissionStatus: jest.fn(async () => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
+    [
+      'FINANCE_KIT_REQUEST_PERMISSION',
+      {
+        requestFinanceKitPermissionAccess: jest.fn(() => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
+    [
+      'FINANCE_KIT_UPSERT_ACCOUNTS',
+      {
+        getAccounts: jest.fn(async () => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
+    [
+      'FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT',
+      {
+        getAccountBalancesForAccount: jest.fn(async () => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
+    [
+      'FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT',
+      {
+        getTransactionsForAccount: jest.fn(async () => {
+          throw new Error('bridge gone');
+        }),
+      },
+    ],
   ] as const)('%s answers once with a failed record when the native call throws', async (name, override) => {
     const { page, answersTo } = setUp(deviceModule(override as Partial<FinanceKitModule>));
     const id = page.send(name, { accountId: 'acc-1', filters: {} });
@@ -217,7 +288,10 @@ describe('failures', () => {
     await flushPromises(20);
     expect(server.requests).toHaveLength(0);
     expect(answersTo(id)).toEqual([
-      { success: false, error: { code: 'API_ERROR', extra: expect.objectContaining({ code: 'The user is not authenticated' }) } },
+      {
+        success: false,
+        error: { code: 'API_ERROR', extra: expect.objectContaining({ code: 'The user is not authenticated' }) },
+      },
     ]);
     expect(reportedMessages()).toEqual(['[FinanceKit] Error upserting accounts to API']);
   });
@@ -232,8 +306,16 @@ describe('failures', () => {
   });
 
   it.each([
-    ['FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', `${BASE}/balance`, '[FinanceKit] Error upserting account balances to API'],
-    ['FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', `${BASE}/transactions`, '[FinanceKit] Error sending account transactions to API'],
+    [
+      'FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT',
+      `${BASE}/balance`,
+      '[FinanceKit] Error upserting account balances to API',
+    ],
+    [
+      'FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT',
+      `${BASE}/transactions`,
+      '[FinanceKit] Error sending account transactions to API',
+    ],
   ] as const)('%s logs a refused upload with the reduced REST error only', async (name, path, message) => {
     server.route(`PUT ${path}`, () => ({ status: 500, body: { code: 'E_DOWN', detail: 'secret stack trace' } }));
     const { page, answersTo } = setUp();
@@ -277,12 +359,15 @@ describe('payloads', () => {
     ['no payload', undefined],
     ['no account id', { filters: {} }],
     ['an account id that is no text', { accountId: 7, filters: {} }],
-  ])('answers a request with %s as the page\'s own error, reading and sending nothing', async (_label, payload) => {
+  ])("answers a request with %s as the page's own error, reading and sending nothing", async (_label, payload) => {
     const { page, answersTo, module } = setUp();
     const id = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', payload);
     await flushPromises(20);
     expect(answersTo(id)).toEqual([
-      { success: false, error: { code: 'UNKNOWN_PARAMS', extra: 'Invalid payload for FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT' } },
+      {
+        success: false,
+        error: { code: 'UNKNOWN_PARAMS', extra: 'Invalid payload for FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT' },
+      },
     ]);
     expect(module.getTransactionsForAccount).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
@@ -290,7 +375,9 @@ describe('payloads', () => {
 
   it.each([1, 'yes'])('never uploads a device answer whose success is %p', async (flag) => {
     const raw = [{ ...transaction, transactionAmount: 'not an amount', secret: 'raw field' }];
-    const module = deviceModule({ getTransactionsForAccount: jest.fn(async () => ({ success: flag, data: raw }) as never) });
+    const module = deviceModule({
+      getTransactionsForAccount: jest.fn(async () => ({ success: flag, data: raw }) as never),
+    });
     const { page, answersTo } = setUp(module);
     const id = page.send('FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT', { accountId: 'acc-1' });
     await flushPromises(20);
@@ -334,7 +421,9 @@ describe('floods', () => {
       page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: `acc-${index}` }),
     );
     // Same account, other filters: another request.
-    ids.push(page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-0', filters: { days: 1 } }));
+    ids.push(
+      page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-0', filters: { days: 1 } }),
+    );
     await until(() => ids.every((id) => answersTo(id).length > 0));
     expect(module.getAccountBalancesForAccount).toHaveBeenCalledTimes(9);
     expect(server.requests).toHaveLength(9);
@@ -347,8 +436,17 @@ describe('a member switch', () => {
   const BOB = '/api/financial-data-integrations/apple/members/member%2F2/accounts';
   const aliceAccount = { ...account, id: 'alice-acc', displayName: 'Alice checking' };
   const bobAccount = { ...account, id: 'bob-acc', displayName: 'Bob checking' };
-  const connectedTo = (id: string) => ({ id: `c-${id}`, appleAccountId: id, lastTransactionDate: '2024-03-05', lastBalanceDate: '2024-03-05', status: 'connected' });
-  const memberChanged = { success: false, error: { code: 'API_ERROR', extra: { code: 'MEMBER_CHANGED', message: expect.any(String) } } };
+  const connectedTo = (id: string) => ({
+    id: `c-${id}`,
+    appleAccountId: id,
+    lastTransactionDate: '2024-03-05',
+    lastBalanceDate: '2024-03-05',
+    status: 'connected',
+  });
+  const memberChanged = {
+    success: false,
+    error: { code: 'API_ERROR', extra: { code: 'MEMBER_CHANGED', message: expect.any(String) } },
+  };
 
   /** Device reads that end only when the test says so, in the order they were asked for. */
   const heldReads = () => {
@@ -373,7 +471,7 @@ describe('a member switch', () => {
     answerWhatWasSent(BOB);
   });
 
-  it('while the phone read is pending: Alice\'s run sends nothing, Bob\'s own run sends only his data', async () => {
+  it("while the phone read is pending: Alice's run sends nothing, Bob's own run sends only his data", async () => {
     const reads = heldReads();
     const { page, answersTo } = setUp(deviceModule({ getAccounts: reads.read }));
     const alice = page.send('FINANCE_KIT_UPSERT_ACCOUNTS');
@@ -397,13 +495,19 @@ describe('a member switch', () => {
     expect(reportedMessages()).toEqual(['[FinanceKit] Error upserting accounts to API']);
   });
 
-  it('while Alice\'s PUT is pending: Bob does not join her run, and her page gets none of the accounts', async () => {
+  it("while Alice's PUT is pending: Bob does not join her run, and her page gets none of the accounts", async () => {
     let releasePut: () => void = () => undefined;
-    server.route(`PUT ${BASE}`, (request) =>
-      new Promise((resolve) => {
-        releasePut = () =>
-          resolve({ body: { connectedAccounts: (JSON.parse(request.body) as { id: string }[]).map(({ id }) => connectedTo(id)) } });
-      }),
+    server.route(
+      `PUT ${BASE}`,
+      (request) =>
+        new Promise((resolve) => {
+          releasePut = () =>
+            resolve({
+              body: {
+                connectedAccounts: (JSON.parse(request.body) as { id: string }[]).map(({ id }) => connectedTo(id)),
+              },
+            });
+        }),
     );
     const getAccounts = jest
       .fn()
@@ -421,7 +525,9 @@ describe('a member switch', () => {
 
     releasePut();
     await until(() => answersTo(alice).length > 0);
-    expect(server.requests.map(({ path, body }) => [path, (JSON.parse(body) as { id: string }[]).map(({ id }) => id)])).toEqual([
+    expect(
+      server.requests.map(({ path, body }) => [path, (JSON.parse(body) as { id: string }[]).map(({ id }) => id)]),
+    ).toEqual([
       [BASE, ['alice-acc']],
       [BOB, ['bob-acc']],
     ]);
@@ -431,7 +537,9 @@ describe('a member switch', () => {
   it('runs queued behind the limit that start after the sign-out read and send nothing', async () => {
     const reads = heldReads();
     const getTransactionsForAccount = jest.fn(async () => ok([transaction]));
-    const { page, answersTo } = setUp(deviceModule({ getAccountBalancesForAccount: reads.read, getTransactionsForAccount }));
+    const { page, answersTo } = setUp(
+      deviceModule({ getAccountBalancesForAccount: reads.read, getTransactionsForAccount }),
+    );
     const running = [
       page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-1' }),
       page.send('FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT', { accountId: 'acc-2' }),

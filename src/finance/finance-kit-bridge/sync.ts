@@ -1,6 +1,11 @@
 import { Auth, parseAuthResult } from '@/auth/identity';
 import type { AppleAccount } from '@/finance/account-connections';
-import { type FinanceKit, type FinanceKitFailure, type FinanceKitResult, financeKit as deviceFinanceKit } from '@/finance/finance-kit';
+import {
+  type FinanceKit,
+  type FinanceKitFailure,
+  type FinanceKitResult,
+  financeKit as deviceFinanceKit,
+} from '@/finance/finance-kit';
 import { financialDataIntegrationsService } from '@/finance/financial-data-integrations';
 import { logger } from '@/lib/logging';
 
@@ -31,7 +36,8 @@ class MemberChanged extends Error {
 
 const ensureOwner = (owner: UploadOwner | undefined, memberId?: string): void => {
   if (!owner) return;
-  if (owner.signedOutSince() || (memberId !== undefined && memberId !== owner.memberId)) throw new MemberChanged(MEMBER_CHANGED.message);
+  if (owner.signedOutSince() || (memberId !== undefined && memberId !== owner.memberId))
+    throw new MemberChanged(MEMBER_CHANGED.message);
 };
 
 /** Looks the member up (after the device read) and holds it against the request's member. */
@@ -44,10 +50,17 @@ const ownersMemberId = async (owner: UploadOwner | undefined): Promise<string> =
 
 const failureOf = (error: unknown): unknown => (error instanceof MemberChanged ? error.record : error);
 
-const apiError = (failure: unknown): FinanceKitFailure => ({ success: false, error: { code: 'API_ERROR', extra: failure } });
+const apiError = (failure: unknown): FinanceKitFailure => ({
+  success: false,
+  error: { code: 'API_ERROR', extra: failure },
+});
 
 /** A run that starts after its member signed out reads nothing from the phone either. */
-const startedTooLate = (owner: UploadOwner | undefined, message: string, context: Record<string, unknown>): FinanceKitFailure | null => {
+const startedTooLate = (
+  owner: UploadOwner | undefined,
+  message: string,
+  context: Record<string, unknown>,
+): FinanceKitFailure | null => {
   if (!owner?.signedOutSince()) return null;
   logger.exception(new Error(message), { error: MEMBER_CHANGED, ...context });
   return apiError(MEMBER_CHANGED);

@@ -111,7 +111,9 @@ describe('financeKit over the native module', () => {
   });
 
   it('validates the accounts', async () => {
-    const kit = createFinanceKit(fakeModule({ getAccounts: async () => ({ success: true, data: [assetAccountReply] }) }));
+    const kit = createFinanceKit(
+      fakeModule({ getAccounts: async () => ({ success: true, data: [assetAccountReply] }) }),
+    );
 
     await expect(kit.getAccounts()).resolves.toEqual({ success: true, data: [assetAccountReply] });
   });
@@ -164,8 +166,14 @@ describe('the FinanceKit stub', () => {
     ['permissionStatus', (kit: ReturnType<typeof createFinanceKit>) => kit.permissionStatus()],
     ['requestPermission', (kit: ReturnType<typeof createFinanceKit>) => kit.requestPermission()],
     ['getAccounts', (kit: ReturnType<typeof createFinanceKit>) => kit.getAccounts()],
-    ['getAccountBalancesForAccount', (kit: ReturnType<typeof createFinanceKit>) => kit.getAccountBalancesForAccount('acc-1', {})],
-    ['getTransactionsForAccount', (kit: ReturnType<typeof createFinanceKit>) => kit.getTransactionsForAccount('acc-1', {})],
+    [
+      'getAccountBalancesForAccount',
+      (kit: ReturnType<typeof createFinanceKit>) => kit.getAccountBalancesForAccount('acc-1', {}),
+    ],
+    [
+      'getTransactionsForAccount',
+      (kit: ReturnType<typeof createFinanceKit>) => kit.getTransactionsForAccount('acc-1', {}),
+    ],
   ])('answers %s with the not-available record', async (_label, run) => {
     await expect(run(createFinanceKit(financeKitStubModule))).resolves.toEqual(notAvailable);
   });

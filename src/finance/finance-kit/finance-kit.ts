@@ -1,3 +1,4 @@
+import { type FinanceKitModule, financeKitModule } from './finance-kit-module';
 import {
   accountBalancesResponse,
   accountsReponse,
@@ -5,7 +6,6 @@ import {
   permissionStatusResponse,
   transactionsForAccountResponse,
 } from './formats';
-import { type FinanceKitModule, financeKitModule } from './finance-kit-module';
 import { parseNativeResponse } from './result';
 
 /**

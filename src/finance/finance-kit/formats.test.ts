@@ -1,3 +1,4 @@
+import { assetAccountReply, balanceValueReply, liabilityAccountReply, transactionReply } from './fixtures';
 import {
   accountBalancesResponse,
   accountsReponse,
@@ -6,16 +7,33 @@ import {
   permissionStatusResponse,
   transactionsForAccountResponse,
 } from './formats';
-import { assetAccountReply, balanceValueReply, liabilityAccountReply, transactionReply } from './fixtures';
 
 describe('financeKitAmountSchema', () => {
   it.each([
-    [{ amount: '12.50', currency: 'USD' }, { amount: 12.5, currencyCode: 'USD' }],
-    [{ amount: 7, currencyCode: 'EUR' }, { amount: 7, currencyCode: 'EUR' }],
-    [{ amount: '3', currencyCode: null, currency: 'GBP' }, { amount: 3, currencyCode: 'GBP' }],
-    [{ amount: '3', currencyCode: 'CAD', currency: 'GBP' }, { amount: 3, currencyCode: 'CAD' }],
-    [{ amount: null, currencyCode: 'USD' }, { amount: 0, currencyCode: 'USD' }],
-    [{ amount: '', currencyCode: 'USD' }, { amount: 0, currencyCode: 'USD' }],
+    [
+      { amount: '12.50', currency: 'USD' },
+      { amount: 12.5, currencyCode: 'USD' },
+    ],
+    [
+      { amount: 7, currencyCode: 'EUR' },
+      { amount: 7, currencyCode: 'EUR' },
+    ],
+    [
+      { amount: '3', currencyCode: null, currency: 'GBP' },
+      { amount: 3, currencyCode: 'GBP' },
+    ],
+    [
+      { amount: '3', currencyCode: 'CAD', currency: 'GBP' },
+      { amount: 3, currencyCode: 'CAD' },
+    ],
+    [
+      { amount: null, currencyCode: 'USD' },
+      { amount: 0, currencyCode: 'USD' },
+    ],
+    [
+      { amount: '', currencyCode: 'USD' },
+      { amount: 0, currencyCode: 'USD' },
+    ],
   ])('normalises %p to %p', (reply, expected) => {
     expect(financeKitAmountSchema.parse(reply)).toEqual(expected);
   });
@@ -33,7 +51,9 @@ describe('financeKitAmountSchema', () => {
   });
 
   it('names the failing field of an amount inside a record', () => {
-    const result = transactionsForAccountResponse.safeParse([{ ...transactionReply, transactionAmount: { amount: 'twelve', currency: 'USD' } }]);
+    const result = transactionsForAccountResponse.safeParse([
+      { ...transactionReply, transactionAmount: { amount: 'twelve', currency: 'USD' } },
+    ]);
     expect(result.error?.issues.map(({ path }) => path.join('.'))).toEqual(['0.transactionAmount.amount']);
   });
 });
@@ -86,27 +106,49 @@ describe('accountBalancesResponse', () => {
   it.each([
     ['available with booked null', balance('available', { available: balanceValueReply, booked: null }), true],
     ['available with booked missing', balance('available', { available: balanceValueReply }), false],
-    ['available with a booked value', balance('available', { available: balanceValueReply, booked: balanceValueReply }), false],
+    [
+      'available with a booked value',
+      balance('available', { available: balanceValueReply, booked: balanceValueReply }),
+      false,
+    ],
     ['booked with available null', balance('booked', { available: null, booked: balanceValueReply }), true],
     ['booked with booked null', balance('booked', { available: null, booked: null }), false],
-    ['availableAndBooked with both', balance('availableAndBooked', { available: balanceValueReply, booked: balanceValueReply }), true],
-    ['availableAndBooked with one null', balance('availableAndBooked', { available: balanceValueReply, booked: null }), false],
+    [
+      'availableAndBooked with both',
+      balance('availableAndBooked', { available: balanceValueReply, booked: balanceValueReply }),
+      true,
+    ],
+    [
+      'availableAndBooked with one null',
+      balance('availableAndBooked', { available: balanceValueReply, booked: null }),
+      false,
+    ],
     ['unknown_type with both null', balance('unknown_type', { available: null, booked: null }), true],
     ['unknown_type with a value', balance('unknown_type', { available: null, booked: balanceValueReply }), true],
     ['another currentBalance', balance('pending', { available: null, booked: null }), false],
-    ['a bad indicator', balance('available', { available: { ...balanceValueReply, creditDebitIndicator: 'both' }, booked: null }), false],
+    [
+      'a bad indicator',
+      balance('available', { available: { ...balanceValueReply, creditDebitIndicator: 'both' }, booked: null }),
+      false,
+    ],
   ])('%s', (_label, reply, valid) => {
     expect(accountBalancesResponse.safeParse([reply]).success).toBe(valid);
   });
 
   it('normalises the amounts and keeps the date texts as written', () => {
-    const [parsed] = accountBalancesResponse.parse([balance('available', { available: balanceValueReply, booked: null })]);
+    const [parsed] = accountBalancesResponse.parse([
+      balance('available', { available: balanceValueReply, booked: null }),
+    ]);
 
     expect(parsed).toEqual({
       id: 'bal-1',
       accountID: 'acc-1',
       currentBalance: 'available',
-      available: { amount: { amount: 1234.56, currencyCode: 'USD' }, asOfDate: '2024-03-05T10:00:00Z', creditDebitIndicator: 'credit' },
+      available: {
+        amount: { amount: 1234.56, currencyCode: 'USD' },
+        asOfDate: '2024-03-05T10:00:00Z',
+        creditDebitIndicator: 'credit',
+      },
       booked: null,
     });
   });
@@ -120,7 +162,16 @@ describe('transactionsForAccountResponse', () => {
   });
 
   it.each([
-    ['without the optional fields', { foreignCurrencyAmount: undefined, merchantCategoryCode: undefined, merchantName: undefined, postedDate: undefined }, true],
+    [
+      'without the optional fields',
+      {
+        foreignCurrencyAmount: undefined,
+        merchantCategoryCode: undefined,
+        merchantName: undefined,
+        postedDate: undefined,
+      },
+      true,
+    ],
     ['with a null merchant name', { merchantName: null }, true],
     ['with a foreign amount', { foreignCurrencyAmount: { amount: '11', currency: 'EUR' } }, true],
     ['with an unknown status', { status: 'cleared' }, false],
@@ -151,6 +202,11 @@ describe('permissionStatusResponse and error codes', () => {
 
   it('prefixes every native error code', () => {
     for (const [key, value] of Object.entries(ambrelErrorCodes)) expect(value).toBe(`ERROR_CODE_${key}`);
-    expect(Object.keys(ambrelErrorCodes)).toEqual(['FINANCE_KIT_NOT_AVAILABLE', 'UNAUTHORIZED_USAGE', 'UNKNOWN', 'UNKNOWN_PARAMS']);
+    expect(Object.keys(ambrelErrorCodes)).toEqual([
+      'FINANCE_KIT_NOT_AVAILABLE',
+      'UNAUTHORIZED_USAGE',
+      'UNKNOWN',
+      'UNKNOWN_PARAMS',
+    ]);
   });
 });

@@ -13,9 +13,7 @@ export const ambrelErrorCodes = {
 // The native module writes amounts as decimal texts and may name the currency `currency`.
 // Number(null) and Number("") are 0; a text that is no number and an absent amount give NaN and fail.
 const normaliseAmount = (value: unknown): unknown =>
-  isRecord(value)
-    ? { amount: Number(value.amount), currencyCode: value.currencyCode ?? value.currency }
-    : value;
+  isRecord(value) ? { amount: Number(value.amount), currencyCode: value.currencyCode ?? value.currency } : value;
 
 const amountShape = z.object({ amount: z.number(), currencyCode: z.string() });
 

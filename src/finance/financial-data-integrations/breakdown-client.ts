@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import {
   type AccountOwner,
   type AssetsAndLiabilitiesConnectionSource,
@@ -12,7 +14,6 @@ import {
 import { profileAndSettings } from '@/finance/profile-settings';
 import { financialRequestInterceptors, serviceUrlOf } from '@/finance/request-format';
 import { ApiClient, buildUrl } from '@/lib/api-client';
-import { z } from 'zod';
 
 const Endpoints = profileAndSettings.AssetsAndLiabilitiesEndpoints;
 
@@ -36,7 +37,8 @@ export class FinancialBreakdownApi extends ApiClient {
   readonly financialBreakdown;
 
   constructor(serviceURL: string | null | undefined) {
-    if (serviceURL === undefined || serviceURL === null || serviceURL === '') throw new Error('Argument serviceURL cannot be empty!');
+    if (serviceURL === undefined || serviceURL === null || serviceURL === '')
+      throw new Error('Argument serviceURL cannot be empty!');
     super(serviceURL, { requestInterceptors: financialRequestInterceptors() });
 
     this.assets = {

@@ -17,6 +17,8 @@ let instance: FinancialDataIntegrationsApi | undefined;
 
 /** The process's one client of the service, made at the first call. */
 export const getFinancialDataIntegrationsClient = (): FinancialDataIntegrationsApi => {
-  instance ??= new FinancialDataIntegrationsApi(`${ApiClientConfig.getBaseURL('base') ?? ''}/financial-data-integrations`);
+  instance ??= new FinancialDataIntegrationsApi(
+    `${ApiClientConfig.getBaseURL('base') ?? ''}/financial-data-integrations`,
+  );
   return instance;
 };

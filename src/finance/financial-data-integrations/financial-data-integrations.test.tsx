@@ -5,6 +5,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { assetsAndLiabilitiesQueryFactory } from '@/finance/account-connections';
 import { ApiClientConfig } from '@/lib/api-client';
+
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { renderHookWithProviders } from '@test/render';
 
@@ -35,26 +36,56 @@ describe('financialDataIntegrationsService', () => {
       server.route(`GET ${ACCOUNTS}`, () => ({
         body: [
           { id: 'c-1', appleAccountId: 'a-1', lastTransactionDate: '2024-03-05', status: 'connected' },
-          { id: 'c-2', appleAccountId: 'a-2', lastTransactionDate: '2024-12-31', lastBalanceDate: '2025-01-01', status: 'disconnected' },
+          {
+            id: 'c-2',
+            appleAccountId: 'a-2',
+            lastTransactionDate: '2024-12-31',
+            lastBalanceDate: '2025-01-01',
+            status: 'disconnected',
+          },
         ],
       }));
       expect(await financialDataIntegrationsService.getAppleAccounts({ memberId: 'm-1' })).toEqual([
-        { id: 'c-1', appleAccountId: 'a-1', lastTransactionDate: '2024-03-05', lastBalanceDate: '2024-03-05', status: 'connected' },
-        { id: 'c-2', appleAccountId: 'a-2', lastTransactionDate: '2024-12-31', lastBalanceDate: '2025-01-01', status: 'disconnected' },
+        {
+          id: 'c-1',
+          appleAccountId: 'a-1',
+          lastTransactionDate: '2024-03-05',
+          lastBalanceDate: '2024-03-05',
+          status: 'connected',
+        },
+        {
+          id: 'c-2',
+          appleAccountId: 'a-2',
+          lastTransactionDate: '2024-12-31',
+          lastBalanceDate: '2025-01-01',
+          status: 'disconnected',
+        },
       ]);
     },
   );
 
   it('rejects an account whose balance date is present but null', async () => {
     server.route(`GET ${ACCOUNTS}`, () => ({
-      body: [{ id: 'c-1', appleAccountId: 'a-1', lastTransactionDate: '2024-03-05', lastBalanceDate: null, status: 'connected' }],
+      body: [
+        {
+          id: 'c-1',
+          appleAccountId: 'a-1',
+          lastTransactionDate: '2024-03-05',
+          lastBalanceDate: null,
+          status: 'connected',
+        },
+      ],
     }));
     await expect(financialDataIntegrationsService.getAppleAccounts({ memberId: 'm-1' })).rejects.toThrow();
   });
 
   it('encodes the ids it puts into a path', async () => {
-    server.route('* /api/financial-data-integrations/apple/members/m%2F..%3Fx/accounts/a%2Fb%23c', () => ({ body: { deleted: true } }));
-    expect(await financialDataIntegrationsService.deleteAppleAccount({ memberId: 'm/..?x', accountId: 'a/b#c' })).toEqual({ deleted: true });
+    server.route('* /api/financial-data-integrations/apple/members/m%2F..%3Fx/accounts/a%2Fb%23c', () => ({
+      body: { deleted: true },
+    }));
+    expect(
+      await financialDataIntegrationsService.deleteAppleAccount({ memberId: 'm/..?x', accountId: 'a/b#c' }),
+    ).toEqual({ deleted: true });
     expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'DELETE /api/financial-data-integrations/apple/members/m%2F..%3Fx/accounts/a%2Fb%23c',
     ]);
@@ -73,7 +104,9 @@ describe('useDeleteAppleAccount', () => {
     });
     expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([`DELETE ${ACCOUNTS}/c-1`]);
     expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    expect(queryClient.getQueryState(assetsAndLiabilitiesQueryFactory.getAllAssetsAndLiabilities('m-2'))?.isInvalidated).toBe(false);
+    expect(
+      queryClient.getQueryState(assetsAndLiabilitiesQueryFactory.getAllAssetsAndLiabilities('m-2'))?.isInvalidated,
+    ).toBe(false);
   });
 
   it('invalidates nothing when the delete fails', async () => {

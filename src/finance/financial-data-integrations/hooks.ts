@@ -11,6 +11,8 @@ export const useDeleteAppleAccount = () => {
     mutationFn: (request: { memberId: string; accountId: string }) =>
       financialDataIntegrationsService.deleteAppleAccount(request),
     onSuccess: (_answer, { memberId }) =>
-      queryClient.invalidateQueries({ queryKey: assetsAndLiabilitiesQueryFactory.getAllAssetsAndLiabilities(memberId) }),
+      queryClient.invalidateQueries({
+        queryKey: assetsAndLiabilitiesQueryFactory.getAllAssetsAndLiabilities(memberId),
+      }),
   });
 };

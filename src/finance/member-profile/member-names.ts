@@ -10,6 +10,4 @@ export const getMemberLastName = (fullName: string): string => {
 };
 
 export const getNameInitials = (fullName: string): string =>
-  [getMemberFirstName(fullName), getMemberLastName(fullName)]
-    .map((name) => name.charAt(0).toUpperCase())
-    .join('');
+  [getMemberFirstName(fullName), getMemberLastName(fullName)].map((name) => name.charAt(0).toUpperCase()).join('');

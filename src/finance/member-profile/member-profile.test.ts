@@ -34,7 +34,9 @@ describe('memberSchema', () => {
     ['an hour ago', -60 * 60_000, true],
     ['in the future', 10 * 60_000, false],
   ])('a member created %s has isActive %s', (_, offset, isActive) => {
-    const member = memberSchema.parse(memberInput({ createdAt: new Date(NOW.getTime() + offset), isActive: !isActive }));
+    const member = memberSchema.parse(
+      memberInput({ createdAt: new Date(NOW.getTime() + offset), isActive: !isActive }),
+    );
     expect(member.isActive).toBe(isActive);
   });
 
@@ -106,7 +108,7 @@ describe('memberSchema', () => {
 });
 
 describe('financialProfileSchema', () => {
-  it('turns dependents\' birth dates into dates or null', () => {
+  it("turns dependents' birth dates into dates or null", () => {
     const at = new Date(2015, 4, 6);
     const profile = financialProfileSchema.parse({
       dependents: [

@@ -33,7 +33,8 @@ export const AccountsWidgetEvents = { ADD_ACOUNT: 'portfolio-add-accounts-click-
 export const HoldingsPageEvents = {
   OPEN_BY_HOLDINGS_SECTION_SEE_ALL_ON_OVERVIEW_PAGE:
     'portfolio-holdings-page-click-holdings-section-see-all-on-overview-page',
-  OPEN_BY_HOLDINGS_SECTION_SEE_ALL_ON_ACCOUNT_PAGE: 'portfolio-holdings-page-click-holdings-section-see-all-on-account-page',
+  OPEN_BY_HOLDINGS_SECTION_SEE_ALL_ON_ACCOUNT_PAGE:
+    'portfolio-holdings-page-click-holdings-section-see-all-on-account-page',
 } as const;
 
 export const HoldingDetailEvents = {

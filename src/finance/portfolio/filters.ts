@@ -11,7 +11,9 @@ export type AccountsFilter = { accounts?: readonly string[] | null };
 export type QueryRecord = Record<string, unknown>;
 
 /** No list: no filter; an empty list: "NO_ACCOUNTS", so the service answers for none. */
-export const parseAccountsFilter = (accounts: readonly string[] | null | undefined): { accountId?: string | readonly string[] } => {
+export const parseAccountsFilter = (
+  accounts: readonly string[] | null | undefined,
+): { accountId?: string | readonly string[] } => {
   if (accounts === undefined || accounts === null) return {};
   return accounts.length === 0 ? { accountId: 'NO_ACCOUNTS' } : { accountId: accounts };
 };

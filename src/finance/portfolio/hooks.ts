@@ -1,9 +1,4 @@
-import {
-  useMutation,
-  useQueryClient,
-  useSuspenseInfiniteQuery,
-  useSuspenseQuery,
-} from '@tanstack/react-query';
+import { useMutation, useQueryClient, useSuspenseInfiniteQuery, useSuspenseQuery } from '@tanstack/react-query';
 import isEqual from 'lodash/isEqual';
 
 import { accountConnectionQueryKey } from '@/finance/account-connections';
@@ -16,7 +11,11 @@ import { portfolioService as service } from './service';
 const fresh = defaultOptions;
 
 export const usePortfolio = (filters: BaseFilters) => {
-  const query = useSuspenseQuery({ queryKey: queryKey.portfolio(filters), queryFn: () => service.getPortfolio(filters), ...fresh });
+  const query = useSuspenseQuery({
+    queryKey: queryKey.portfolio(filters),
+    queryFn: () => service.getPortfolio(filters),
+    ...fresh,
+  });
   return { state: query.data, metadata: { isLoading: query.isLoading } };
 };
 
@@ -50,8 +49,10 @@ export const useSecurityNews = (filters: QueryRecord) => ({
 });
 
 export const useSecurityStats = (filters: QueryRecord) => ({
-  state: useSuspenseQuery({ queryKey: queryKey.securityStats(filters), queryFn: () => service.getSecurityStats(filters) })
-    .data,
+  state: useSuspenseQuery({
+    queryKey: queryKey.securityStats(filters),
+    queryFn: () => service.getSecurityStats(filters),
+  }).data,
 });
 
 export const useSecurityPerformance = (filters: BaseFilters) => {

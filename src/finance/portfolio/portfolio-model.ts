@@ -10,4 +10,11 @@ export {
   pathnamePortfolioFragment,
   portfolioIosWidgetKey,
 } from './constants';
-export type { AccountsSummary, HoldingsBulk, HoldingsReturn, ManualHoldings, PortfolioTransactions, Summary } from './records';
+export type {
+  AccountsSummary,
+  HoldingsBulk,
+  HoldingsReturn,
+  ManualHoldings,
+  PortfolioTransactions,
+  Summary,
+} from './records';

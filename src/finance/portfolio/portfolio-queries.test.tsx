@@ -1,13 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type PropsWithChildren, Suspense } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
 
 import { accountConnectionQueryKey } from '@/finance/account-connections';
 import { netWorthData } from '@/finance/net-worth';
 import { ApiClientConfig } from '@/lib/api-client';
-import { createTestQueryClient } from '@test/render';
+
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { createTestQueryClient } from '@test/render';
 
 import { portfolioData, portfolioModel } from './index';
 
@@ -77,7 +78,18 @@ describe('freshness', () => {
     // Only the clock is faked; the loopback server needs real timers.
     jest.useFakeTimers({
       now: start,
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     server.route('GET /api/holdings/investments/summary', () => ({ body: { accounts: [{ accountId: 'acc-1' }] } }));
     server.route('GET /api/holdings/investments/accounts-return', () => ({
@@ -97,7 +109,9 @@ describe('freshness', () => {
   });
 
   it('leaves the accounts-return query to the client defaults', async () => {
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 0 } } });
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 0 } },
+    });
     const filters = { startDate: '2024-02-05' };
     await queryClient.fetchQuery(portfolioData.accountsReturnQuery(filters));
     await queryClient.fetchQuery(portfolioData.accountsReturnQuery(filters));
@@ -113,7 +127,9 @@ describe('paged transactions', () => {
     server.route('GET /api/holdings/investments/transactions', ({ query }) => {
       const page = Number(query.get('page'));
       const reply = transactionsPage(page <= 3 ? 2 : 0, 10);
-      return { body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) } };
+      return {
+        body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) },
+      };
     });
     const { result } = renderWithClient(() => portfolioData.useInfiniteTransactions(filters), createTestQueryClient());
     await waitFor(() => expect(result.current).not.toBeNull());
@@ -125,7 +141,12 @@ describe('paged transactions', () => {
     await act(() => result.current.handler.fetchNextPage());
     await waitFor(() => expect(result.current.metadata.hasNextPage).toBe(false));
     expect(result.current.state.transactions).toHaveLength(6);
-    expect(requestsTo('/api/holdings/investments/transactions').map(({ query }) => query.get('page'))).toEqual(['1', '2', '3', '4']);
+    expect(requestsTo('/api/holdings/investments/transactions').map(({ query }) => query.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
   });
 
   it('has no next page after a first empty page', async () => {
@@ -141,7 +162,9 @@ describe('paged transactions', () => {
     server.route('GET /api/holdings/investments/transactions', ({ query }) => {
       const page = Number(query.get('page'));
       const reply = transactionsPage(page <= 3 ? 2 : 0, 1);
-      return { body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) } };
+      return {
+        body: { ...reply, data: reply.data.map((entry, index) => ({ ...entry, accountId: `acc-${page}-${index}` })) },
+      };
     });
     const { result } = renderWithClient(() => portfolioData.useInfiniteTransactions(filters), createTestQueryClient());
     await waitFor(() => expect(result.current).not.toBeNull());
@@ -149,9 +172,19 @@ describe('paged transactions', () => {
     for (let fetches = 0; fetches < 3; fetches += 1) await act(() => result.current.handler.fetchNextPage());
     await waitFor(() => expect(result.current.metadata.hasNextPage).toBe(false));
     expect(result.current.state.transactions.map(({ accountId }) => accountId)).toEqual([
-      'acc-1-0', 'acc-1-1', 'acc-2-0', 'acc-2-1', 'acc-3-0', 'acc-3-1',
+      'acc-1-0',
+      'acc-1-1',
+      'acc-2-0',
+      'acc-2-1',
+      'acc-3-0',
+      'acc-3-1',
     ]);
-    expect(requestsTo('/api/holdings/investments/transactions').map(({ query }) => query.get('page'))).toEqual(['1', '2', '3', '4']);
+    expect(requestsTo('/api/holdings/investments/transactions').map(({ query }) => query.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
   });
 
   it('stops at a page that repeats the one before, when the service keeps repeating its last page', async () => {
@@ -196,7 +229,10 @@ describe('writes', () => {
 
     expect(order).toEqual([JSON.stringify(queryKey.all), JSON.stringify([accountConnectionQueryKey])]);
     expect(queryClient.getQueryState(queryKey.summary())?.isInvalidated).toBe(true);
-    expect(queryClient.getQueryState(netWorthData.netWorthQueryOptions.balanceHistory(historyRequest).queryKey)?.isInvalidated).toBe(true);
+    expect(
+      queryClient.getQueryState(netWorthData.netWorthQueryOptions.balanceHistory(historyRequest).queryKey)
+        ?.isInvalidated,
+    ).toBe(true);
   });
 
   it('invalidates nothing when the write fails', async () => {
@@ -212,7 +248,10 @@ describe('writes', () => {
     const queryClient = createTestQueryClient();
     await queryClient.fetchQuery(netWorthData.netWorthQueryOptions.balanceHistory(historyRequest));
     await queryClient.invalidateQueries({ queryKey: queryKey.all });
-    expect(queryClient.getQueryState(netWorthData.netWorthQueryOptions.balanceHistory(historyRequest).queryKey)?.isInvalidated).toBe(false);
+    expect(
+      queryClient.getQueryState(netWorthData.netWorthQueryOptions.balanceHistory(historyRequest).queryKey)
+        ?.isInvalidated,
+    ).toBe(false);
   });
 });
 
@@ -228,7 +267,14 @@ describe('portfolio records', () => {
     numberOfShares,
   });
   const securityReturn = (numberOfShares: number) => ({
-    holding: { security: typed, totalValue: 1, totalReturn: { money: null, percentage: null }, performanceHistory: [], numberOfShares, sharePrice: 1 },
+    holding: {
+      security: typed,
+      totalValue: 1,
+      totalReturn: { money: null, percentage: null },
+      performanceHistory: [],
+      numberOfShares,
+      sharePrice: 1,
+    },
     accountsDistribution: [],
     dataPointType: 'daily',
     lastUpdate: '2024-03-05T10:00:00Z',
@@ -263,18 +309,30 @@ describe('portfolio records', () => {
   it('needs more than 0 shares in account holdings and bulk edits', () => {
     expect(schema.accountHoldings.safeParse([{ accountId: 'a', holdings: [holding(0)] }]).success).toBe(false);
     expect(
-      schema.holdingsBulk.safeParse({ bulk: [{ accountId: 'a', holdings: [{ ...typed, numberOfShares: 0 }], deletedHoldings: [] }] }).success,
+      schema.holdingsBulk.safeParse({
+        bulk: [{ accountId: 'a', holdings: [{ ...typed, numberOfShares: 0 }], deletedHoldings: [] }],
+      }).success,
     ).toBe(false);
   });
 
   it('fails a share count text that is no number with "Required"', () => {
     const result = schema.manualHolding.safeParse(holding('abc'));
-    expect(result.error?.issues.map((issue) => [issue.path.join('.'), issue.message])).toEqual([['numberOfShares', 'Required']]);
+    expect(result.error?.issues.map((issue) => [issue.path.join('.'), issue.message])).toEqual([
+      ['numberOfShares', 'Required'],
+    ]);
   });
 
   it('reads null fee details as an empty list and false', () => {
     const parsed = schema.accountsSummary.parse({
-      data: [{ id: 'a', institutionId: null, name: 'A', balance: 1, fees: { total: 0, percentage: 0, breakdown: null, isAboveThreshold: null } }],
+      data: [
+        {
+          id: 'a',
+          institutionId: null,
+          name: 'A',
+          balance: 1,
+          fees: { total: 0, percentage: 0, breakdown: null, isAboveThreshold: null },
+        },
+      ],
     });
     expect(parsed.data[0]?.fees).toEqual({ total: 0, percentage: 0, breakdown: [], isAboveThreshold: false });
   });

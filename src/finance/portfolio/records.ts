@@ -78,9 +78,10 @@ const shareCountNumber = z.preprocess(
 
 /** A typed share count: read as a number, range-tested, then converted. */
 const shareCountInput = (range: 'atLeastZero' | 'aboveZero') =>
-  (range === 'atLeastZero' ? shareCountNumber.pipe(z.number().min(0)) : shareCountNumber.pipe(z.number().gt(0))).transform(
-    formatNumberOfShares,
-  );
+  (range === 'atLeastZero'
+    ? shareCountNumber.pipe(z.number().min(0))
+    : shareCountNumber.pipe(z.number().gt(0))
+  ).transform(formatNumberOfShares);
 
 // Building blocks
 
@@ -277,7 +278,9 @@ export const summary = z.object({ accounts: z.array(z.object({ accountId: z.stri
 
 // Inputs of the two writes
 
-export const manualHolding = pricedSecurity.omit({ id: true }).extend({ numberOfShares: shareCountInput('atLeastZero') });
+export const manualHolding = pricedSecurity
+  .omit({ id: true })
+  .extend({ numberOfShares: shareCountInput('atLeastZero') });
 
 export const manualHoldings = z.object({
   accountId: z.string(),

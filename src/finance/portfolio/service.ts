@@ -1,7 +1,13 @@
 import type { z } from 'zod';
 
 import { endpoint, getApiClient } from './client';
-import { type AccountsFilter, type BaseFilters, type QueryRecord, parseAccountsFilter, parseBaseFilters } from './filters';
+import {
+  type AccountsFilter,
+  type BaseFilters,
+  type QueryRecord,
+  parseAccountsFilter,
+  parseBaseFilters,
+} from './filters';
 import * as schema from './records';
 
 const read =

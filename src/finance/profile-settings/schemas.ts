@@ -1,8 +1,7 @@
 import { z } from 'zod';
 
-import { replyDate } from '@/lib/api-client';
-
 import { accountOwner, assetsGroups, liabilitiesGroups } from '@/finance/account-connections';
+import { replyDate } from '@/lib/api-client';
 
 const syncedAccountSchema = z.object({
   id: z.string(),

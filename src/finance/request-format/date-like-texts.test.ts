@@ -2,6 +2,7 @@ import { financialBreakdownService } from '@/finance/financial-data-integrations
 import { portfolioData } from '@/finance/portfolio';
 import { spendingData } from '@/finance/spending';
 import { ApiClientConfig } from '@/lib/api-client';
+
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
 import { financeRoutes } from '../../../dev/routes/finance';
@@ -24,13 +25,36 @@ const portfolioTransactions = {
   totalPages: 1,
   totalRecords: 2,
   data: [
-    { accountId: 'acc-1', amount: 10, type: 'cash', subType: 'deposit', status: 'completed', description: 'Paycheck', date: '2024-03-05' },
-    { accountId: 'acc-2', amount: null, type: 'trade', subType: 'buy', status: 'pending', description: null, date: '2024-03-06T10:00:00Z' },
+    {
+      accountId: 'acc-1',
+      amount: 10,
+      type: 'cash',
+      subType: 'deposit',
+      status: 'completed',
+      description: 'Paycheck',
+      date: '2024-03-05',
+    },
+    {
+      accountId: 'acc-2',
+      amount: null,
+      type: 'trade',
+      subType: 'buy',
+      status: 'pending',
+      description: null,
+      date: '2024-03-06T10:00:00Z',
+    },
   ],
 };
 
 const portfolioNews = [
-  { date: '2024-03-05T10:00:00Z', title: 'Markets', content: 'Up', sourceName: 'Wire', imageUrl: 'https://img.example/1.png', link: 'https://news.example/1' },
+  {
+    date: '2024-03-05T10:00:00Z',
+    title: 'Markets',
+    content: 'Up',
+    sourceName: 'Wire',
+    imageUrl: 'https://img.example/1.png',
+    link: 'https://news.example/1',
+  },
 ];
 
 const reads: Read[] = [
@@ -39,7 +63,11 @@ const reads: Read[] = [
     path: '/api/financial-breakdown/members/member-1/breakdown',
     read: () => financialBreakdownService.get({ memberId: 'member-1', accountOwners: ['member'] }),
   },
-  { name: 'portfolio summary', path: '/api/holdings/investments/summary', read: () => portfolioData.portfolioService.getSummary() },
+  {
+    name: 'portfolio summary',
+    path: '/api/holdings/investments/summary',
+    read: () => portfolioData.portfolioService.getSummary(),
+  },
   {
     name: 'portfolio holdings return',
     path: '/api/holdings/investments/holdings-return',
@@ -64,7 +92,10 @@ const reads: Read[] = [
   {
     name: 'expense breakdown',
     path: '/spending/expense-breakdown',
-    read: () => spendingData.getSpendingApi().getExpenseCategories({ startDate: new Date(2024, 2, 1), endDate: new Date(2024, 2, 31) }),
+    read: () =>
+      spendingData
+        .getSpendingApi()
+        .getExpenseCategories({ startDate: new Date(2024, 2, 1), endDate: new Date(2024, 2, 31) }),
   },
   {
     name: 'spending transactions',
@@ -123,15 +154,24 @@ beforeAll(async () => {
     await standIn.close();
   }
   // The demo transactions carry no note; one gets a note of its own.
-  fixtures.set('spending transactions', withText(fixtures.get('spending transactions'), ['data', 0, 'notes'], 'paid back'));
+  fixtures.set(
+    'spending transactions',
+    withText(fixtures.get('spending transactions'), ['data', 0, 'notes'], 'paid back'),
+  );
   server = await startLoopbackServer();
   for (const { path } of reads) server.route(`GET ${path}`, () => ({ body }));
-  ApiClientConfig.configure({ baseURLs: { base: `${server.origin}/api`, spending: `${server.origin}/spending` }, interceptors: {} });
+  ApiClientConfig.configure({
+    baseURLs: { base: `${server.origin}/api`, spending: `${server.origin}/spending` },
+    interceptors: {},
+  });
 });
 
 afterAll(() => server.close());
 
-const parse = async (read: Read, reply: unknown): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> => {
+const parse = async (
+  read: Read,
+  reply: unknown,
+): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> => {
   body = reply;
   try {
     return { ok: true, value: await read.read() };
@@ -173,7 +213,9 @@ it('checks the fields that members type: notes, vendors, aliases, titles and lab
     }
     return names;
   };
-  expect([...(await fieldsOf('spending transactions'))]).toEqual(expect.arrayContaining(['notes', 'vendor', 'title', 'description']));
+  expect([...(await fieldsOf('spending transactions'))]).toEqual(
+    expect.arrayContaining(['notes', 'vendor', 'title', 'description']),
+  );
   expect([...(await fieldsOf('spending settings'))]).toEqual(expect.arrayContaining(['label', 'description']));
   expect([...(await fieldsOf('breakdown'))]).toEqual(expect.arrayContaining(['title', 'alias']));
   expect([...(await fieldsOf('portfolio holdings return'))]).toEqual(expect.arrayContaining(['name']));

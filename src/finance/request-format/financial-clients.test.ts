@@ -1,15 +1,15 @@
 import { financialBreakdownService, getFinancialBreakdownApi } from '@/finance/financial-data-integrations';
-import { getNetWorthApi, netWorthData } from '@/finance/net-worth';
-import { portfolioData } from '@/finance/portfolio';
-import { spendingData } from '@/finance/spending';
-import { ApiClientConfig, ApiRequestError, type RequestInterceptor } from '@/lib/api-client';
-import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '@test/loopback-server';
-
-import type * as ApiClientModule from '@/lib/api-client';
 import type * as BreakdownModule from '@/finance/financial-data-integrations';
+import { getNetWorthApi, netWorthData } from '@/finance/net-worth';
 import type * as NetWorthModule from '@/finance/net-worth';
+import { portfolioData } from '@/finance/portfolio';
 import type * as PortfolioModule from '@/finance/portfolio';
+import { spendingData } from '@/finance/spending';
 import type * as SpendingModule from '@/finance/spending';
+import { ApiClientConfig, ApiRequestError, type RequestInterceptor } from '@/lib/api-client';
+import type * as ApiClientModule from '@/lib/api-client';
+
+import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '@test/loopback-server';
 
 import { serializeQuery } from './index';
 
@@ -101,8 +101,15 @@ describe('the shared query serialiser', () => {
     ['null, absent and null list elements dropped', { a: null, b: undefined, c: [null, 'k'], d: [] }, 'c=k'],
     ['an empty text keeps its name', { q: '' }, 'q='],
     ['texts, numbers and booleans in their text form', { page: 2, includeHidden: true }, 'includeHidden=true&page=2'],
-    ["! ' ( ) * percent-encoded with the rest", { "n!'": "(a b)*&=" }, 'n%21%27=%28a%20b%29%2A%26%3D'],
-    ['a list of pairs keeps repeated names', [['owners', 'member'], ['owners', 'partner']], 'owners=member&owners=partner'],
+    ["! ' ( ) * percent-encoded with the rest", { "n!'": '(a b)*&=' }, 'n%21%27=%28a%20b%29%2A%26%3D'],
+    [
+      'a list of pairs keeps repeated names',
+      [
+        ['owners', 'member'],
+        ['owners', 'partner'],
+      ],
+      'owners=member&owners=partner',
+    ],
   ])('%s', (_, params, expected) => {
     expect(serializeQuery(params)).toBe(expected);
   });
@@ -117,21 +124,26 @@ describe('financial breakdown client', () => {
   it.each([
     [['member', 'partner'] as const, 'owners=member&owners=partner'],
     [[] as const, ''],
-  ])('reads the breakdown for owners %j with the query "%s", titles taken from non-empty aliases', async (owners, query) => {
-    server.route('GET /api/financial-breakdown/members/m-1/breakdown', () => ({ body: breakdownReply }));
-    const breakdown = await financialBreakdownService.get({ memberId: 'm-1', accountOwners: owners });
-    expect(sent()).toEqual({
-      method: 'GET',
-      path: '/api/financial-breakdown/members/m-1/breakdown',
-      query,
-      authorization: TOKEN,
-    });
-    expect(breakdown.assets.groups[0]?.elements.map((element) => element.title)).toEqual(['Rainy day', 'Checking']);
-    expect(breakdown.netWorth).toBe(1234.56);
-  });
+  ])(
+    'reads the breakdown for owners %j with the query "%s", titles taken from non-empty aliases',
+    async (owners, query) => {
+      server.route('GET /api/financial-breakdown/members/m-1/breakdown', () => ({ body: breakdownReply }));
+      const breakdown = await financialBreakdownService.get({ memberId: 'm-1', accountOwners: owners });
+      expect(sent()).toEqual({
+        method: 'GET',
+        path: '/api/financial-breakdown/members/m-1/breakdown',
+        query,
+        authorization: TOKEN,
+      });
+      expect(breakdown.assets.groups[0]?.elements.map((element) => element.title)).toEqual(['Rainy day', 'Checking']);
+      expect(breakdown.netWorth).toBe(1234.56);
+    },
+  );
 
   it('puts ids into the path percent-encoded, so an id cannot add a segment', async () => {
-    server.route('* /api/financial-breakdown/members/m%2F..%2Fx/breakdown/elements/revert/e%3F1', () => ({ status: 204 }));
+    server.route('* /api/financial-breakdown/members/m%2F..%2Fx/breakdown/elements/revert/e%3F1', () => ({
+      status: 204,
+    }));
     await financialBreakdownService.revert({ memberId: 'm/../x', elementId: 'e?1' });
     expect(sent()).toMatchObject({
       method: 'POST',
@@ -155,7 +167,11 @@ describe('financial breakdown client', () => {
     await getFinancialBreakdownApi().assets.create('m-1', { title: 'Car', balance: 9000, type: 'Vehicle' });
     await financialBreakdownService.update({ memberId: 'm-1', elementId: 'el-9', payload: { alias: 'Main' } });
     expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
-      ['POST', '/api/financial-breakdown/members/m-1/breakdown/assets', '{"type":"Vehicle","title":"Car","balance":9000}'],
+      [
+        'POST',
+        '/api/financial-breakdown/members/m-1/breakdown/assets',
+        '{"type":"Vehicle","title":"Car","balance":9000}',
+      ],
       ['PATCH', '/api/financial-breakdown/members/m-1/breakdown/elements/el-9', '{"alias":"Main"}'],
     ]);
   });
@@ -231,7 +247,18 @@ describe('portfolio service', () => {
   beforeEach(() => {
     jest.useFakeTimers({
       now,
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     server.route('GET /api/holdings/investments/summary', () => ({ body: summaryReply }));
     server.route('GET /api/holdings/investments/holdings-return', () => ({ body: holdingsReply }));
@@ -250,15 +277,27 @@ describe('portfolio service', () => {
   });
 
   it.each([
-    ['a start text alone: the text as it is, today as the end', { startDate: '2024-02-05' }, 'endDate=2024-03-05&startDate=2024-02-05'],
+    [
+      'a start text alone: the text as it is, today as the end',
+      { startDate: '2024-02-05' },
+      'endDate=2024-03-05&startDate=2024-02-05',
+    ],
     ['a null end', { startDate: '2024-02-05', endDate: null }, 'endDate=2024-03-05&startDate=2024-02-05'],
-    ['two date values: their calendar days', { startDate: new Date(2024, 0, 31, 23, 59), endDate: new Date(2024, 1, 29, 0, 1) }, 'endDate=2024-02-29&startDate=2024-01-31'],
+    [
+      'two date values: their calendar days',
+      { startDate: new Date(2024, 0, 31, 23, 59), endDate: new Date(2024, 1, 29, 0, 1) },
+      'endDate=2024-02-29&startDate=2024-01-31',
+    ],
     [
       'the top movers query',
       { startDate: '2024-02-05', sortField: 'total_return_percentage', sortOrder: 'desc', sortType: 'absolute' },
       'endDate=2024-03-05&sortField=total_return_percentage&sortOrder=desc&sortType=absolute&startDate=2024-02-05',
     ],
-    ['accounts over a caller\'s own accountId', { startDate: '2024-02-05', accountId: 'mine', accounts: [] }, 'accountId=NO_ACCOUNTS&endDate=2024-03-05&startDate=2024-02-05'],
+    [
+      "accounts over a caller's own accountId",
+      { startDate: '2024-02-05', accountId: 'mine', accounts: [] },
+      'accountId=NO_ACCOUNTS&endDate=2024-03-05&startDate=2024-02-05',
+    ],
   ])('sends base filters: %s', async (_, filters, query) => {
     await portfolioData.portfolioService.getHoldingsReturn(filters);
     expect(sent()).toMatchObject({ method: 'GET', path: '/api/holdings/investments/holdings-return', query });
@@ -272,7 +311,9 @@ describe('portfolio service', () => {
 
   it('writes a manual holding with PUT and its body, and resolves to nothing', async () => {
     server.route('PUT /api/holdings/investments/holdings', () => ({ body: { ignored: true } }));
-    await expect(portfolioData.portfolioService.putManualHolding({ accountId: 'acc-1', holdings: [] })).resolves.toBeUndefined();
+    await expect(
+      portfolioData.portfolioService.putManualHolding({ accountId: 'acc-1', holdings: [] }),
+    ).resolves.toBeUndefined();
     expect(server.requests[0]).toMatchObject({ method: 'PUT', body: '{"accountId":"acc-1","holdings":[]}' });
   });
 
@@ -314,13 +355,27 @@ describe('net-worth client', () => {
       ...filter,
     });
     expect(history).toEqual(historyReply);
-    expect(sent()).toEqual({ method: 'GET', path: '/api/financial-breakdown/members/m-1/balance-history', query, authorization: TOKEN });
+    expect(sent()).toEqual({
+      method: 'GET',
+      path: '/api/financial-breakdown/members/m-1/balance-history',
+      query,
+      authorization: TOKEN,
+    });
   });
 
-  it('reads one element\'s history with the ids in the path, encoded, and the rest as the query', async () => {
-    server.route('GET /api/financial-breakdown/members/m-1/balance-history/elements/el%201', () => ({ body: historyReply }));
-    await netWorthData.netWorthService.getAccountBalanceHistory({ memberId: 'm-1', elementId: 'el 1', startDate: '2024-02-05' });
-    expect(sent()).toMatchObject({ path: '/api/financial-breakdown/members/m-1/balance-history/elements/el%201', query: 'startDate=2024-02-05' });
+  it("reads one element's history with the ids in the path, encoded, and the rest as the query", async () => {
+    server.route('GET /api/financial-breakdown/members/m-1/balance-history/elements/el%201', () => ({
+      body: historyReply,
+    }));
+    await netWorthData.netWorthService.getAccountBalanceHistory({
+      memberId: 'm-1',
+      elementId: 'el 1',
+      startDate: '2024-02-05',
+    });
+    expect(sent()).toMatchObject({
+      path: '/api/financial-breakdown/members/m-1/balance-history/elements/el%201',
+      query: 'startDate=2024-02-05',
+    });
   });
 });
 
@@ -348,14 +403,22 @@ describe('spending client', () => {
     ['no account list', {}, 'comparison=2024-02-01&periodEnd=2024-03-05'],
     ['a period end of its own', { periodEnd: new Date(2024, 1, 29) }, 'comparison=2024-02-01&periodEnd=2024-02-29'],
   ])('sends the overview filter with %s', async (_, filter, query) => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 5, 9), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'hrtime', 'performance'] });
-    const overview = await spendingData.getSpendingApi().getSpendingOverview({ comparison: new Date(2024, 1, 1), ...filter });
+    jest.useFakeTimers({
+      now: new Date(2024, 2, 5, 9),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'hrtime', 'performance'],
+    });
+    const overview = await spendingData
+      .getSpendingApi()
+      .getSpendingOverview({ comparison: new Date(2024, 1, 1), ...filter });
     expect(overview.summary.spentThisMonth).toBe(250);
     expect(sent()).toEqual({ method: 'GET', path: '/spending/spending-overview', query, authorization: TOKEN });
   });
 
   it('takes the period end from the day of the request, not of the start', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 5, 23, 59), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'hrtime', 'performance'] });
+    jest.useFakeTimers({
+      now: new Date(2024, 2, 5, 23, 59),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'hrtime', 'performance'],
+    });
     const api = spendingData.getSpendingApi();
     jest.setSystemTime(new Date(2024, 2, 6, 0, 1));
     await api.getSpendingOverview({ comparison: new Date(2024, 1, 1) });
@@ -384,22 +447,37 @@ describe('clients before configuration', () => {
 
   // Asked before start-up configured the REST clients, a client must not be kept on a relative address.
   it.each([
-    ['portfolio', '/holdings/investments', () => (require('@/finance/portfolio') as typeof PortfolioModule).portfolioData.apiClientPortfolio()],
-    ['net worth', '/financial-breakdown', () => (require('@/finance/net-worth') as typeof NetWorthModule).getNetWorthApi()],
-    ['breakdown', '/financial-breakdown', () => (require('@/finance/financial-data-integrations') as typeof BreakdownModule).getFinancialBreakdownApi()],
-  ])('refuses a %s client before the base URL exists, and makes one on it afterwards', (_name, servicePath, getClient) => {
-    jest.isolateModules(() => {
-      const { ApiClientConfig: isolatedConfig } = require('@/lib/api-client') as typeof ApiClientModule;
-      for (const base of [undefined, '']) {
-        isolatedConfig.configure({ baseURLs: base === undefined ? {} : { base }, interceptors: {} });
-        expect(getClient).toThrow('Argument serviceURL cannot be empty!');
-      }
-      isolatedConfig.configure({ baseURLs: { base: 'https://api.example' }, interceptors: {} });
-      const client = getClient();
-      expect(client.serviceUrl).toBe(`https://api.example${servicePath}`);
-      expect(getClient()).toBe(client);
-    });
-  });
+    [
+      'portfolio',
+      '/holdings/investments',
+      () => (require('@/finance/portfolio') as typeof PortfolioModule).portfolioData.apiClientPortfolio(),
+    ],
+    [
+      'net worth',
+      '/financial-breakdown',
+      () => (require('@/finance/net-worth') as typeof NetWorthModule).getNetWorthApi(),
+    ],
+    [
+      'breakdown',
+      '/financial-breakdown',
+      () => (require('@/finance/financial-data-integrations') as typeof BreakdownModule).getFinancialBreakdownApi(),
+    ],
+  ])(
+    'refuses a %s client before the base URL exists, and makes one on it afterwards',
+    (_name, servicePath, getClient) => {
+      jest.isolateModules(() => {
+        const { ApiClientConfig: isolatedConfig } = require('@/lib/api-client') as typeof ApiClientModule;
+        for (const base of [undefined, '']) {
+          isolatedConfig.configure({ baseURLs: base === undefined ? {} : { base }, interceptors: {} });
+          expect(getClient).toThrow('Argument serviceURL cannot be empty!');
+        }
+        isolatedConfig.configure({ baseURLs: { base: 'https://api.example' }, interceptors: {} });
+        const client = getClient();
+        expect(client.serviceUrl).toBe(`https://api.example${servicePath}`);
+        expect(getClient()).toBe(client);
+      });
+    },
+  );
 
   it('refuses a breakdown client without a URL', () => {
     const { FinancialBreakdownApi } = require('@/finance/financial-data-integrations') as typeof BreakdownModule;

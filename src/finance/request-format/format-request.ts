@@ -1,4 +1,10 @@
-import { ApiClientConfig, ApiFormatter, type ApiRequest, type ParamsSerializer, type RequestInterceptor } from '@/lib/api-client';
+import {
+  ApiClientConfig,
+  ApiFormatter,
+  type ApiRequest,
+  type ParamsSerializer,
+  type RequestInterceptor,
+} from '@/lib/api-client';
 
 // Like encodeURIComponent, with the characters it leaves alone (! ' ( ) *)
 // encoded too, so every value reads the same to every server.
@@ -9,7 +15,8 @@ type Pair = readonly [string, unknown];
 
 const entriesOf = (params: unknown): Pair[] => {
   if (params instanceof URLSearchParams) return [...params.entries()];
-  if (Array.isArray(params)) return params.filter((pair): pair is Pair => Array.isArray(pair) && typeof pair[0] === 'string');
+  if (Array.isArray(params))
+    return params.filter((pair): pair is Pair => Array.isArray(pair) && typeof pair[0] === 'string');
   if (params !== null && typeof params === 'object') return Object.entries(params);
   return [];
 };

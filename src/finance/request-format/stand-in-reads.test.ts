@@ -21,7 +21,9 @@ beforeAll(async () => {
   standIn = await startStandIn({ routes: financeRoutes });
   ApiClientConfig.configure({
     baseURLs: { base: standIn.baseUrl('base'), spending: standIn.baseUrl('spending') },
-    interceptors: { authentication: (request) => ({ ...request, headers: { ...request.headers, Authorization: tokenFor(member) } }) },
+    interceptors: {
+      authentication: (request) => ({ ...request, headers: { ...request.headers, Authorization: tokenFor(member) } }),
+    },
   });
 });
 
@@ -48,7 +50,10 @@ it('serves the demo member every read of the widgets and the header', async () =
   const budget = await api.getExpenseCategories({ startDate: new Date(2024, 2, 1), endDate: new Date(2024, 2, 31) });
   const latest = await api.getTransactions({ page: 1, pageSize: 8, startDate: null, endDate: null });
 
-  expect(breakdown.assets.groups[0]?.elements.map(({ title }) => title)).toEqual(['Everyday Checking', 'Emergency fund']);
+  expect(breakdown.assets.groups[0]?.elements.map(({ title }) => title)).toEqual([
+    'Everyday Checking',
+    'Emergency fund',
+  ]);
   expect(history.history.length).toBeGreaterThan(0);
   expect(movers.holdings).toHaveLength(6);
   expect(overview.summary.spentThisMonth).toBeGreaterThan(0);
@@ -57,7 +62,9 @@ it('serves the demo member every read of the widgets and the header', async () =
   expect([latest.data.length, latest.totalRecords]).toEqual([8, 9]);
 });
 
-it('answers nobody else with the demo member\'s data', async () => {
+it("answers nobody else with the demo member's data", async () => {
   member = 'member-2';
-  await expect(financialBreakdownService.get({ memberId: 'member-1', accountOwners: [] })).rejects.toMatchObject({ status: 403 });
+  await expect(financialBreakdownService.get({ memberId: 'member-1', accountOwners: [] })).rejects.toMatchObject({
+    status: 403,
+  });
 });

@@ -24,7 +24,9 @@ export const endpoint = {
 export class SpendingApi extends ApiClient {
   constructor(serviceURL: string | null | undefined) {
     if (isNil(serviceURL)) {
-      throw new Error('Argument serviceURL cannot be empty! Please make sure the environment variable ENV.BASE_URL is set.');
+      throw new Error(
+        'Argument serviceURL cannot be empty! Please make sure the environment variable ENV.BASE_URL is set.',
+      );
     }
     super(serviceURL, { requestInterceptors: financialRequestInterceptors() });
   }

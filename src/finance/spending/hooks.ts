@@ -41,14 +41,14 @@ export const useSettings = () => {
     [settings],
   );
   const findCategoryGroup = useCallback(
-    (id: string) =>
-      settings.categoryGroupsList.flatMap(({ groups }) => groups).find((group) => group.id === id),
+    (id: string) => settings.categoryGroupsList.flatMap(({ groups }) => groups).find((group) => group.id === id),
     [settings],
   );
   const parseCategoryGroup = useCallback(
     (id: string) => {
       const group = findCategoryGroup(id);
-      if (!group) logger.exception(new Error('[Tracking] Attempted to access Category Group but id had no matches'), { id });
+      if (!group)
+        logger.exception(new Error('[Tracking] Attempted to access Category Group but id had no matches'), { id });
       return group;
     },
     [findCategoryGroup],

@@ -1,8 +1,7 @@
 import { z } from 'zod';
 
-import { replyDate } from '@/lib/api-client';
-
 import { accountOwner } from '@/finance/account-connections';
+import { replyDate } from '@/lib/api-client';
 
 // Constants
 
@@ -116,7 +115,11 @@ const primaryCategorySettings = z.object({
 const groupList = z.array(categoryGroup).default(() => []);
 
 export const settings = z.object({
-  categories: z.object({ expense: primaryCategorySettings, income: primaryCategorySettings, transfer: primaryCategorySettings }),
+  categories: z.object({
+    expense: primaryCategorySettings,
+    income: primaryCategorySettings,
+    transfer: primaryCategorySettings,
+  }),
   migratedFromMint: z.boolean().optional(),
   expenseCategories: detailedCategoryRecord,
   incomeCategories: detailedCategoryRecord,
@@ -298,7 +301,11 @@ export const mockSettingsPayload = () => {
   const savings = sampleCategory('savings', 'transfer', 'PiggyBank', '#EF6C00');
   return {
     categories: {
-      expense: { label: 'Expenses', availableDetailedCategories: ['groceries', 'transport'], availableTags: ['subscription'] },
+      expense: {
+        label: 'Expenses',
+        availableDetailedCategories: ['groceries', 'transport'],
+        availableTags: ['subscription'],
+      },
       income: { label: 'Income', availableDetailedCategories: ['salary'], availableTags: [] },
       transfer: { label: 'Transfers', availableDetailedCategories: ['savings'], availableTags: null },
     },

@@ -5,9 +5,10 @@ import { type PropsWithChildren, Suspense } from 'react';
 import { accountConnectionQueryKey } from '@/finance/account-connections';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
+
 import { settle, until } from '@test/async';
-import { createTestQueryClient } from '@test/render';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
+import { createTestQueryClient } from '@test/render';
 
 import { spendingData, spendingModel } from './index';
 
@@ -57,7 +58,14 @@ const settingsReply = {
   incomeCategories: { salary: category('salary', 'income') },
   transferCategories: {},
   expenseCategoryGroups: [
-    { id: 'g-z', title: 'Zoo', categoryIds: ['groceries', 'missing', 'dining'], colorCode: '#1', primaryCategory: 'expense', canDelete: true },
+    {
+      id: 'g-z',
+      title: 'Zoo',
+      categoryIds: ['groceries', 'missing', 'dining'],
+      colorCode: '#1',
+      primaryCategory: 'expense',
+      canDelete: true,
+    },
     { id: 'g-a', title: 'Apples', colorCode: '#2', primaryCategory: 'expense', canDelete: false },
   ],
   categoryTags: {},
@@ -93,7 +101,10 @@ describe('the overview query', () => {
     const queryClient = createTestQueryClient();
     const outcome = queryClient
       .fetchQuery(spendingData.spendingOverviewQuery({ comparison: new Date(2024, 1, 1) }))
-      .then(() => 'resolved', () => 'rejected');
+      .then(
+        () => 'resolved',
+        () => 'rejected',
+      );
 
     for (const attempts of [1, 2, 3]) {
       await until(() => count('/spending/spending-overview') === attempts && jest.getTimerCount() > 0);
@@ -137,9 +148,17 @@ describe('useSettings', () => {
     expect(settings.categoriesList).toEqual(['expense', 'income', 'transfer']);
     expect(settings.categoryGroups.expense.map(({ title }) => title)).toEqual(['Apples', 'Zoo']);
     // The id without a category keeps its place, after the found ones.
-    expect(settings.categoryGroups.expense[1]?.categoryDetails.map((entry) => entry?.label)).toEqual(['Dining', 'Groceries', undefined]);
+    expect(settings.categoryGroups.expense[1]?.categoryDetails.map((entry) => entry?.label)).toEqual([
+      'Dining',
+      'Groceries',
+      undefined,
+    ]);
     expect(settings.categoryGroups.expense[0]?.categoryIds).toEqual([]);
-    expect(settings.categoryGroupsList.map(({ primaryCategory }) => primaryCategory)).toEqual(['expense', 'income', 'transfer']);
+    expect(settings.categoryGroupsList.map(({ primaryCategory }) => primaryCategory)).toEqual([
+      'expense',
+      'income',
+      'transfer',
+    ]);
     expect(result.current.handler.parseTag('travel')).toEqual({ id: 'travel', name: 'Travel', colorCode: 3 });
   });
 
@@ -166,7 +185,18 @@ describe('useSettings', () => {
     const start = new Date(2024, 2, 5, 12);
     jest.useFakeTimers({
       now: start,
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     const queryClient = createTestQueryClient();
     const { result } = renderWithClient(() => spendingData.useSettings(), queryClient);
@@ -215,7 +245,11 @@ describe('useTransactions', () => {
       createTestQueryClient(),
     );
     await waitFor(() => expect(result.current).not.toBeNull());
-    expect(result.current.state.pageInfo).toEqual({ ...range, totalPages: reply.totalPages, totalRecords: reply.totalRecords });
+    expect(result.current.state.pageInfo).toEqual({
+      ...range,
+      totalPages: reply.totalPages,
+      totalRecords: reply.totalRecords,
+    });
     expect(result.current.metadata.status).toBe(status);
     expect(result.current.state.transactions[0]?.tagIds ?? []).toEqual([]);
   });
@@ -254,10 +288,15 @@ describe('spending records', () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 5, 9), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const parsed = spendingModel.spendingOverview.parse({
       ...overviewReply(-250),
-      dataPoints: [{ comparingDate: new Date(2024, 1, 1), comparingExpenses: -40, currentExpenses: 0 }, { comparingDate: new Date(2024, 1, 2), comparingExpenses: null, currentExpenses: -0.5 }],
+      dataPoints: [
+        { comparingDate: new Date(2024, 1, 1), comparingExpenses: -40, currentExpenses: 0 },
+        { comparingDate: new Date(2024, 1, 2), comparingExpenses: null, currentExpenses: -0.5 },
+      ],
     });
     expect(parsed.summary.spentThisMonth).toBe(250);
-    expect(parsed.dataPoints.map(({ comparingExpenses, currentExpenses }) => [comparingExpenses, currentExpenses])).toEqual([
+    expect(
+      parsed.dataPoints.map(({ comparingExpenses, currentExpenses }) => [comparingExpenses, currentExpenses]),
+    ).toEqual([
       [40, 0],
       [null, 0.5],
     ]);
@@ -266,7 +305,11 @@ describe('spending records', () => {
 
   it.each([
     ['absent lists', {}, { tags: [], ignoredOn: [], tagIds: [] }],
-    ['null lists', { ignoredOn: null, tagIds: null, category: { detailed: 'x', primary: 'expense', tags: null } }, { tags: null, ignoredOn: null, tagIds: null }],
+    [
+      'null lists',
+      { ignoredOn: null, tagIds: null, category: { detailed: 'x', primary: 'expense', tags: null } },
+      { tags: null, ignoredOn: null, tagIds: null },
+    ],
   ])('a transaction with %s', (_, fields, expected) => {
     const base = { ...spendingModel.getPlaceholderTransaction('t'), category: { detailed: 'x', primary: 'expense' } };
     const { ignoredOn: _i, tagIds: _t, ...withoutLists } = base;
@@ -314,6 +357,8 @@ describe('spending records', () => {
     expect(spendingModel.searchByCategoryGroupOrDetailedCategory('  GROCER ', list)).toEqual([
       { primaryCategory: 'expense', groups: [{ title: 'Food', categoryDetails: [{ label: 'Groceries' }] }] },
     ]);
-    expect(spendingModel.searchByCategoryGroupOrDetailedCategory('travel', list)[0]?.groups).toEqual([list[0]?.groups[2]]);
+    expect(spendingModel.searchByCategoryGroupOrDetailedCategory('travel', list)[0]?.groups).toEqual([
+      list[0]?.groups[2],
+    ]);
   });
 });

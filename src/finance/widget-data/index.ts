@@ -16,7 +16,12 @@ export type {
   TopMoversWidgetData,
   WidgetNoData,
 } from './payloads';
-export { getTopCategories, sanitizeBudgetTrackingData, sanitizeLastestTransactionsData, sanitizeTopMoversData } from './sanitize';
+export {
+  getTopCategories,
+  sanitizeBudgetTrackingData,
+  sanitizeLastestTransactionsData,
+  sanitizeTopMoversData,
+} from './sanitize';
 export {
   createWidgetRunContext,
   getBudgetTrackingWidget,

@@ -49,7 +49,9 @@ export type NativeWidgetError = z.infer<typeof nativeWidgetErrorSchema>;
 export const checkNativeWidgetErrors = async (): Promise<void> => {
   let found: NativeWidgetError[];
   try {
-    const reads = await Promise.all(widgets.map(({ key }) => userDefaults.get(getWidgetErrorKey(key), nativeWidgetErrorSchema)));
+    const reads = await Promise.all(
+      widgets.map(({ key }) => userDefaults.get(getWidgetErrorKey(key), nativeWidgetErrorSchema)),
+    );
     found = reads.flatMap((record) => (record ? [record] : []));
   } catch {
     return;

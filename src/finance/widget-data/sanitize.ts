@@ -1,5 +1,5 @@
-import type { portfolioModel } from '@/finance/portfolio';
 import { formatShortMonthDay } from '@/finance/dates';
+import type { portfolioModel } from '@/finance/portfolio';
 import type { spendingModel } from '@/finance/spending';
 import { logger } from '@/lib/logging';
 

@@ -59,8 +59,21 @@ export const transactionsReply = {
   totalRecords: 3,
   data: [
     transactionReply({ id: 'tx-1' }),
-    transactionReply({ id: 'tx-2', amount: 3, category: { detailed: 'salary', primary: 'income' }, title: 'Payroll', isRecurring: true, date: '2024-03-04' }),
-    transactionReply({ id: 'tx-3', amount: -500, category: { detailed: 'savings', primary: 'transfer' }, title: 'To savings', status: 'pending' }),
+    transactionReply({
+      id: 'tx-2',
+      amount: 3,
+      category: { detailed: 'salary', primary: 'income' },
+      title: 'Payroll',
+      isRecurring: true,
+      date: '2024-03-04',
+    }),
+    transactionReply({
+      id: 'tx-3',
+      amount: -500,
+      category: { detailed: 'savings', primary: 'transfer' },
+      title: 'To savings',
+      status: 'pending',
+    }),
   ],
 };
 
@@ -84,7 +97,10 @@ export const breakdownRowReply = (id: string, fields: Record<string, unknown> = 
 });
 
 export const expenseBreakdownReply = {
-  categoriesBreakdown: [breakdownRowReply('groceries'), breakdownRowReply('gone', { budgetAmount: null, diffBetweenBudgetAndAmountProjected: null })],
+  categoriesBreakdown: [
+    breakdownRowReply('groceries'),
+    breakdownRowReply('gone', { budgetAmount: null, diffBetweenBudgetAndAmountProjected: null }),
+  ],
   groupsBreakdown: [],
   summary: {
     totalSpent: 200,
@@ -118,13 +134,33 @@ export const balanceHistoryReply = {
 };
 
 const holding = (tickerSymbol: string | null, name: string | null, percentage: number | null) => ({
-  security: { id: `sec-${tickerSymbol}`, tickerSymbol, name, company: null, logoUrl: null, currencyCode: 'USD', exchange: null, type: 'Stock', subtype: 'Common' },
+  security: {
+    id: `sec-${tickerSymbol}`,
+    tickerSymbol,
+    name,
+    company: null,
+    logoUrl: null,
+    currencyCode: 'USD',
+    exchange: null,
+    type: 'Stock',
+    subtype: 'Common',
+  },
   totalValue: 1000,
   allocationPercentage: 10,
   totalReturn: { money: 10, percentage },
   performanceHistory: [
-    { startDate: '2024-02-15', endDate: '2024-02-22', accumulatedValue: 1000, accumulatedReturn: { money: null, percentage: 0.5 } },
-    { startDate: '2024-02-22', endDate: '2024-02-29', accumulatedValue: 1000, accumulatedReturn: { money: null, percentage: null } },
+    {
+      startDate: '2024-02-15',
+      endDate: '2024-02-22',
+      accumulatedValue: 1000,
+      accumulatedReturn: { money: null, percentage: 0.5 },
+    },
+    {
+      startDate: '2024-02-22',
+      endDate: '2024-02-29',
+      accumulatedValue: 1000,
+      accumulatedReturn: { money: null, percentage: null },
+    },
   ],
 });
 

@@ -3,8 +3,9 @@
  */
 import { z } from 'zod';
 
-import { ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
 import { userDefaults } from '@/device-bridge/storage';
+import { ApiClientConfig, type RequestInterceptor } from '@/lib/api-client';
+
 import { fakeIdentity } from '@test/fakes/identity';
 import { sentryFake } from '@test/fakes/sentry';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
@@ -46,7 +47,10 @@ declare const __setTimeZone: (zone: string) => void;
 
 const fake = fakeIdentity();
 
-const authentication: RequestInterceptor = (request) => ({ ...request, headers: { ...request.headers, Authorization: 'id-token' } });
+const authentication: RequestInterceptor = (request) => ({
+  ...request,
+  headers: { ...request.headers, Authorization: 'id-token' },
+});
 
 let server: LoopbackServer;
 
@@ -82,7 +86,8 @@ afterEach(async () => {
 // 15 March 2024, mid-afternoon in New York.
 const NOW = new Date(2024, 2, 15, 15, 30);
 const context = () => createWidgetRunContext(NOW);
-const queryOf = (path: string) => Object.fromEntries(server.requests.find((request) => request.path === path)?.query ?? []);
+const queryOf = (path: string) =>
+  Object.fromEntries(server.requests.find((request) => request.path === path)?.query ?? []);
 
 describe('number texts', () => {
   it.each([
@@ -195,7 +200,9 @@ describe('payloads', () => {
 
   it('portfolio balance: rejects without a signed-in member', async () => {
     await fake.client.signOut();
-    await expect(getPortfolioBalanceWidget(context())).rejects.toEqual(expect.objectContaining({ code: 'The user is not authenticated' }));
+    await expect(getPortfolioBalanceWidget(context())).rejects.toEqual(
+      expect.objectContaining({ code: 'The user is not authenticated' }),
+    );
   });
 
   it('top movers: the first six holdings, counted from the same month as the portfolio', async () => {
@@ -236,7 +243,10 @@ describe('sanitizeLastestTransactionsData', () => {
     ['a category named like an object member', { category: { detailed: 'constructor', primary: 'expense', tags: [] } }],
   ])('drops the row of a transaction with %s and keeps the others', (_case, fields) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { data } = sanitizeLastestTransactionsData({ detailedCategories: categories, transactions: page(fields) as never });
+    const { data } = sanitizeLastestTransactionsData({
+      detailedCategories: categories,
+      transactions: page(fields) as never,
+    });
     expect(data.map(({ id }) => id)).toEqual(['good']);
   });
 });
@@ -255,7 +265,8 @@ describe('registry', () => {
 
 describe('checkNativeWidgetErrors', () => {
   const record = (key: string, message = 'render failed') => ({ key, message, timestamp: '2024-03-05T10:00:00Z' });
-  const reported = () => sentryFake.captureException.mock.calls.map((call) => ((call as unknown[])[0] as Error).message);
+  const reported = () =>
+    sentryFake.captureException.mock.calls.map((call) => ((call as unknown[])[0] as Error).message);
 
   beforeEach(async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -266,8 +277,12 @@ describe('checkNativeWidgetErrors', () => {
     await userDefaults.set('latestTransactionsWidget-error', record('latestTransactionsWidget'));
     await checkNativeWidgetErrors();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(reported()).toEqual(['[Widgets - native error]: widget latestTransactionsWidget failed with: render failed']);
-    expect((sentryFake.captureException.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({ extra: record('latestTransactionsWidget') });
+    expect(reported()).toEqual([
+      '[Widgets - native error]: widget latestTransactionsWidget failed with: render failed',
+    ]);
+    expect((sentryFake.captureException.mock.calls[0] as unknown[] | undefined)?.[1]).toEqual({
+      extra: record('latestTransactionsWidget'),
+    });
     expect(await userDefaults.get('latestTransactionsWidget-error', z.unknown())).toBeNull();
 
     sentryFake.captureException.mockClear();
@@ -275,14 +290,16 @@ describe('checkNativeWidgetErrors', () => {
     expect(reported()).toEqual([]);
   });
 
-  it('clears the named widget\'s error key for a record lying under another, leaving that record where it lies', async () => {
+  it("clears the named widget's error key for a record lying under another, leaving that record where it lies", async () => {
     await userDefaults.set('topMoversWidget-error', record('spendingBalanceWidget', 'timeline empty'));
     await userDefaults.set('spendingBalanceWidget-error', 'left by the widget, not a record');
     await checkNativeWidgetErrors();
     await new Promise((resolve) => setImmediate(resolve));
     expect(reported()).toEqual(['[Widgets - native error]: widget spendingBalanceWidget failed with: timeline empty']);
     expect(await userDefaults.get('spendingBalanceWidget-error', z.unknown())).toBeNull();
-    expect(await userDefaults.get('topMoversWidget-error', z.unknown())).toEqual(record('spendingBalanceWidget', 'timeline empty'));
+    expect(await userDefaults.get('topMoversWidget-error', z.unknown())).toEqual(
+      record('spendingBalanceWidget', 'timeline empty'),
+    );
   });
 
   it('logs a failed clearing by the key it meant and goes on with the others', async () => {
@@ -295,7 +312,10 @@ describe('checkNativeWidgetErrors', () => {
     await checkNativeWidgetErrors();
     await new Promise((resolve) => setImmediate(resolve));
     expect(reported()).toContain('[Widgets - native error]: failed to clear widget error budgetTrackingWidget-error');
-    expect(remove.mock.calls.map(([key]) => key)).toEqual(['budgetTrackingWidget-error', 'portfolioBalanceWidget-error']);
+    expect(remove.mock.calls.map(([key]) => key)).toEqual([
+      'budgetTrackingWidget-error',
+      'portfolioBalanceWidget-error',
+    ]);
     remove.mockRestore();
     expect(await userDefaults.get('portfolioBalanceWidget-error', z.unknown())).toBeNull();
   });

@@ -24,6 +24,8 @@ describe('the background task definition at load', () => {
     }).not.toThrow();
 
     expect(loaded?.registerBackgroundFetchAsync).toEqual(expect.any(Function));
-    expect(exception).toHaveBeenCalledWith(new Error('[StartUp] background task definition failed'), { error: failure });
+    expect(exception).toHaveBeenCalledWith(new Error('[StartUp] background task definition failed'), {
+      error: failure,
+    });
   });
 });

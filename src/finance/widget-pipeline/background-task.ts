@@ -14,14 +14,18 @@ import { updateWidgets } from './schedule';
 export const WIDGETS_BACKGROUND_INTERVAL_SECONDS = 10800;
 
 /** One run of the background task: the scheduler's new-data result only when every widget was brought up to date. */
-export const runWidgetsBackgroundTask = async ({ error }: { error?: unknown } = {}): Promise<BackgroundFetch.BackgroundFetchResult> => {
+export const runWidgetsBackgroundTask = async ({
+  error,
+}: { error?: unknown } = {}): Promise<BackgroundFetch.BackgroundFetchResult> => {
   if (error) {
     logger.exception(new Error('[BackgroundFetch]: Task error'), { error });
     return BackgroundFetch.BackgroundFetchResult.Failed;
   }
   try {
     const { failures } = await updateWidgets(widgets);
-    return failures.length === 0 ? BackgroundFetch.BackgroundFetchResult.NewData : BackgroundFetch.BackgroundFetchResult.Failed;
+    return failures.length === 0
+      ? BackgroundFetch.BackgroundFetchResult.NewData
+      : BackgroundFetch.BackgroundFetchResult.Failed;
   } catch (failure) {
     logger.exception(new Error('[BackgroundFetch]: Error fetching spending overview'), { error: failure });
     return BackgroundFetch.BackgroundFetchResult.Failed;

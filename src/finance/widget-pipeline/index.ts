@@ -21,6 +21,13 @@ export {
   widgetRetryDelay,
   widgetSkipLogError,
 } from './update';
-export type { RetryOptions, WidgetRun, WidgetStep, WidgetStepFailure, WidgetStepResult, WidgetsUpdateOutcome } from './update';
+export type {
+  RetryOptions,
+  WidgetRun,
+  WidgetStep,
+  WidgetStepFailure,
+  WidgetStepResult,
+  WidgetsUpdateOutcome,
+} from './update';
 export { Noop, withWidgets } from './with-widgets';
 export { WidgetServicesInternal, WidgetsServices } from './WidgetsServices';

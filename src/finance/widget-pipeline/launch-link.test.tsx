@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { heapAnalytics } from '@/engagement/analytics';
+
 import { flushPromises } from '@test/bridge';
 
 import { WidgetsServices } from './index';

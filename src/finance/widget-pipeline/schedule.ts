@@ -11,8 +11,19 @@ import { type WidgetsUpdateOutcome, createWidgetRun, runWidgetsUpdate } from './
  */
 export const WIDGET_TRIGGER_JOIN_WINDOW_MS = 1000;
 
-type ActiveRun = { epoch: number; startedAt: number; keys: ReadonlySet<WidgetKey>; ended: boolean; done: Promise<WidgetsUpdateOutcome> };
-type QueuedRun = { epoch: number; widgets: Map<WidgetKey, WidgetDefinition>; done: Promise<WidgetsUpdateOutcome>; start: () => void };
+type ActiveRun = {
+  epoch: number;
+  startedAt: number;
+  keys: ReadonlySet<WidgetKey>;
+  ended: boolean;
+  done: Promise<WidgetsUpdateOutcome>;
+};
+type QueuedRun = {
+  epoch: number;
+  widgets: Map<WidgetKey, WidgetDefinition>;
+  done: Promise<WidgetsUpdateOutcome>;
+  start: () => void;
+};
 
 let latest: ActiveRun | undefined;
 let queued: QueuedRun | undefined;
@@ -81,7 +92,8 @@ export const updateWidgets = (list: readonly WidgetDefinition[] = registry): Pro
   const current = latest?.epoch === epoch ? latest : undefined;
   if (current && !current.ended) {
     // Only a run still going on can be joined: one that has ended read its data before this trigger.
-    const joins = Date.now() - current.startedAt < WIDGET_TRIGGER_JOIN_WINDOW_MS && list.every(({ key }) => current.keys.has(key));
+    const joins =
+      Date.now() - current.startedAt < WIDGET_TRIGGER_JOIN_WINDOW_MS && list.every(({ key }) => current.keys.has(key));
     return joins ? current.done : queue(list, epoch);
   }
   return start(list);

@@ -64,7 +64,9 @@ export const runPromisesWithRetry = async (
       if (!shouldContinue()) break;
     }
     const results = await Promise.all(pending.map((step) => step()));
-    const failed = results.flatMap((result, index) => (result.success ? [] : [{ step: pending[index]!, error: result.error }]));
+    const failed = results.flatMap((result, index) =>
+      result.success ? [] : [{ step: pending[index]!, error: result.error }],
+    );
     failures = failed.map(({ error }) => error);
     if (failed.length === 0) break;
     pending = failed.map(({ step }) => step);
@@ -89,7 +91,12 @@ const reasonOf = (failure: unknown): unknown =>
 
 // Identity codes that mean nobody is signed in (a definite answer, unlike a
 // failed refresh or a lost connection).
-const noMemberCodes = new Set(['The user is not authenticated', 'No current user', 'UserNotFoundException', 'NotAuthorizedException']);
+const noMemberCodes = new Set([
+  'The user is not authenticated',
+  'No current user',
+  'UserNotFoundException',
+  'NotAuthorizedException',
+]);
 
 type MemberLookup = () => Promise<UserPayload | null>;
 
@@ -125,7 +132,10 @@ export const createWidgetRun = (now: Date = new Date()): WidgetRun => ({
  * or nobody is signed in (then the data function is not called). A failed
  * permission read is a failure, so a lost connection keeps the last record.
  */
-export const fetchAuthorizedWidget = async (widget: WidgetDefinition, run: WidgetRun): Promise<object | WidgetNoData> => {
+export const fetchAuthorizedWidget = async (
+  widget: WidgetDefinition,
+  run: WidgetRun,
+): Promise<object | WidgetNoData> => {
   if (widget.requiredPermissions.length > 0) {
     const member = await run.member();
     const held = member?.customAmbrelProperty.permissions ?? [];

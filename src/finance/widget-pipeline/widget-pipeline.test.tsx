@@ -9,6 +9,7 @@ import { asyncStorage, userDefaults } from '@/device-bridge/storage';
 import { heapAnalytics } from '@/engagement/analytics';
 import type { WidgetDefinition } from '@/finance/widget-data';
 import { backgroundTaskRegistration, cleanUpWidgetsData, type WidgetKey } from '@/finance/widgets';
+
 import { createPage, createRecordingTransporter, flushPromises } from '@test/bridge';
 import { installAppStateFake } from '@test/fakes/app-state';
 import { fakeIdentity } from '@test/fakes/identity';
@@ -51,12 +52,17 @@ const defineTaskCalls = [...(TaskManager.defineTask as jest.Mock).mock.calls];
 
 const anyRecord = z.record(z.string(), z.unknown());
 const stored = (key: string) => userDefaults.get(key, anyRecord);
-const reported = () => sentryFake.captureException.mock.calls.map((call) => call as unknown as [Error, { extra?: unknown }]);
+const reported = () =>
+  sentryFake.captureException.mock.calls.map((call) => call as unknown as [Error, { extra?: unknown }]);
 
 const validationError = () => Object.assign(new Error('record failed its schema'), { name: 'ZodError' });
 const networkError = () => Object.assign(new Error('no connection'), { code: 'ERR_NETWORK' });
 
-const widget = (key: WidgetKey, asyncFn: WidgetDefinition['asyncFn'], requiredPermissions: string[] = []): WidgetDefinition => ({
+const widget = (
+  key: WidgetKey,
+  asyncFn: WidgetDefinition['asyncFn'],
+  requiredPermissions: string[] = [],
+): WidgetDefinition => ({
   key,
   asyncFn,
   requiredPermissions,
@@ -78,7 +84,13 @@ beforeEach(async () => {
   clock += 3_600_000;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: clock });
   fake.signInAs('ada');
-  for (const key of ['spendingBalanceWidget', 'latestTransactionsWidget', 'budgetTrackingWidget', 'portfolioBalanceWidget', 'topMoversWidget']) {
+  for (const key of [
+    'spendingBalanceWidget',
+    'latestTransactionsWidget',
+    'budgetTrackingWidget',
+    'portfolioBalanceWidget',
+    'topMoversWidget',
+  ]) {
     await userDefaults.remove(key);
   }
 });
@@ -133,7 +145,11 @@ describe('runWidgetsUpdate', () => {
     const done = runWidgetsUpdate([widget('budgetTrackingWidget', failing)]);
     await jest.advanceTimersByTimeAsync(0);
     expect(failing).toHaveBeenCalledTimes(1);
-    for (const [pause, attempts] of [[749, 2], [1249, 3], [2249, 4]] as const) {
+    for (const [pause, attempts] of [
+      [749, 2],
+      [1249, 3],
+      [2249, 4],
+    ] as const) {
       await jest.advanceTimersByTimeAsync(pause - 1);
       expect(failing).toHaveBeenCalledTimes(attempts - 1);
       await jest.advanceTimersByTimeAsync(1);
@@ -142,7 +158,10 @@ describe('runWidgetsUpdate', () => {
     const outcome = await done;
     expect(outcome.failures).toEqual([{ widget: 'budgetTrackingWidget', reason: expect.any(Error) }]);
     expect(reported()).toEqual([
-      [new Error('[Widget - UpdateWidgetsMutation]: Failed to update widgets'), { extra: { budgetTrackingWidget: expect.objectContaining({ message: 'record failed its schema' }) } }],
+      [
+        new Error('[Widget - UpdateWidgetsMutation]: Failed to update widgets'),
+        { extra: { budgetTrackingWidget: expect.objectContaining({ message: 'record failed its schema' }) } },
+      ],
     ]);
     expect(await stored('budgetTrackingWidget')).toEqual({ last: 'good' });
   });
@@ -183,7 +202,10 @@ describe('runWidgetsUpdate', () => {
     await userDefaults.set('portfolioBalanceWidget', { someone: 'else' });
     const portfolio = jest.fn(async () => ({ total: 1 }));
     const spending = jest.fn(async () => ({ total: 2 }));
-    await runWidgetsUpdate([widget('spendingBalanceWidget', spending, ['spending']), widget('portfolioBalanceWidget', portfolio, ['investments'])]);
+    await runWidgetsUpdate([
+      widget('spendingBalanceWidget', spending, ['spending']),
+      widget('portfolioBalanceWidget', portfolio, ['investments']),
+    ]);
     expect(portfolio).not.toHaveBeenCalled();
     expect(await stored('portfolioBalanceWidget')).toBeNull();
     expect(await stored('spendingBalanceWidget')).toEqual(expect.objectContaining({ total: 2 }));
@@ -194,7 +216,10 @@ describe('runWidgetsUpdate', () => {
     await userDefaults.set('spendingBalanceWidget', { last: 'good' });
     await userDefaults.set('topMoversWidget', { last: 'good' });
     const spending = jest.fn(async () => ({ total: 2 }));
-    await runWidgetsUpdate([widget('spendingBalanceWidget', spending, ['spending']), widget('topMoversWidget', async () => 'noData')]);
+    await runWidgetsUpdate([
+      widget('spendingBalanceWidget', spending, ['spending']),
+      widget('topMoversWidget', async () => 'noData'),
+    ]);
     expect(spending).not.toHaveBeenCalled();
     expect(await stored('spendingBalanceWidget')).toBeNull();
     expect(await stored('topMoversWidget')).toBeNull();
@@ -202,7 +227,9 @@ describe('runWidgetsUpdate', () => {
 
   it('keeps the record when the permission read itself fails', async () => {
     await userDefaults.set('spendingBalanceWidget', { last: 'good' });
-    fake.client.currentAuthenticatedUser.mockRejectedValue(Object.assign(new Error('Network error'), { code: 'NetworkError' }));
+    fake.client.currentAuthenticatedUser.mockRejectedValue(
+      Object.assign(new Error('Network error'), { code: 'NetworkError' }),
+    );
     const spending = jest.fn(async () => ({ total: 2 }));
     const done = runWidgetsUpdate([widget('spendingBalanceWidget', spending, ['spending'])]);
     await jest.advanceTimersByTimeAsync(10_000);
@@ -218,7 +245,10 @@ describe('sign-out during an update', () => {
     const failing = jest.fn(async () => {
       throw validationError();
     });
-    const done = runWidgetsUpdate([widget('spendingBalanceWidget', () => slow.promise), widget('topMoversWidget', failing)]);
+    const done = runWidgetsUpdate([
+      widget('spendingBalanceWidget', () => slow.promise),
+      widget('topMoversWidget', failing),
+    ]);
     await jest.advanceTimersByTimeAsync(0);
     await cleanUpWidgetsData();
     slow.resolve({ member: 'data' });
@@ -305,7 +335,9 @@ describe('the background task', () => {
   });
 
   it('ends a run with an error as failed, logging it', async () => {
-    expect(await runWidgetsBackgroundTask({ error: new Error('scheduler') })).toBe(BackgroundFetch.BackgroundFetchResult.Failed);
+    expect(await runWidgetsBackgroundTask({ error: new Error('scheduler') })).toBe(
+      BackgroundFetch.BackgroundFetchResult.Failed,
+    );
     expect(reported().map(([error]) => error.message)).toEqual(['[BackgroundFetch]: Task error']);
   });
 
@@ -317,7 +349,9 @@ describe('the background task', () => {
     clock += 3_600_000;
     jest.setSystemTime(clock);
     fake.signInAs('ada');
-    fake.client.currentAuthenticatedUser.mockRejectedValue(Object.assign(new Error('offline'), { code: 'NetworkError' }));
+    fake.client.currentAuthenticatedUser.mockRejectedValue(
+      Object.assign(new Error('offline'), { code: 'NetworkError' }),
+    );
     const result = runWidgetsBackgroundTask();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await result).toBe(BackgroundFetch.BackgroundFetchResult.Failed);
@@ -325,15 +359,25 @@ describe('the background task', () => {
 
   it.each([
     // The identity client's own failure when the phone is offline: no answer, like the REST client's codes.
-    ['the identity read has no connection', false, { code: 'NetworkError', name: 'NetworkError', message: 'A network error has occurred.' }],
-    ['the identity read fails otherwise', true, { code: 'InternalErrorException', name: 'InternalErrorException', message: 'pool down' }],
+    [
+      'the identity read has no connection',
+      false,
+      { code: 'NetworkError', name: 'NetworkError', message: 'A network error has occurred.' },
+    ],
+    [
+      'the identity read fails otherwise',
+      true,
+      { code: 'InternalErrorException', name: 'InternalErrorException', message: 'pool down' },
+    ],
   ])('when %s, the run fails and reports the widgets: %s', async (_case, reportsFailure, thrown) => {
     await userDefaults.set('spendingBalanceWidget', { last: 'good' });
     fake.client.currentAuthenticatedUser.mockRejectedValue(Object.assign(new Error(thrown.message), thrown));
     const result = runWidgetsBackgroundTask();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await result).toBe(BackgroundFetch.BackgroundFetchResult.Failed);
-    const failed = reported().filter(([error]) => error.message === '[Widget - UpdateWidgetsMutation]: Failed to update widgets');
+    const failed = reported().filter(
+      ([error]) => error.message === '[Widget - UpdateWidgetsMutation]: Failed to update widgets',
+    );
     expect(failed).toHaveLength(reportsFailure ? 1 : 0);
     if (reportsFailure) expect(Object.keys(failed[0]?.[1].extra as object)).toHaveLength(5);
     expect(await stored('spendingBalanceWidget')).toEqual({ last: 'good' });
@@ -347,7 +391,9 @@ describe('WidgetsServices', () => {
     const addEventProperties = jest.spyOn(heapAnalytics, 'addEventProperties');
     const view = render(<WidgetsServices />);
     await flushPromises();
-    expect(BackgroundFetch.registerTaskAsync).toHaveBeenCalledWith('widgets-update-background-fetch', { minimumInterval: 10800 });
+    expect(BackgroundFetch.registerTaskAsync).toHaveBeenCalledWith('widgets-update-background-fetch', {
+      minimumInterval: 10800,
+    });
     expect(backgroundTaskRegistration.isRegisteredByThisProcess()).toBe(true);
     expect(addEventProperties).toHaveBeenCalledWith({ backgroundFetchStatus: 'Available' });
     expect(fake.client.currentAuthenticatedUser).not.toHaveBeenCalled();
@@ -356,11 +402,41 @@ describe('WidgetsServices', () => {
 
   it.each([
     ['the page asks for one widget', 'bridge-one', ['topMoversWidget']],
-    ['the page asks for all widgets', 'bridge-all', ['spendingBalanceWidget', 'latestTransactionsWidget', 'budgetTrackingWidget', 'portfolioBalanceWidget', 'topMoversWidget']],
+    [
+      'the page asks for all widgets',
+      'bridge-all',
+      [
+        'spendingBalanceWidget',
+        'latestTransactionsWidget',
+        'budgetTrackingWidget',
+        'portfolioBalanceWidget',
+        'topMoversWidget',
+      ],
+    ],
     ['the page names no widget of the registry', 'bridge-none', []],
-    ['the app turns active', 'active', ['spendingBalanceWidget', 'latestTransactionsWidget', 'budgetTrackingWidget', 'portfolioBalanceWidget', 'topMoversWidget']],
+    [
+      'the app turns active',
+      'active',
+      [
+        'spendingBalanceWidget',
+        'latestTransactionsWidget',
+        'budgetTrackingWidget',
+        'portfolioBalanceWidget',
+        'topMoversWidget',
+      ],
+    ],
     ['the app turns inactive', 'inactive', []],
-    ['a silent push arrives', 'push', ['spendingBalanceWidget', 'latestTransactionsWidget', 'budgetTrackingWidget', 'portfolioBalanceWidget', 'topMoversWidget']],
+    [
+      'a silent push arrives',
+      'push',
+      [
+        'spendingBalanceWidget',
+        'latestTransactionsWidget',
+        'budgetTrackingWidget',
+        'portfolioBalanceWidget',
+        'topMoversWidget',
+      ],
+    ],
   ] as const)('updates on a trigger: %s', async (_case, trigger, expected) => {
     // A member without permissions: each widget of a run has its key removed, which shows which ran.
     await fake.client.signOut();
@@ -424,6 +500,7 @@ describe('widget analytics', () => {
     const trackEvent = jest.spyOn(heapAnalytics, 'trackEvent');
     sendWidgetClickEvent(url);
     expect(trackEvent).toHaveBeenCalledTimes(events);
-    if (events) expect(trackEvent).toHaveBeenCalledWith({ name: 'widget-tap', data: { size: 'small', widgetName: 'Budget' } });
+    if (events)
+      expect(trackEvent).toHaveBeenCalledWith({ name: 'widget-tap', data: { size: 'small', widgetName: 'Budget' } });
   });
 });

@@ -40,7 +40,14 @@ export const WidgetEntryPointInner = (): ReactElement => {
           <View style={{ alignItems: 'center', marginBottom: 24 }}>
             <Animated.View
               style={[
-                { height: 80, marginVertical: 40, marginHorizontal: 24, gap: 12, alignItems: 'center', justifyContent: 'center' },
+                {
+                  height: 80,
+                  marginVertical: 40,
+                  marginHorizontal: 24,
+                  gap: 12,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                },
                 animatedStyle,
               ]}
               testID="widget-entry-point-text"

@@ -24,6 +24,11 @@ export const entryPointData: readonly EntryPointSlide[] = [
     button: 'Get started',
   },
   { title: 'Press and hold anywhere\n on your home screen.', video: widgetAnimationUrl(2), loop: true, button: 'Next' },
-  { title: 'Tap the “Edit” button on\n the top left corner.', video: widgetAnimationUrl(3), loop: true, button: 'Next' },
+  {
+    title: 'Tap the “Edit” button on\n the top left corner.',
+    video: widgetAnimationUrl(3),
+    loop: true,
+    button: 'Next',
+  },
   { title: 'Search Ambrel and\n add widgets.', video: widgetAnimationUrl(4), loop: true, button: 'Got it' },
 ];

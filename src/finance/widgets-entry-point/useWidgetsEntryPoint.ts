@@ -29,7 +29,8 @@ const fetchWidgetAnimation = async ({ video, loop }: { video: string; loop: bool
  * The four animation files at once, without the member's token, in slide order. One that cannot be fetched
  * or read is logged and left without its animation: the carousel always gets its four slides.
  */
-export const fetchWidgetAnimations = (): Promise<WidgetAnimation[]> => Promise.all(entryPointData.map(fetchWidgetAnimation));
+export const fetchWidgetAnimations = (): Promise<WidgetAnimation[]> =>
+  Promise.all(entryPointData.map(fetchWidgetAnimation));
 
 /** The carousel's slides: the animations as far as they have come, a slide without one where none has. */
 export const widgetSlides = (animations: readonly WidgetAnimation[] | undefined): WidgetAnimation[] =>

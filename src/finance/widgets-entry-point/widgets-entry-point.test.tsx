@@ -3,10 +3,11 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
 import { initNativeMessagingService } from '@/device-bridge/messaging';
+import { withWidgets } from '@/finance/widget-pipeline';
+
 import { createPage, createRecordingTransporter } from '@test/bridge';
 import { renderWithTheme } from '@test/design-system';
 import { sentryFake } from '@test/fakes/sentry';
-import { withWidgets } from '@/finance/widget-pipeline';
 
 import { WidgetEntryPointInner, WidgetsEntryPoint, entryPointData, widgetAnimationUrl } from './index';
 
@@ -14,12 +15,25 @@ const mockSheet = { present: jest.fn(), dismiss: jest.fn(), onDismiss: undefined
 jest.mock('@gorhom/bottom-sheet', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-  const BottomSheetModal = ({ ref, onDismiss, children }: { ref?: ReactModule.Ref<unknown>; onDismiss?: () => void; children?: ReactModule.ReactNode }) => {
+  const BottomSheetModal = ({
+    ref,
+    onDismiss,
+    children,
+  }: {
+    ref?: ReactModule.Ref<unknown>;
+    onDismiss?: () => void;
+    children?: ReactModule.ReactNode;
+  }) => {
     mockSheet.onDismiss = onDismiss;
     useImperativeHandle(ref, () => ({ present: mockSheet.present, dismiss: mockSheet.dismiss }));
     return <View testID="sheet">{children}</View>;
   };
-  return { BottomSheetModal, BottomSheetModalProvider: ({ children }: { children: ReactModule.ReactNode }) => children, BottomSheetView: View, BottomSheetBackdrop: View };
+  return {
+    BottomSheetModal,
+    BottomSheetModalProvider: ({ children }: { children: ReactModule.ReactNode }) => children,
+    BottomSheetView: View,
+    BottomSheetBackdrop: View,
+  };
 });
 
 jest.mock('lottie-react-native', () => {
@@ -52,7 +66,13 @@ jest.mock('react-native-reanimated-carousel', () => {
         onProgressChange(target);
       },
     }));
-    return <View testID={testID}>{data.map((item, index) => <View key={index}>{renderItem({ item, index })}</View>)}</View>;
+    return (
+      <View testID={testID}>
+        {data.map((item, index) => (
+          <View key={index}>{renderItem({ item, index })}</View>
+        ))}
+      </View>
+    );
   };
   return { Carousel };
 });
@@ -87,14 +107,22 @@ describe('WidgetsEntryPoint', () => {
     renderWithTheme(<WidgetsEntryPoint />);
     await waitFor(() => expect(screen.getAllByTestId('widget-entry-point-animation')).toHaveLength(4));
     expect(requested.sort()).toEqual(
-      [1, 2, 3, 4].map((n) => `https://assets.ambrel.example/global-assets/domain-assets/widgets/widget-entry-point-animation-${n}.json no token`),
+      [1, 2, 3, 4].map(
+        (n) =>
+          `https://assets.ambrel.example/global-assets/domain-assets/widgets/widget-entry-point-animation-${n}.json no token`,
+      ),
     );
     expect(mockSheet.present).not.toHaveBeenCalled();
     act(() => {
       page.send('WIDGETS_ENTRY_POINT_SHOW');
     });
     expect(mockSheet.present).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByTestId('widget-entry-point-animation').map((node) => node.props.loop)).toEqual([false, true, true, true]);
+    expect(screen.getAllByTestId('widget-entry-point-animation').map((node) => node.props.loop)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('steps through the slides with the button and closes on the last', async () => {
@@ -127,8 +155,13 @@ describe('WidgetsEntryPoint', () => {
     answerFor = (url) => (url === widgetAnimationUrl(3) ? new Response('gone', { status: 404 }) : defaultAnswer(url));
     renderWithTheme(<WidgetsEntryPoint />);
     await waitFor(() => expect(screen.getAllByTestId('widget-entry-point-animation')).toHaveLength(3));
-    expect(sentryFake.captureException).toHaveBeenCalledWith(new Error('[Widgets Entry Point] failed to fetch animations.  status: 404'), { extra: undefined });
-    const slides = within(screen.getByTestId('widget-entry-point-carousel')).getAllByTestId(/^widget-entry-point-(no-)?animation$/);
+    expect(sentryFake.captureException).toHaveBeenCalledWith(
+      new Error('[Widgets Entry Point] failed to fetch animations.  status: 404'),
+      { extra: undefined },
+    );
+    const slides = within(screen.getByTestId('widget-entry-point-carousel')).getAllByTestId(
+      /^widget-entry-point-(no-)?animation$/,
+    );
     expect(slides.map((slide) => slide.props.testID)).toEqual([
       'widget-entry-point-animation',
       'widget-entry-point-animation',
@@ -145,8 +178,24 @@ describe('WidgetsEntryPoint', () => {
   };
 
   it.each([
-    ['every request fails', fails(() => true, () => Promise.reject(new TypeError('Network request failed')) as unknown as Response), 0, 4],
-    ['one body is not JSON', fails((n) => n === 2, () => new Response('<html>', { status: 200 })), 3, 1],
+    [
+      'every request fails',
+      fails(
+        () => true,
+        () => Promise.reject(new TypeError('Network request failed')) as unknown as Response,
+      ),
+      0,
+      4,
+    ],
+    [
+      'one body is not JSON',
+      fails(
+        (n) => n === 2,
+        () => new Response('<html>', { status: 200 }),
+      ),
+      3,
+      1,
+    ],
     ['the files are still on their way', holdForever, 0, 0],
   ])('steps through every text to "Got it" and closes when %s', async (_case, answer, animations, logged) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

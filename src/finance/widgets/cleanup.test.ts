@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { z } from 'zod';
 
 import { userDefaults } from '@/device-bridge/storage';
+
 import { settle } from '@test/async';
 import { sentryFake } from '@test/fakes/sentry';
 

@@ -2,8 +2,8 @@ import * as BackgroundFetch from 'expo-background-fetch';
 import * as TaskManager from 'expo-task-manager';
 import { DeviceEventEmitter } from 'react-native';
 
-import { logger } from '@/lib/logging';
 import { userDefaults } from '@/device-bridge/storage';
+import { logger } from '@/lib/logging';
 
 import { SILENT_PUSH_EVENT, WIDGETS_BACKGROUND_TASK, widgetRegistryKeys } from './keys';
 

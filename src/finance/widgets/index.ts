@@ -6,11 +6,5 @@ export {
   widgetDataEpoch,
   writeWidgetData,
 } from './cleanup';
-export {
-  SILENT_PUSH_EVENT,
-  WIDGETS_BACKGROUND_TASK,
-  getWidgetErrorKey,
-  widgetKeys,
-  widgetRegistryKeys,
-} from './keys';
+export { SILENT_PUSH_EVENT, WIDGETS_BACKGROUND_TASK, getWidgetErrorKey, widgetKeys, widgetRegistryKeys } from './keys';
 export type { WidgetKey } from './keys';

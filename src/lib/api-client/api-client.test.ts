@@ -172,7 +172,9 @@ describe('interceptors', () => {
   });
 
   it('matches a template by its path, whatever its query', () => {
-    expect(matchesTemplate('/sso/eligible-employees?email={email}', '/sso/eligible-employees?email=a%40b.c')).toBe(true);
+    expect(matchesTemplate('/sso/eligible-employees?email={email}', '/sso/eligible-employees?email=a%40b.c')).toBe(
+      true,
+    );
     expect(matchesTemplate('/members/{memberId}/mfa', '/members//mfa')).toBe(false);
   });
 });
@@ -214,7 +216,10 @@ describe('failures', () => {
   const secretBody = { code: 'email-already-used', message: 'alice@example.com is taken', token: 'body-secret' };
 
   it('an answer outside 2xx rejects with the reduced error, its service code readable', async () => {
-    server.route('POST /svc/members', () => ({ status: 409, body: { ...secretBody, reasons: [{ code: 'claim-benefit-required', detail: 'x' }] } }));
+    server.route('POST /svc/members', () => ({
+      status: 409,
+      body: { ...secretBody, reasons: [{ code: 'claim-benefit-required', detail: 'x' }] },
+    }));
     const client = new ApiClient(serviceUrl, {
       requestInterceptors: [(request) => ({ ...request, headers: { Authorization: 'header-secret' } })],
     });
@@ -234,7 +239,12 @@ describe('failures', () => {
       status: 409,
       data: { code: 'email-already-used', reasons: [{ code: 'claim-benefit-required' }] },
     });
-    const everyView = [JSON.stringify(failure), inspect(failure), inspect(failure.response, { depth: 5 }), failure.message];
+    const everyView = [
+      JSON.stringify(failure),
+      inspect(failure),
+      inspect(failure.response, { depth: 5 }),
+      failure.message,
+    ];
     for (const view of everyView) {
       for (const secret of ['header-secret', 'body-secret', 'body-password', 'alice@example.com', 'detail']) {
         expect(view).not.toContain(secret);
@@ -243,11 +253,18 @@ describe('failures', () => {
   });
 
   it('reports a failed path under the template it was built from', async () => {
-    server.route('PUT /svc/members/jane%40x.io/last-login', () => ({ status: 500, body: { reason: { code: 'expired-token' } } }));
+    server.route('PUT /svc/members/jane%40x.io/last-login', () => ({
+      status: 500,
+      body: { reason: { code: 'expired-token' } },
+    }));
     const path = buildUrl('/members/{memberId}/last-login', { memberId: 'jane@x.io' });
 
     const error = (await rejectionOf(new ApiClient(serviceUrl).put(path))) as ApiRequestError;
-    expect(error).toMatchObject({ status: 500, code: 'ERR_BAD_RESPONSE', pathTemplate: '/members/{memberId}/last-login' });
+    expect(error).toMatchObject({
+      status: 500,
+      code: 'ERR_BAD_RESPONSE',
+      pathTemplate: '/members/{memberId}/last-login',
+    });
     expect(error.serviceCode).toBe('expired-token');
     expect(error.response?.data).toEqual({ reason: { code: 'expired-token' } });
     expect(JSON.stringify(error)).not.toContain('jane');
@@ -283,7 +300,11 @@ describe('buildUrl', () => {
   it.each([
     ['/members/{memberId}', { memberId: '42' }, '/members/42'],
     ['/members/{memberId}/mfa', { memberId: '../admin' }, '/members/..%2Fadmin/mfa'],
-    ['/sso/eligible-employees?email={email}', { email: 'a+b@c.io&x=1' }, '/sso/eligible-employees?email=a%2Bb%40c.io%26x%3D1'],
+    [
+      '/sso/eligible-employees?email={email}',
+      { email: 'a+b@c.io&x=1' },
+      '/sso/eligible-employees?email=a%2Bb%40c.io%26x%3D1',
+    ],
     ['/a/{one}/{two}', { one: 1, two: 'x y' }, '/a/1/x%20y'],
     ['/members/{memberId}', {}, '/members/'],
     ['/members/{memberId}/mfa', { memberId: '...' }, '/members/.../mfa'],

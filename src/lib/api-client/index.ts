@@ -6,4 +6,11 @@ export { ApiRequestError, REFUSED_ORIGIN, isApiRequestError } from './errors';
 export type { ApiErrorBodyCodes, ApiErrorResponse, ApiFailureRecord } from './errors';
 export { ApiFormatter, coercedReplyDate, parseDateText, replyDate } from './formatter';
 export { buildUrl, matchesTemplate } from './url';
-export type { ApiRequest, HttpMethod, ParamsSerializer, QueryParams, RequestHeaders, RequestInterceptor } from './types';
+export type {
+  ApiRequest,
+  HttpMethod,
+  ParamsSerializer,
+  QueryParams,
+  RequestHeaders,
+  RequestInterceptor,
+} from './types';

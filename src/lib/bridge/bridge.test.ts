@@ -338,22 +338,25 @@ describe('Bridge: failing handlers and bad payloads', () => {
       },
     ],
     ['rejects', () => Promise.reject(new Error('store unavailable'))],
-  ])('answers a request whose handler %s with its failed record, once, logged without the payload', async (_, failing) => {
-    const { bridge, posted, logger } = setUp();
-    bridge.addListener('STORAGE_SET_ITEM', failing);
+  ])(
+    'answers a request whose handler %s with its failed record, once, logged without the payload',
+    async (_, failing) => {
+      const { bridge, posted, logger } = setUp();
+      bridge.addListener('STORAGE_SET_ITEM', failing);
 
-    expect(() => bridge.onMessage(text(30, 'STORAGE_SET_ITEM', { key: 'k', value: secret }), PAGE)).not.toThrow();
-    await settle();
+      expect(() => bridge.onMessage(text(30, 'STORAGE_SET_ITEM', { key: 'k', value: secret }), PAGE)).not.toThrow();
+      await settle();
 
-    expect(posted).toEqual([
-      { id: 30, key: 'STORAGE_SET_ITEM', payload: { success: false, error: { message: 'store unavailable' } } },
-    ]);
-    expect(logger.info).toHaveBeenCalledWith('[Bridge] handler of STORAGE_SET_ITEM failed', {
-      id: 30,
-      error: 'store unavailable',
-    });
-    expect(JSON.stringify(logger.info.mock.calls)).not.toContain(secret);
-  });
+      expect(posted).toEqual([
+        { id: 30, key: 'STORAGE_SET_ITEM', payload: { success: false, error: { message: 'store unavailable' } } },
+      ]);
+      expect(logger.info).toHaveBeenCalledWith('[Bridge] handler of STORAGE_SET_ITEM failed', {
+        id: 30,
+        error: 'store unavailable',
+      });
+      expect(JSON.stringify(logger.info.mock.calls)).not.toContain(secret);
+    },
+  );
 
   it.each([
     ['AUTH_SIGN_IN', { success: false, error: expect.objectContaining({ code: 'no_code_available' }) }],
@@ -362,10 +365,7 @@ describe('Bridge: failing handlers and bad payloads', () => {
     ['NOTIFICATION_PERMISSION_STATUS', { status: 'notDetermined', error: { message: 'x' } }],
     ['IOS_ATTRACKING_REQUEST', { status: 'NOT_DETERMINED', error: { message: 'x' } }],
     ['IOS_ATTRACKING_GET_STATUS', { status: 'NOT_DETERMINED', error: { message: 'x' } }],
-    [
-      'LOCATION_GET_FOREGROUND_PERMISSION_STATUS',
-      { success: false, error: { code: 'unexpected_error', extra: 'x' } },
-    ],
+    ['LOCATION_GET_FOREGROUND_PERMISSION_STATUS', { success: false, error: { code: 'unexpected_error', extra: 'x' } }],
     ['FINANCE_KIT_UPSERT_ACCOUNTS', { success: false, error: { code: 'API_ERROR', extra: 'x' } }],
     [
       'AUTH_GET_BIOMETRY_STATUS',
@@ -401,7 +401,10 @@ describe('Bridge: failing handlers and bad payloads', () => {
   ] as const)('answers a failed %s in its own answer shape', async (name, expected) => {
     const { bridge, posted } = setUp();
     bridge.addListener(name, () => Promise.reject(new Error('x')));
-    const payloads: Partial<Record<string, unknown>> = { AUTH_SIGN_IN: ['u', 'p'], AUTH_BIOMETRIC_UPDATE_ACCESS: { enable: true } };
+    const payloads: Partial<Record<string, unknown>> = {
+      AUTH_SIGN_IN: ['u', 'p'],
+      AUTH_BIOMETRIC_UPDATE_ACCESS: { enable: true },
+    };
     const payload = payloads[name];
 
     bridge.onMessage(text(31, bridgeKeys[name], payload), PAGE);

@@ -10,7 +10,8 @@ import {
   nameOfBridgeKey,
 } from './index';
 
-const namesOf = (direction: string) => bridgeMessageNames.filter((name) => bridgeCatalogue[name].direction === direction);
+const namesOf = (direction: string) =>
+  bridgeMessageNames.filter((name) => bridgeCatalogue[name].direction === direction);
 
 describe('bridge catalogue', () => {
   it('holds 79 names, all upper-case words joined by underscores', () => {
@@ -129,7 +130,11 @@ describe('bridge catalogue', () => {
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'single-user' }, endIcon: 'app-settings' }, true],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user' }, endIcon: 7 }, false],
     ['NAVIGATION_APP_HEADER_SETTING', { avatar: null, endIcon: null }, true],
-    ['NAVIGATION_APP_HEADER_SETTING', { avatar: { type: 'multi-user', users: [{ selected: true }, { id: 'u1' }] } }, true],
+    [
+      'NAVIGATION_APP_HEADER_SETTING',
+      { avatar: { type: 'multi-user', users: [{ selected: true }, { id: 'u1' }] } },
+      true,
+    ],
     ['LAYOUT_WEB_UPDATE', { metadata: { openDialogs: 2 } }, true],
     ['LAYOUT_WEB_UPDATE', { metadata: { isProductEntryPointRoute: 'no' } }, false],
     ['LAYOUT_WEB_UPDATE', {}, false],
@@ -159,7 +164,10 @@ describe('failed answers', () => {
       { code: 'NotAuthorizedException', message: 'User is not signed in', name: 'Error', details: '' },
     ],
     [new TypeError('boom'), { code: 'no_code_available', message: 'boom', name: 'TypeError', details: '' }],
-    ['Challenge expired', { code: 'Challenge expired', message: 'Challenge expired', stack: '', name: '', details: '' }],
+    [
+      'Challenge expired',
+      { code: 'Challenge expired', message: 'Challenge expired', stack: '', name: '', details: '' },
+    ],
     [
       { reason: 42 },
       { code: 'no_code_available', message: 'unexpected error check the details attribute', details: { reason: 42 } },

@@ -220,7 +220,10 @@ const entries = {
     "the device's accounts sent to the back end; on success the back end's answer as data",
   ),
   FINANCE_KIT_UPSERT_ACCOUNT_BALANCES_FOR_ACCOUNT: {
-    ...financeKitRequest('{accountId: text, filters?}', "the account's balances sent to the back end; on success data is null"),
+    ...financeKitRequest(
+      '{accountId: text, filters?}',
+      "the account's balances sent to the back end; on success data is null",
+    ),
     schema: accountBatch,
   },
   FINANCE_KIT_UPSERT_TRANSACTIONS_FOR_ACCOUNT: {
@@ -295,7 +298,7 @@ const entries = {
   NAVIGATION_BOTTOM_TAB_ITEM_SETTING: {
     direction: BridgeDirection.EVENT,
     payload: '{id, type?, label, path, isActive: boolean, description?}; type "service" is a drawer item',
-    answer: 'updates that item of the native bottom navigation; an id that names none of the app\'s items is dropped',
+    answer: "updates that item of the native bottom navigation; an id that names none of the app's items is dropped",
     schema: z.looseObject({
       id: z.string(),
       type: z.string().nullish(),
@@ -347,7 +350,8 @@ const entries = {
     direction: BridgeDirection.EVENT,
     pushedBack: true,
     payload: 'none; the push back carries the install-conversion data',
-    answer: 'the app pushes the install-conversion data once both the request and the data exist, and again on new data',
+    answer:
+      'the app pushes the install-conversion data once both the request and the data exist, and again on new data',
   },
   ANALYTICS_SEND_EVENT: {
     direction: BridgeDirection.EVENT,
@@ -400,7 +404,7 @@ const entries = {
   LAYOUT_WEBVIEW_STYLE_UPDATE: {
     direction: BridgeDirection.EVENT,
     payload: '{styles: list of style records, statusBarStyle?: text}',
-    answer: "replaces the styles added to the web view and the status-bar style",
+    answer: 'replaces the styles added to the web view and the status-bar style',
     schema: z.looseObject({
       styles: z.array(z.record(z.string(), z.unknown())),
       statusBarStyle: z.string().nullish(),

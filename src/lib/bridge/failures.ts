@@ -43,7 +43,10 @@ export const authOperationFailure = (error: unknown) => {
     };
   }
   if (typeof error === 'string') {
-    return { success: false as const, error: { code: error, message: error, stack: '', name: '', details: '' as unknown } };
+    return {
+      success: false as const,
+      error: { code: error, message: error, stack: '', name: '', details: '' as unknown },
+    };
   }
   return {
     success: false as const,

@@ -118,7 +118,9 @@ class EnvConfigurationError extends Error {
       parts.push(
         `missing configuration for ${missingKeys.join(', ')}. ` +
           `Set ${missingKeys.map(envVariableName).join(', ')}` +
-          (missingKeys.includes('APP_ENV') ? ` (${appEnvironments.join(', ')}; development for a development build)` : '') +
+          (missingKeys.includes('APP_ENV')
+            ? ` (${appEnvironments.join(', ')}; development for a development build)`
+            : '') +
           '.',
       );
     }
@@ -164,7 +166,9 @@ const resolveEnv = (variables, options = {}) => {
   }
   const isDevelopment = appEnv === 'development';
   if (isDevelopment && options.release) {
-    throw new Error(`[Env]: a release build needs ${envVariableName('APP_ENV')} demo, staging or production, got "development"`);
+    throw new Error(
+      `[Env]: a release build needs ${envVariableName('APP_ENV')} demo, staging or production, got "development"`,
+    );
   }
   const record = /** @type {EnvRecord} */ ({ APP_ENV: appEnv });
   /** @type {EnvKey[]} */
@@ -338,7 +342,8 @@ const loopbackAddress = /^(https?:\/\/)?(127\.0\.0\.1|localhost)(?=[:/]|$)/i;
 const forAndroidEmulator = (env) => {
   if (env.APP_ENV !== 'development') return env;
   const record = /** @type {EnvRecord} */ ({ ...env });
-  for (const key of envKeys) record[key] = record[key].replace(loopbackAddress, (_, scheme = '') => `${scheme}10.0.2.2`);
+  for (const key of envKeys)
+    record[key] = record[key].replace(loopbackAddress, (_, scheme = '') => `${scheme}10.0.2.2`);
   return record;
 };
 

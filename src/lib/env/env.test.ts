@@ -5,7 +5,15 @@ import { releaseVariables } from '@test/release-env';
 
 import { checkEnvRecord, forAndroidEmulator, webAppOrigin } from './definition';
 import type * as EnvUnitModule from './env';
-import { Env, type EnvConfigurationError, WEB_APP_ORIGIN, developmentEnv, envKeys, readBuildVariable, resolveEnv } from './index';
+import {
+  Env,
+  type EnvConfigurationError,
+  WEB_APP_ORIGIN,
+  developmentEnv,
+  envKeys,
+  readBuildVariable,
+  resolveEnv,
+} from './index';
 
 const failureOf = (run: () => unknown): EnvConfigurationError => {
   try {
@@ -29,7 +37,8 @@ describe('the configuration record', () => {
   it('falls back to the development values for a build that names itself development', () => {
     expect(resolveEnv({ EXPO_PUBLIC_APP_ENV: 'development' })).toEqual(developmentEnv);
     expect(
-      resolveEnv({ EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'https://api.local.example' }).API_BASE_URL,
+      resolveEnv({ EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'https://api.local.example' })
+        .API_BASE_URL,
     ).toBe('https://api.local.example');
   });
 
@@ -50,14 +59,24 @@ describe('the configuration record', () => {
     expect(failure.message).toContain('EXPO_PUBLIC_LAUNCHDARKLY_KEY');
   });
 
-  it.each(['demo', 'staging', 'production'])("refuses a %s build without the hosted SDKs' native settings, naming each", (appEnv) => {
-    const sdkKeys = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN', 'FACEBOOK_DISPLAY_NAME', 'BRAZE_IOS_API_KEY', 'BRAZE_ANDROID_API_KEY', 'BRAZE_ENDPOINT'];
-    const variables: Record<string, string> = { ...releaseVariables(), EXPO_PUBLIC_APP_ENV: appEnv };
-    for (const key of sdkKeys) delete variables[`EXPO_PUBLIC_${key}`];
-    const failure = failureOf(() => resolveEnv(variables));
-    expect(failure.missingKeys).toEqual(sdkKeys);
-    for (const key of sdkKeys) expect(failure.message).toContain(`EXPO_PUBLIC_${key}`);
-  });
+  it.each(['demo', 'staging', 'production'])(
+    "refuses a %s build without the hosted SDKs' native settings, naming each",
+    (appEnv) => {
+      const sdkKeys = [
+        'FACEBOOK_APP_ID',
+        'FACEBOOK_CLIENT_TOKEN',
+        'FACEBOOK_DISPLAY_NAME',
+        'BRAZE_IOS_API_KEY',
+        'BRAZE_ANDROID_API_KEY',
+        'BRAZE_ENDPOINT',
+      ];
+      const variables: Record<string, string> = { ...releaseVariables(), EXPO_PUBLIC_APP_ENV: appEnv };
+      for (const key of sdkKeys) delete variables[`EXPO_PUBLIC_${key}`];
+      const failure = failureOf(() => resolveEnv(variables));
+      expect(failure.missingKeys).toEqual(sdkKeys);
+      for (const key of sdkKeys) expect(failure.message).toContain(`EXPO_PUBLIC_${key}`);
+    },
+  );
 
   it('lists every key in .env.example with the development value a build falls back to', () => {
     const example = readFileSync(join(__dirname, '../../../.env.example'), 'utf8');
@@ -75,11 +94,26 @@ describe('the configuration record', () => {
     ['a plain-http back end', 'API_BASE_URL', 'http://api.ambrel.example', 'must be an https address'],
     ['a base URL that is no address', 'TAX_BASE_URL', 'tax.ambrel.example', 'must be an https address'],
     ['the stand-in user pool', 'COGNITO_ENDPOINT', 'http://127.0.0.1:8787/user-pool/', 'must be an https address'],
-    ['a loopback user pool under https', 'COGNITO_ENDPOINT', 'https://localhost:8787/user-pool/', 'loopback or stand-in'],
+    [
+      'a loopback user pool under https',
+      'COGNITO_ENDPOINT',
+      'https://localhost:8787/user-pool/',
+      'loopback or stand-in',
+    ],
     ['another loopback spelling', 'SPENDING_BASE_URL', 'https://127.1.2.3/spending', 'loopback or stand-in'],
     ['IPv6 loopback', 'NOTIFICATIONS_BASE_URL', 'https://[::1]:8443/n', 'loopback or stand-in'],
-    ["the emulator's name for this machine", 'EMPLOYEE_WEB_BFF_BASE_URL', 'https://10.0.2.2/bff', 'loopback or stand-in'],
-    ['a plain-http error-tracking address', 'SENTRY_DSN', 'http://public@errors.ambrel.example/42', 'must be an https address'],
+    [
+      "the emulator's name for this machine",
+      'EMPLOYEE_WEB_BFF_BASE_URL',
+      'https://10.0.2.2/bff',
+      'loopback or stand-in',
+    ],
+    [
+      'a plain-http error-tracking address',
+      'SENTRY_DSN',
+      'http://public@errors.ambrel.example/42',
+      'must be an https address',
+    ],
     ['the stand-in as the web application', 'WEB_APP_URL', '127.0.0.1:8787', 'loopback or stand-in'],
     ['a web application under a .localhost name', 'WEB_APP_URL', 'app.localhost', 'loopback or stand-in'],
     ['a web-app host with a scheme', 'WEB_APP_URL', 'https://app.ambrel.example', 'must be a host name'],
@@ -129,7 +163,9 @@ describe('the configuration record', () => {
     const release = resolveEnv(releaseVariables());
     expect(checkEnvRecord(release)).toBe(release);
     expect(checkEnvRecord(developmentEnv)).toBe(developmentEnv);
-    const failure = failureOf(() => checkEnvRecord({ ...release, LAUNCHDARKLY_KEY: '', TAX_BASE_URL: 'http://tax.ambrel.example' }));
+    const failure = failureOf(() =>
+      checkEnvRecord({ ...release, LAUNCHDARKLY_KEY: '', TAX_BASE_URL: 'http://tax.ambrel.example' }),
+    );
     expect(failure.missingKeys).toEqual(['LAUNCHDARKLY_KEY']);
     expect(failure.problems.map(({ key }) => key)).toEqual(['TAX_BASE_URL']);
   });
@@ -143,7 +179,9 @@ describe('the configuration record', () => {
   it("makes the bank's OAuth host a setting: its development value is that of .env.example, and a release build must set it", () => {
     const example = readFileSync(join(__dirname, '../../../.env.example'), 'utf8');
     expect(example).toContain(`EXPO_PUBLIC_BANK_OAUTH_HOST=${developmentEnv.BANK_OAUTH_HOST}\n`);
-    expect(resolveEnv({ ...releaseVariables(), EXPO_PUBLIC_BANK_OAUTH_HOST: 'auth.bank.example' }).BANK_OAUTH_HOST).toBe('auth.bank.example');
+    expect(
+      resolveEnv({ ...releaseVariables(), EXPO_PUBLIC_BANK_OAUTH_HOST: 'auth.bank.example' }).BANK_OAUTH_HOST,
+    ).toBe('auth.bank.example');
     const unset = releaseVariables();
     delete unset.EXPO_PUBLIC_BANK_OAUTH_HOST;
     expect(() => resolveEnv(unset)).toThrow('EXPO_PUBLIC_BANK_OAUTH_HOST');
@@ -194,7 +232,9 @@ describe('the record on an Android emulator', () => {
     expect(record.API_BASE_URL).toBe('http://10.0.2.2:8787/api');
     expect(record.COGNITO_ENDPOINT).toBe('http://10.0.2.2:8787/user-pool/');
     expect(record.SSO_DOMAIN).toBe(developmentEnv.SSO_DOMAIN);
-    expect(forAndroidEmulator({ ...developmentEnv, TAX_BASE_URL: 'http://localhost:9000/tax' }).TAX_BASE_URL).toBe('http://10.0.2.2:9000/tax');
+    expect(forAndroidEmulator({ ...developmentEnv, TAX_BASE_URL: 'http://localhost:9000/tax' }).TAX_BASE_URL).toBe(
+      'http://10.0.2.2:9000/tax',
+    );
   });
 
   it.each([
@@ -211,7 +251,7 @@ describe('the record a build bakes and a bundle runs on', () => {
   type AppConfigUnit = { default: (context: { config: object }) => { extra?: { env?: unknown } } };
 
   /** Runs `load` as a fresh process whose environment holds exactly `variables`. */
-  const inProcess = <T,>(variables: Record<string, string>, load: () => T): T => {
+  const inProcess = <T>(variables: Record<string, string>, load: () => T): T => {
     const saved = process.env;
     process.env = { ...variables } as NodeJS.ProcessEnv;
     try {
@@ -245,21 +285,27 @@ describe('the record a build bakes and a bundle runs on', () => {
 
   it.each([
     ['no environment named', {}, ['APP_ENV']],
-    ['a production build with keys missing', { ...releaseVariables(), EXPO_PUBLIC_TAX_BASE_URL: '', EXPO_PUBLIC_URL_SCHEME: '' }, ['URL_SCHEME', 'TAX_BASE_URL']],
+    [
+      'a production build with keys missing',
+      { ...releaseVariables(), EXPO_PUBLIC_TAX_BASE_URL: '', EXPO_PUBLIC_URL_SCHEME: '' },
+      ['URL_SCHEME', 'TAX_BASE_URL'],
+    ],
   ])('refuses to build with %s, naming the missing keys', (_case, variables, missing) => {
     expect(failureOf(() => appConfig(variables)).missingKeys).toEqual(missing);
   });
 
   it('refuses to build a production record with a plain-http back end', () => {
-    const failure = failureOf(() => appConfig({ ...releaseVariables(), EXPO_PUBLIC_API_BASE_URL: 'http://api.ambrel.example' }));
+    const failure = failureOf(() =>
+      appConfig({ ...releaseVariables(), EXPO_PUBLIC_API_BASE_URL: 'http://api.ambrel.example' }),
+    );
     expect(failure.problems.map(({ key }) => key)).toEqual(['API_BASE_URL']);
   });
 
   it('refuses to start on a baked record that its build would refuse or that is incomplete', () => {
     const release = resolveEnv(releaseVariables());
-    expect(failureOf(() => bundleWith({ env: { ...release, COGNITO_ENDPOINT: 'https://127.0.0.1/pool' } })).problems).toEqual([
-      { key: 'COGNITO_ENDPOINT', reason: expect.stringContaining('loopback') },
-    ]);
+    expect(
+      failureOf(() => bundleWith({ env: { ...release, COGNITO_ENDPOINT: 'https://127.0.0.1/pool' } })).problems,
+    ).toEqual([{ key: 'COGNITO_ENDPOINT', reason: expect.stringContaining('loopback') }]);
     const { SPENDING_BASE_URL: _dropped, ...incomplete } = release;
     expect(() => bundleWith({ env: incomplete }, { EXPO_PUBLIC_APP_ENV: 'development' })).toThrow('incomplete');
   });
@@ -274,8 +320,11 @@ describe('the record a build bakes and a bundle runs on', () => {
     ['demo', true],
     ['staging', true],
     ['production', false],
-  ] as const)('carries the developer tools in development, demo and staging builds, never in production (%s: %p)', (APP_ENV, on) => {
-    const env = APP_ENV === 'development' ? developmentEnv : { ...resolveEnv(releaseVariables()), APP_ENV };
-    expect(bundleWith({ env }).isDevToolsEnvironment()).toBe(on);
-  });
+  ] as const)(
+    'carries the developer tools in development, demo and staging builds, never in production (%s: %p)',
+    (APP_ENV, on) => {
+      const env = APP_ENV === 'development' ? developmentEnv : { ...resolveEnv(releaseVariables()), APP_ENV };
+      expect(bundleWith({ env }).isDevToolsEnvironment()).toBe(on);
+    },
+  );
 });

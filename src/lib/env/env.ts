@@ -47,7 +47,9 @@ const readExtra = (): Extra => {
 const extra = readExtra();
 
 /** The configuration record, fixed for the life of the process. */
-export const Env: Readonly<EnvRecord> = Object.freeze(Platform.OS === 'android' ? forAndroidEmulator(extra.env) : { ...extra.env });
+export const Env: Readonly<EnvRecord> = Object.freeze(
+  Platform.OS === 'android' ? forAndroidEmulator(extra.env) : { ...extra.env },
+);
 
 /**
  * The web application's origin: `WEB_APP_URL` under https; a development

@@ -12,8 +12,7 @@ export type ErrorTrackingOptions = {
 
 /** The error-tracking client, kept to the few operations the app uses. */
 export const errorTracking = {
-  wrap: <P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> =>
-    Sentry.wrap(component),
+  wrap: <P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> => Sentry.wrap(component),
   init: ({ dsn, environment, release, enabled }: ErrorTrackingOptions): void => {
     try {
       Sentry.init({

@@ -1,4 +1,5 @@
 import { logger } from '@/lib/logging';
+
 import { settle } from '@test/async';
 
 import { runLoggedStep } from './index';
@@ -10,9 +11,13 @@ describe('runLoggedStep', () => {
 
   const failure = new Error('no native module');
   it.each([
-    ['a step that throws', () => {
-      throw failure;
-    }, true],
+    [
+      'a step that throws',
+      () => {
+        throw failure;
+      },
+      true,
+    ],
     ['a step that rejects', () => Promise.reject(failure), true],
     ['a step that returns', () => 42, false],
     ['a step that resolves', () => Promise.resolve(), false],

@@ -76,7 +76,11 @@ describe('logger.exception', () => {
   it('masks credentials in the extra record, in the report and on the console', () => {
     const extra = { error: 'x', request: { headers: { Authorization: 'eyJ.jwt' }, idToken: 'abc' }, password: 'p' };
     loadLogger('development').exception('request failed', extra);
-    const masked = { error: 'x', request: { headers: { Authorization: '[masked]' }, idToken: '[masked]' }, password: '[masked]' };
+    const masked = {
+      error: 'x',
+      request: { headers: { Authorization: '[masked]' }, idToken: '[masked]' },
+      password: '[masked]',
+    };
     expect(capturedOptions()).toEqual({ extra: masked });
     expect(consoleError.mock.calls[0][2]).toEqual(masked);
     // The caller's record is left as it was.
@@ -170,7 +174,10 @@ describe('logging a deep, large or hostile record', () => {
 
   it.each([
     ['a list of 100 000 entries', { list: Array.from({ length: 100_000 }, (_, n) => n) }],
-    ['a record of 100 000 keys', { record: Object.fromEntries(Array.from({ length: 100_000 }, (_, n) => [`k${n}`, n])) }],
+    [
+      'a record of 100 000 keys',
+      { record: Object.fromEntries(Array.from({ length: 100_000 }, (_, n) => [`k${n}`, n])) },
+    ],
     ['a text of 1 000 000 characters', { text: 'x'.repeat(1_000_000) }],
   ])('prints %s bounded in size', (_case, data) => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -205,7 +212,8 @@ describe('logging a deep, large or hostile record', () => {
 });
 
 describe('addresses in what is logged', () => {
-  const address = 'https://app.dev.ambrel.example/spending?email=pat.member%40employer.example&code=918273&token=tok-5ecret#x';
+  const address =
+    'https://app.dev.ambrel.example/spending?email=pat.member%40employer.example&code=918273&token=tok-5ecret#x';
 
   it('keeps scheme, host and path of every address in the message and the data, and masks e-mail addresses', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -1,6 +1,5 @@
 import { readBuildVariable } from '@/lib/env';
 import { captureException, captureMessage, withScope } from '@/lib/error-tracking';
-
 import { textForLogs } from '@/lib/web-address';
 
 import { maskSecrets } from './mask';

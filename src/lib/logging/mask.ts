@@ -74,7 +74,8 @@ const maskWithin = (value: unknown, walk: Walk, depth: number): unknown => {
         masked[key] = UNREADABLE;
         continue;
       }
-      masked[key] = sensitiveKey.test(key) && item !== undefined && item !== null ? MASK : maskWithin(item, walk, depth + 1);
+      masked[key] =
+        sensitiveKey.test(key) && item !== undefined && item !== null ? MASK : maskWithin(item, walk, depth + 1);
     }
     return masked;
   } finally {

@@ -30,7 +30,10 @@ describe('navigation for code outside screens', () => {
     act(() => navigate('Notifications'));
     expect(screen.getByText('notifications')).toBeOnTheScreen();
     act(() => navigateUrl('https://app.example/spending?tab=2'));
-    expect(appStackNavigatorRef.getCurrentRoute()).toMatchObject({ name: 'WebView', params: { url: '/spending?tab=2' } });
+    expect(appStackNavigatorRef.getCurrentRoute()).toMatchObject({
+      name: 'WebView',
+      params: { url: '/spending?tab=2' },
+    });
 
     const navigationWarnings = warn.mock.calls.filter(([text]) => String(text).includes('navigate'));
     expect(navigationWarnings).toEqual([]);

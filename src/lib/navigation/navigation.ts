@@ -1,4 +1,3 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
 import {
   CommonActions,
   StackActions,
@@ -6,6 +5,7 @@ import {
   useNavigation as useLibraryNavigation,
   useRoute as useLibraryRoute,
 } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
 import { appStackNavigatorRef } from './route-table';

@@ -1,7 +1,7 @@
 import { NativeWebRouter } from '@/lib/web-router';
 
-import type { AppRoute } from './routes';
 import { nativeAndWebRouterConfiguration } from './route-table';
+import type { AppRoute } from './routes';
 
 /** The one router over the app's native web paths. */
 export const nativeWebRouter = new NativeWebRouter(nativeAndWebRouterConfiguration);

@@ -109,7 +109,8 @@ const useCardsInTransition = (screenListeners: CustomStackNavigatorProps['screen
     };
     return ((props: Parameters<Extract<ScreenListeners, (...args: never[]) => unknown>>[0]) =>
       merged(
-        (typeof screenListeners === 'function' ? screenListeners(props) : screenListeners) as ListenerRecord | undefined,
+        (typeof screenListeners === 'function' ? screenListeners(props) : screenListeners) as
+          ListenerRecord | undefined,
       )) as ScreenListeners;
   }, [screenListeners, start]);
 
@@ -191,7 +192,10 @@ function CustomStackNavigator({
       const { isWebView, cardStyle } = descriptor.options;
       record[key] = {
         ...descriptor,
-        options: { ...descriptor.options, cardStyle: [styles.windowCard, isWebView && styles.seeThroughCard, cardStyle] },
+        options: {
+          ...descriptor.options,
+          cardStyle: [styles.windowCard, isWebView && styles.seeThroughCard, cardStyle],
+        },
       };
     }
     return record;

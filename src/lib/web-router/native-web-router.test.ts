@@ -20,12 +20,20 @@ describe('the native web router', () => {
     expect(router.matchPath(path)).toEqual(expected);
   });
 
-  it.each(['/', '', '/other', '/things/42/more', '/pairs/a', '/Things/42', 'things', '//things', '/things//42', '/things//'])(
-    'matches nothing for %p',
-    (path) => {
-      expect(router.matchPath(path)).toBeNull();
-    },
-  );
+  it.each([
+    '/',
+    '',
+    '/other',
+    '/things/42/more',
+    '/pairs/a',
+    '/Things/42',
+    'things',
+    '//things',
+    '/things//42',
+    '/things//',
+  ])('matches nothing for %p', (path) => {
+    expect(router.matchPath(path)).toBeNull();
+  });
 
   it('takes the first pattern in table order', () => {
     const reversed = new NativeWebRouter({ Thing: '/things/:thingId', Fixed: '/things/new' });

@@ -5,7 +5,6 @@ export type NativeWebRouteParams = Record<string, string>;
 
 export type NativeWebRouteMatch<RouteName extends string = string> = [RouteName, NativeWebRouteParams];
 
-
 type Segment = { param: string } | { literal: string };
 
 /** The segments of an absolute path; one trailing slash is allowed, so "/a/" is "/a". */
@@ -96,4 +95,3 @@ const matchSegments = (pattern: Segment[], path: string[]): NativeWebRouteParams
   }
   return named;
 };
-

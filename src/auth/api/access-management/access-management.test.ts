@@ -1,8 +1,9 @@
 import { inspect } from 'node:util';
 
-import { logger } from '@/lib/logging';
 import type { AuthOperationError, AuthOperationResult, AuthSessionInfo, UserPayload } from '@/auth/identity';
 import { ApiClientConfig, ApiRequestError, REFUSED_ORIGIN } from '@/lib/api-client';
+import { logger } from '@/lib/logging';
+
 import { sentryFake } from '@test/fakes/sentry';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
@@ -32,13 +33,20 @@ const notAuthenticated: AuthOperationError = {
   details: '',
 };
 
-const tokenInfo = (jwt: string, expiration: number) => ({ jwt, expiration, issuedAt: 0, decodedPayload: {}, payload: {} });
+const tokenInfo = (jwt: string, expiration: number) => ({
+  jwt,
+  expiration,
+  issuedAt: 0,
+  decodedPayload: {},
+  payload: {},
+});
 
 // The identity object as the interceptor and the last-login update see it.
 const identity = {
   session: null as AuthOperationResult<AuthSessionInfo> | null,
-  currentSession: jest.fn(async (): Promise<AuthOperationResult<AuthSessionInfo>> =>
-    identity.session ?? { success: false, error: notAuthenticated },
+  currentSession: jest.fn(
+    async (): Promise<AuthOperationResult<AuthSessionInfo>> =>
+      identity.session ?? { success: false, error: notAuthenticated },
   ),
   refreshSession: jest.fn(async () => ({ success: true as const, data: { idToken: REFRESHED_JWT } })),
 };
@@ -88,7 +96,9 @@ beforeEach(() => {
       'clearTimeout',
     ],
   });
-  server.route('* /access-management/sso/eligible-employees', () => ({ body: { provider: 'AcmeOkta', extra: 'dropped' } }));
+  server.route('* /access-management/sso/eligible-employees', () => ({
+    body: { provider: 'AcmeOkta', extra: 'dropped' },
+  }));
   server.route('* /access-management/sign-up/work-email/verification-codes/validate', () => ({
     body: { eligibleEmployeeId: 'ee-1', other: 'kept' },
   }));
@@ -106,25 +116,88 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const routeMember = (memberId: string) => {
-  for (const suffix of ['', '/delete-request', '/claim-access/work-email/verification-codes', '/claim-access/work-email/verification-codes/validate', '/password-profile', '/phone-number', '/mfa', '/last-login']) {
+  for (const suffix of [
+    '',
+    '/delete-request',
+    '/claim-access/work-email/verification-codes',
+    '/claim-access/work-email/verification-codes/validate',
+    '/password-profile',
+    '/phone-number',
+    '/mfa',
+    '/last-login',
+  ]) {
     server.route(`* /access-management/members/${memberId}${suffix}`, () => ({
       body: { authenticationType: 'password', memberId, hasSocialLogin: false, mfaMethod: 'sms' },
     }));
   }
 };
 
-type Case = [name: string, call: (client: AccessManagementApi) => Promise<unknown>, method: string, path: string, body: unknown];
+type Case = [
+  name: string,
+  call: (client: AccessManagementApi) => Promise<unknown>,
+  method: string,
+  path: string,
+  body: unknown,
+];
 
 const memberCases: Case[] = [
   ['DELETE_ACCOUNT', (c) => c.member.deleteAccount('m-1'), 'POST', '/members/m-1/delete-request', ''],
-  ['CLAIM_ACCESS_SEND_CODE', (c) => c.claimAccessVerificationCode.sendCode({ memberId: 'm-1', workEmail: 'w@x.io' }), 'POST', '/members/m-1/claim-access/work-email/verification-codes', { workEmail: 'w@x.io' }],
-  ['CLAIM_ACCESS_VALIDATE_CODE', (c) => c.claimAccessVerificationCode.validateCode({ memberId: 'm-1', code: '123456' }), 'POST', '/members/m-1/claim-access/work-email/verification-codes/validate', { code: '123456' }],
-  ['MEMBER_AUTHENTICATION_PASSWORD_PROFILE', (c) => c.memberAuthentication.updatePasswordProfile({ email: 'a@x.io', password: 'Pw1!', id: 'm-1' }), 'PUT', '/members/m-1/password-profile', { email: 'a@x.io', password: 'Pw1!' }],
-  ['MEMBER_AUTHENTICATION_MEMBER (GET)', (c) => c.memberAuthentication.getMember({ memberId: 'm-1' }), 'GET', '/members/m-1', ''],
-  ['MEMBER_AUTHENTICATION_MEMBER (PUT)', (c) => c.member.updateAccess('m-1', { accessType: 'dtc' }), 'PUT', '/members/m-1', { accessType: 'dtc' }],
-  ['MEMBER_AUTHENTICATION_PHONE_NUMBER', (c) => c.memberAuthentication.updatePhoneNumber({ memberId: 'm-1', payload: { phone: '+15550100' } }), 'PUT', '/members/m-1/phone-number', { phone: '+15550100' }],
-  ['MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD', (c) => c.memberAuthenticationMFA.updateMfaMethod({ memberId: 'm-1', mfaMethod: { mfaMethod: 'sms' } }), 'PATCH', '/members/m-1/mfa', { mfaMethod: 'sms' }],
-  ['MEMBER_AUTHENTICATION_LAST_LOGIN', (c) => c.memberAuthentication.lastLogin({ memberId: 'm-1' }), 'PUT', '/members/m-1/last-login', ''],
+  [
+    'CLAIM_ACCESS_SEND_CODE',
+    (c) => c.claimAccessVerificationCode.sendCode({ memberId: 'm-1', workEmail: 'w@x.io' }),
+    'POST',
+    '/members/m-1/claim-access/work-email/verification-codes',
+    { workEmail: 'w@x.io' },
+  ],
+  [
+    'CLAIM_ACCESS_VALIDATE_CODE',
+    (c) => c.claimAccessVerificationCode.validateCode({ memberId: 'm-1', code: '123456' }),
+    'POST',
+    '/members/m-1/claim-access/work-email/verification-codes/validate',
+    { code: '123456' },
+  ],
+  [
+    'MEMBER_AUTHENTICATION_PASSWORD_PROFILE',
+    (c) => c.memberAuthentication.updatePasswordProfile({ email: 'a@x.io', password: 'Pw1!', id: 'm-1' }),
+    'PUT',
+    '/members/m-1/password-profile',
+    { email: 'a@x.io', password: 'Pw1!' },
+  ],
+  [
+    'MEMBER_AUTHENTICATION_MEMBER (GET)',
+    (c) => c.memberAuthentication.getMember({ memberId: 'm-1' }),
+    'GET',
+    '/members/m-1',
+    '',
+  ],
+  [
+    'MEMBER_AUTHENTICATION_MEMBER (PUT)',
+    (c) => c.member.updateAccess('m-1', { accessType: 'dtc' }),
+    'PUT',
+    '/members/m-1',
+    { accessType: 'dtc' },
+  ],
+  [
+    'MEMBER_AUTHENTICATION_PHONE_NUMBER',
+    (c) => c.memberAuthentication.updatePhoneNumber({ memberId: 'm-1', payload: { phone: '+15550100' } }),
+    'PUT',
+    '/members/m-1/phone-number',
+    { phone: '+15550100' },
+  ],
+  [
+    'MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD',
+    (c) => c.memberAuthenticationMFA.updateMfaMethod({ memberId: 'm-1', mfaMethod: { mfaMethod: 'sms' } }),
+    'PATCH',
+    '/members/m-1/mfa',
+    { mfaMethod: 'sms' },
+  ],
+  [
+    'MEMBER_AUTHENTICATION_LAST_LOGIN',
+    (c) => c.memberAuthentication.lastLogin({ memberId: 'm-1' }),
+    'PUT',
+    '/members/m-1/last-login',
+    '',
+  ],
 ];
 
 // The member calls above with the member id left empty.
@@ -132,22 +205,55 @@ const emptyMemberCalls: Record<string, (client: AccessManagementApi) => Promise<
   DELETE_ACCOUNT: (c) => c.member.deleteAccount(''),
   CLAIM_ACCESS_SEND_CODE: (c) => c.claimAccessVerificationCode.sendCode({ memberId: '', workEmail: 'w@x.io' }),
   CLAIM_ACCESS_VALIDATE_CODE: (c) => c.claimAccessVerificationCode.validateCode({ memberId: '', code: '123456' }),
-  MEMBER_AUTHENTICATION_PASSWORD_PROFILE: (c) => c.memberAuthentication.updatePasswordProfile({ email: 'a@x.io', password: 'Pw1!', id: '' }),
+  MEMBER_AUTHENTICATION_PASSWORD_PROFILE: (c) =>
+    c.memberAuthentication.updatePasswordProfile({ email: 'a@x.io', password: 'Pw1!', id: '' }),
   'MEMBER_AUTHENTICATION_MEMBER (GET)': (c) => c.memberAuthentication.getMember({ memberId: '' }),
   'MEMBER_AUTHENTICATION_MEMBER (PUT)': (c) => c.member.updateAccess('', { accessType: 'dtc' }),
-  MEMBER_AUTHENTICATION_PHONE_NUMBER: (c) => c.memberAuthentication.updatePhoneNumber({ memberId: '', payload: { phone: '+15550100' } }),
-  MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD: (c) => c.memberAuthenticationMFA.updateMfaMethod({ memberId: '', mfaMethod: { mfaMethod: 'sms' } }),
+  MEMBER_AUTHENTICATION_PHONE_NUMBER: (c) =>
+    c.memberAuthentication.updatePhoneNumber({ memberId: '', payload: { phone: '+15550100' } }),
+  MEMBER_AUTHENTICATION_MFA_SET_MFA_METHOD: (c) =>
+    c.memberAuthenticationMFA.updateMfaMethod({ memberId: '', mfaMethod: { mfaMethod: 'sms' } }),
   MEMBER_AUTHENTICATION_LAST_LOGIN: (c) => c.memberAuthentication.lastLogin({ memberId: '' }),
 };
 
 const openCases: Case[] = [
   ['ELIGIBLE_EMPLOYEE', (c) => c.eligibleEmployees.find({ id: 'ee 1' }), 'GET', '/eligible-employees/ee%201', ''],
   ['MEMBER_SSO_PROVIDER', (c) => c.memberSSO.getProvider({ email: 'a+b@x.io' }), 'GET', '/sso/eligible-employees', ''],
-  ['PASSWORD_RECOVERY_RECOVER', (c) => c.passwordRecovery.recover({ email: 'a@x.io' }), 'POST', '/password-recovery', { email: 'a@x.io' }],
-  ['PASSWORD_RECOVERY_RESET', (c) => c.passwordRecovery.reset({ password: 'Pw1!', token: 't' }), 'POST', '/password-recovery/reset', { password: 'Pw1!', token: 't' }],
-  ['PASSWORD_SIGN_UP_CREATE', (c) => c.passwordSignUp.create({ email: 'a@x.io', fullName: 'A B', password: 'Pw1!' }), 'POST', '/members', { email: 'a@x.io', fullName: 'A B', password: 'Pw1!' }],
-  ['SIGN_UP_SEND_VERIFICATION_CODE', (c) => c.signUpVerificationCode.send({ email: 'a@x.io' }), 'POST', '/sign-up/work-email/verification-codes', { email: 'a@x.io' }],
-  ['SIGN_UP_VALIDATE_VERIFICATION_CODE', (c) => c.signUpVerificationCode.validate({ email: 'a@x.io', code: '1' }), 'POST', '/sign-up/work-email/verification-codes/validate', { code: '1', email: 'a@x.io' }],
+  [
+    'PASSWORD_RECOVERY_RECOVER',
+    (c) => c.passwordRecovery.recover({ email: 'a@x.io' }),
+    'POST',
+    '/password-recovery',
+    { email: 'a@x.io' },
+  ],
+  [
+    'PASSWORD_RECOVERY_RESET',
+    (c) => c.passwordRecovery.reset({ password: 'Pw1!', token: 't' }),
+    'POST',
+    '/password-recovery/reset',
+    { password: 'Pw1!', token: 't' },
+  ],
+  [
+    'PASSWORD_SIGN_UP_CREATE',
+    (c) => c.passwordSignUp.create({ email: 'a@x.io', fullName: 'A B', password: 'Pw1!' }),
+    'POST',
+    '/members',
+    { email: 'a@x.io', fullName: 'A B', password: 'Pw1!' },
+  ],
+  [
+    'SIGN_UP_SEND_VERIFICATION_CODE',
+    (c) => c.signUpVerificationCode.send({ email: 'a@x.io' }),
+    'POST',
+    '/sign-up/work-email/verification-codes',
+    { email: 'a@x.io' },
+  ],
+  [
+    'SIGN_UP_VALIDATE_VERIFICATION_CODE',
+    (c) => c.signUpVerificationCode.validate({ email: 'a@x.io', code: '1' }),
+    'POST',
+    '/sign-up/work-email/verification-codes/validate',
+    { code: '1', email: 'a@x.io' },
+  ],
 ];
 
 const onlyRequest = () => {
@@ -286,16 +392,20 @@ describe('operations', () => {
 });
 
 describe('updateMemberLastLogin', () => {
-  it('records the signed-in member\'s last login', async () => {
+  it("records the signed-in member's last login", async () => {
     signInWithTokenExpiringAt(NOW_SECONDS + 3600);
     routeMember('m-7');
-    await expect(updateMemberLastLogin({ currentAuthenticatedUser: async () => userResult('m-7') })).resolves.toBeUndefined();
+    await expect(
+      updateMemberLastLogin({ currentAuthenticatedUser: async () => userResult('m-7') }),
+    ).resolves.toBeUndefined();
     expect(onlyRequest()).toMatchObject({ method: 'PUT', path: '/access-management/members/m-7/last-login' });
   });
 
   it('with nobody signed in sends nothing and logs nothing', async () => {
     const exception = jest.spyOn(logger, 'exception');
-    await updateMemberLastLogin({ currentAuthenticatedUser: async () => ({ success: false, error: notAuthenticated }) });
+    await updateMemberLastLogin({
+      currentAuthenticatedUser: async () => ({ success: false, error: notAuthenticated }),
+    });
     expect(server.requests).toHaveLength(0);
     expect(exception).not.toHaveBeenCalled();
   });
@@ -318,7 +428,9 @@ describe('updateMemberLastLogin', () => {
       body: { code: 'member-locked', message: 'body-secret for m-9@x.io', trace: ['body-secret'] },
     }));
 
-    await expect(updateMemberLastLogin({ currentAuthenticatedUser: async () => userResult('m-9') })).resolves.toBeUndefined();
+    await expect(
+      updateMemberLastLogin({ currentAuthenticatedUser: async () => userResult('m-9') }),
+    ).resolves.toBeUndefined();
 
     expect(exception).toHaveBeenCalledTimes(1);
     const [message, extra] = exception.mock.calls[0]!;

@@ -19,8 +19,11 @@ export type ClaimAccessRequest = { memberId?: string } & Record<string, unknown>
  * anything is sent: the path would name no member ("/members//…"), and it
  * would match none of the templates that carry the token.
  */
-const forMember = <T>(template: string, memberId: string | undefined, send: (path: string) => Promise<T>): Promise<T> =>
-  memberId ? send(buildUrl(template, { memberId })) : Promise.reject(MISSING_MEMBER_ID);
+const forMember = <T>(
+  template: string,
+  memberId: string | undefined,
+  send: (path: string) => Promise<T>,
+): Promise<T> => (memberId ? send(buildUrl(template, { memberId })) : Promise.reject(MISSING_MEMBER_ID));
 
 /** The client of the member access-management service. */
 export class AccessManagementApi extends ApiClient {

@@ -28,7 +28,9 @@ export const signUpVerificationCodeService = {
 
 export const memberAuthenticationService = {
   getMemberAccessType: async ({ memberId }: { memberId: string }) =>
-    memberAuthenticationGetMemberSchema.parse(await getAccessManagementApi().memberAuthentication.getMember({ memberId })),
+    memberAuthenticationGetMemberSchema.parse(
+      await getAccessManagementApi().memberAuthentication.getMember({ memberId }),
+    ),
   updateMemberLastLogin: ({ memberId }: { memberId: string }) =>
     getAccessManagementApi().memberAuthentication.lastLogin({ memberId }),
   updatePasswordProfile: (profile: PasswordProfileUpdate) =>

@@ -1,5 +1,5 @@
-import { logger } from '@/lib/logging';
 import type { AuthOperationResult, UserPayload } from '@/auth/identity';
+import { logger } from '@/lib/logging';
 
 import { memberAuthenticationService } from './services';
 
@@ -7,8 +7,7 @@ import { memberAuthenticationService } from './services';
 export const USER_NOT_AUTHENTICATED = 'The user is not authenticated';
 
 export const LAST_LOGIN_UPDATE_FAILED = '[Authentication - User Last Login] - failed to update member last login';
-export const CURRENT_USER_FAILED =
-  '[Authentication - User Last Login] - failed to retrieve current authenticated user';
+export const CURRENT_USER_FAILED = '[Authentication - User Last Login] - failed to retrieve current authenticated user';
 
 export type CurrentUserSource = {
   currentAuthenticatedUser(): Promise<AuthOperationResult<UserPayload>>;
