@@ -16,3 +16,20 @@ export const until = async (check: () => boolean, { timeoutMs = 10_000 }: { time
   while (!check() && realNow() < deadline) await settle();
   expect(check()).toBe(true);
 };
+
+/** Every timer left real when only the clock is faked: the loopback server and the stand-ins need real time. */
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/** Fakes the clock alone, at `now`: `Date` answers what `jest.setSystemTime` says, every timer runs for real. */
+export const fakeClockOnly = (now: number | Date) => jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });

@@ -5,6 +5,7 @@ import { Auth, parseAuthResult } from '@/auth/identity';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 
+import { fakeClockOnly } from '@test/async';
 import { type CognitoStandIn, startCognitoStandIn } from '@test/cognito-stand-in';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
@@ -42,19 +43,6 @@ const settle = async () => {
 
 // The last-login update runs only in the foreground; the preset's module holds a function here.
 Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
-
-const TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 beforeEach(() => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
@@ -120,7 +108,7 @@ it('shares one refresh among eight requests whose token has expired, and records
   const before = parseAuthResult(await Auth.currentSession());
   // The phone's clock (and the service's with it) runs on past the token's expiry as the identity client judges it.
   const later = (before?.idToken.expiration ?? 0) + FAST_BY_SECONDS + 5;
-  jest.useFakeTimers({ now: later * 1000, doNotFake: [...TIMERS] });
+  fakeClockOnly(later * 1000);
   standIn.operations.length = 0;
   rest.requests.length = 0;
 

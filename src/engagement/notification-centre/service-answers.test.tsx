@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { authSessionQueryKey } from '@/auth/session';
@@ -15,28 +13,8 @@ import { renderWebViewHost } from '@test/web-view-host';
 
 import { NotificationList } from './index';
 
-// The platform's modal sheet at its edge: its content exists only while presented.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const BottomSheetModal = ({
-    ref,
-    children,
-  }: {
-    ref?: ReactModule.Ref<unknown>;
-    children?: ReactModule.ReactNode;
-  }) => {
-    const [presented, setPresented] = React.useState(false);
-    React.useImperativeHandle(ref, () => ({ present: () => setPresented(true), dismiss: () => setPresented(false) }));
-    return presented ? <View testID="sheet">{children}</View> : null;
-  };
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }: { children: ReactModule.ReactNode }) => children,
-    BottomSheetView: View,
-    BottomSheetBackdrop: View,
-  };
-});
+// The platform's modal sheet at its edge.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@test/fakes/bottom-sheet'));
 
 /*
  * What the notification centre makes of answers of the service that are not

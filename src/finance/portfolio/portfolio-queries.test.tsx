@@ -7,6 +7,7 @@ import { accountConnectionQueryKey } from '@/finance/account-connections';
 import { netWorthData } from '@/finance/net-worth';
 import { ApiClientConfig } from '@/lib/api-client';
 
+import { fakeClockOnly } from '@test/async';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient } from '@test/render';
 
@@ -76,21 +77,7 @@ describe('freshness', () => {
 
   beforeEach(() => {
     // Only the clock is faked; the loopback server needs real timers.
-    jest.useFakeTimers({
-      now: start,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(start);
     server.route('GET /api/holdings/investments/summary', () => ({ body: { accounts: [{ accountId: 'acc-1' }] } }));
     server.route('GET /api/holdings/investments/accounts-return', () => ({
       body: { startDate: '2024-02-05', endDate: '2024-03-05', accountsReturn: [] },

@@ -9,6 +9,7 @@ import type * as SpendingModule from '@/finance/spending';
 import { ApiClientConfig, ApiRequestError, type RequestInterceptor } from '@/lib/api-client';
 import type * as ApiClientModule from '@/lib/api-client';
 
+import { fakeClockOnly } from '@test/async';
 import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from '@test/loopback-server';
 
 import { serializeQuery } from './index';
@@ -245,21 +246,7 @@ describe('portfolio service', () => {
   const now = new Date(2024, 2, 5, 14, 30);
 
   beforeEach(() => {
-    jest.useFakeTimers({
-      now,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(now);
     server.route('GET /api/holdings/investments/summary', () => ({ body: summaryReply }));
     server.route('GET /api/holdings/investments/holdings-return', () => ({ body: holdingsReply }));
   });

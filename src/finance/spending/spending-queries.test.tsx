@@ -6,7 +6,7 @@ import { accountConnectionQueryKey } from '@/finance/account-connections';
 import { ApiClientConfig } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 
-import { settle, until } from '@test/async';
+import { fakeClockOnly, settle, until } from '@test/async';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 import { createTestQueryClient } from '@test/render';
 
@@ -183,21 +183,7 @@ describe('useSettings', () => {
 
   it('is fresh for ten minutes and refetched when the account-connection head is invalidated', async () => {
     const start = new Date(2024, 2, 5, 12);
-    jest.useFakeTimers({
-      now: start,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(start);
     const queryClient = createTestQueryClient();
     const { result } = renderWithClient(() => spendingData.useSettings(), queryClient);
     await waitFor(() => expect(result.current).not.toBeNull());

@@ -4,6 +4,7 @@ import type { AuthOperationError, AuthOperationResult, AuthSessionInfo, UserPayl
 import { ApiClientConfig, ApiRequestError, REFUSED_ORIGIN } from '@/lib/api-client';
 import { logger } from '@/lib/logging';
 
+import { fakeClockOnly } from '@test/async';
 import { sentryFake } from '@test/fakes/sentry';
 import { type LoopbackServer, startLoopbackServer } from '@test/loopback-server';
 
@@ -81,21 +82,7 @@ beforeEach(() => {
   server.requests.length = 0;
   identity.session = null;
   // Only the clock is faked: the loopback server and the transport need real timers.
-  jest.useFakeTimers({
-    now: NOW_SECONDS * 1000 + 500,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(NOW_SECONDS * 1000 + 500);
   server.route('* /access-management/sso/eligible-employees', () => ({
     body: { provider: 'AcmeOkta', extra: 'dropped' },
   }));
